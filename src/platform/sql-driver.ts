@@ -1,0 +1,52 @@
+/**
+ * The contract between the transaction layer and a SQLite engine. A driver knows nothing of
+ * callbacks: it runs one batch of statements at a time, in order, inside one open transaction.
+ */
+
+export type SqlValue = string | number | null;
+export type SqlRow = Readonly<Record<string, unknown>>;
+
+export interface SqlStatement {
+  readonly sql: string;
+  readonly params: readonly SqlValue[];
+}
+
+export interface StatementResult {
+  readonly rows: readonly SqlRow[];
+  readonly rowsAffected: number;
+  /** The key of the row an INSERT added; absent for every other statement. */
+  readonly insertId?: number;
+}
+
+export interface SqlError {
+  readonly code: number;
+  readonly message: string;
+}
+
+/**
+ * One round trip to the engine. `begin` opens the transaction before the statements run.
+ * `commit` asks for COMMIT after the statements, and is honoured only when all of them
+ * succeeded. `rollback` ends the transaction without changes and is sent alone.
+ */
+export interface Batch {
+  readonly begin?: boolean;
+  readonly statements: readonly SqlStatement[];
+  readonly commit?: boolean;
+  readonly rollback?: boolean;
+}
+
+/**
+ * `results` holds one entry per statement that succeeded, from the first on. When a
+ * statement fails, the engine stops there: `failure.index` is its position and the
+ * transaction stays open. A failed BEGIN has index -1, a failed COMMIT the index
+ * `statements.length`; a failed ROLLBACK is reported the same way as a failed COMMIT.
+ */
+export interface BatchResult {
+  readonly results: readonly StatementResult[];
+  readonly failure?: { readonly index: number; readonly error: SqlError };
+  readonly committed: boolean;
+}
+
+export interface SqlDriver {
+  run(batch: Batch): Promise<BatchResult>;
+}

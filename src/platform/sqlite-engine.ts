@@ -1,0 +1,64 @@
+import type { Sqlite3Static, Database as WasmDatabase } from '@sqlite.org/sqlite-wasm';
+import type { Batch, BatchResult, SqlError, SqlRow, SqlStatement, StatementResult } from './sql-driver';
+
+/**
+ * Runs batches on an sqlite-wasm oo1 database. The same code serves the browser's worker
+ * and the in-process engine of the tests, so both behave alike.
+ */
+export function runBatchOnWasm(sqlite3: Sqlite3Static, db: WasmDatabase, batch: Batch): BatchResult {
+  if (batch.rollback) {
+    const error = execControl(db, 'ROLLBACK');
+    return error ? { results: [], failure: { index: 0, error }, committed: false } : { results: [], committed: false };
+  }
+  if (batch.begin) {
+    const error = execControl(db, 'BEGIN');
+    if (error) return { results: [], failure: { index: -1, error }, committed: false };
+  }
+  const results: StatementResult[] = [];
+  for (const [index, statement] of batch.statements.entries()) {
+    try {
+      results.push(runStatement(sqlite3, db, statement));
+    } catch (caught) {
+      return { results, failure: { index, error: toSqlError(caught) }, committed: false };
+    }
+  }
+  if (!batch.commit) return { results, committed: false };
+  const error = execControl(db, 'COMMIT');
+  return error ? { results, failure: { index: batch.statements.length, error }, committed: false } : { results, committed: true };
+}
+
+const insertStatement = /^\s*(insert|replace)\b/i;
+
+function runStatement(sqlite3: Sqlite3Static, db: WasmDatabase, statement: SqlStatement): StatementResult {
+  const prepared = db.prepare(statement.sql);
+  try {
+    if (statement.params.length > 0) prepared.bind([...statement.params]);
+    const rows: SqlRow[] = [];
+    while (prepared.step()) rows.push({ ...prepared.get({}) });
+    const readOnly = sqlite3.capi.sqlite3_stmt_readonly(prepared) !== 0;
+    const rowsAffected = readOnly ? 0 : db.changes();
+    if (rowsAffected > 0 && insertStatement.test(statement.sql)) {
+      return { rows, rowsAffected, insertId: Number(sqlite3.capi.sqlite3_last_insert_rowid(db)) };
+    }
+    return { rows, rowsAffected };
+  } finally {
+    prepared.finalize();
+  }
+}
+
+function execControl(db: WasmDatabase, sql: string): SqlError | undefined {
+  try {
+    db.exec(sql);
+    return undefined;
+  } catch (caught) {
+    return toSqlError(caught);
+  }
+}
+
+export function toSqlError(caught: unknown): SqlError {
+  if (caught instanceof Error) {
+    const code = (caught as { resultCode?: unknown }).resultCode;
+    return { code: typeof code === 'number' ? code : 0, message: caught.message };
+  }
+  return { code: 0, message: String(caught) };
+}

@@ -1,0 +1,11 @@
+import type { Batch } from './sql-driver';
+
+/** Messages between the page and the database worker. */
+export type WorkerRequest =
+  | { readonly id: number; readonly kind: 'open'; readonly file: string }
+  | { readonly id: number; readonly kind: 'run'; readonly batch: Batch }
+  | { readonly id: number; readonly kind: 'release' };
+
+export type WorkerReply =
+  | { readonly id: number; readonly ok: true; readonly value: unknown }
+  | { readonly id: number; readonly ok: false; readonly error: { readonly name: string; readonly message: string } };

@@ -1,0 +1,49 @@
+import type Framework7 from 'framework7/lite';
+import type { Dictionary } from '../locale/types';
+import type { Database } from '../store/transactions';
+
+/**
+ * The app's shared state: everything that lives in memory for one run and starts afresh at
+ * every start. What must last is in the database or the preferences store.
+ */
+export interface SharedState {
+  myApp: Framework7 | null;
+  MyAppName: string;
+  db: Database | null;
+  /** The players of the current match, as the home header last loaded them; null until then. */
+  global_current_playerid_1: number | null;
+  global_current_playerid_2: number | null;
+  /** Games recorded since start-up or since the last rating prompt: 0, 1 or 2. */
+  gameResultCount: number;
+  /** True while the next return to the app must show no advertisement. */
+  interstitial_was_shown: boolean;
+  /** The active dictionary; null until the language check has chosen one. */
+  currentLocale: Dictionary | null;
+}
+
+export const state: SharedState = {
+  myApp: null,
+  MyAppName: 'Quillora',
+  db: null,
+  global_current_playerid_1: null,
+  global_current_playerid_2: null,
+  gameResultCount: 0,
+  interstitial_was_shown: false,
+  currentLocale: null,
+};
+
+export function database(): Database {
+  if (!state.db) throw new Error('the database is used before start-up opened it');
+  return state.db;
+}
+
+export function framework(): Framework7 {
+  if (!state.myApp) throw new Error('the screen framework is used before start-up created it');
+  return state.myApp;
+}
+
+/** The active dictionary. Start-up chooses one before any screen draws text. */
+export function dictionary(): Dictionary {
+  if (!state.currentLocale) throw new Error('a text is drawn before the language was chosen');
+  return state.currentLocale;
+}

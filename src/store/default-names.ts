@@ -1,0 +1,47 @@
+/**
+ * The names of the two players seeded on first use, by language code: a pair of genuine
+ * first names of that language, player 1 first.
+ */
+export const defaultNames: Readonly<Record<string, readonly [string, string]>> = {
+  en: ['Jack', 'Emma'],
+  es: ['Andrés', 'Lucía'],
+  it: ['Marco', 'Giulia'],
+  fr: ['Louis', 'Camille'],
+  de: ['Hans', 'Greta'],
+  ru: ['Dmitri', 'Olga'],
+  pl: ['Jan', 'Zofia'],
+  nl: ['Luuk', 'Sanne'],
+  ja: ['Haruto', 'Yui'],
+  ro: ['Andrei', 'Ioana'],
+  id: ['Budi', 'Sari'],
+  da: ['Mads', 'Freja'],
+  ko: ['Min-jun', 'Ji-yoon'],
+  bg: ['Georgi', 'Elena'],
+  fi: ['Mikko', 'Aino'],
+  th: ['Somchai', 'Malee'],
+  sk: ['Peter', 'Zuzana'],
+  hu: ['Bálint', 'Zsófia'],
+  no: ['Ola', 'Ingrid'],
+  tr: ['Mehmet', 'Ayşe'],
+  is: ['Jón', 'Guðrún'],
+  ar: ['Omar', 'Layla'],
+  el: ['Nikos', 'Maria'],
+  hr: ['Ivan', 'Marija'],
+  zh: ['Wei', 'Li Na'],
+};
+
+/** The seeded players' colours: a red and a near-black piece. */
+export const defaultColors = ['#c8414b', '#2f3640'] as const;
+
+/**
+ * The pair for the active language; without an entry (or before a language is chosen), the
+ * pair of the phone's language, else the English one.
+ */
+export function defaultPair(activeLanguage: string | undefined, phoneLanguage: string | undefined): readonly [string, string] {
+  const candidates = [activeLanguage, phoneLanguage?.slice(0, 2), 'en'];
+  for (const code of candidates) {
+    const pair = code === undefined ? undefined : defaultNames[code];
+    if (pair) return pair;
+  }
+  return ['Player 1', 'Player 2'];
+}

@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { openInProcessDatabase } from '../platform/database.node';
+import type { SqlDriver } from '../platform/sql-driver';
+import { layerScenarios } from './layer-scenarios';
+import { openTransactionLayer } from './transactions';
+
+const drivers: [string, () => Promise<SqlDriver>][] = [['in-process sqlite-wasm', async () => (await openInProcessDatabase()).driver]];
+
+describe.each(drivers)('transaction layer on the %s driver', (_name, open) => {
+  it.each(layerScenarios.map((scenario, index) => [scenario.name, scenario, index] as const))('%s', async (_title, scenario, index) => {
+    await scenario.run(await open(), `scenario_${index}`);
+  });
+});
+
+describe('transaction layer without a database', () => {
+  it('fails every transaction, in order, through its error callback', async () => {
+    const db = openTransactionLayer(Promise.reject(new Error('no storage')));
+    const messages = await Promise.all(
+      [1, 2].map(
+        (n) =>
+          new Promise<string>((resolve) =>
+            db.transaction(
+              () => undefined,
+              (error) => resolve(`${n}: ${error.message}`),
+            ),
+          ),
+      ),
+    );
+    expect(messages).toEqual(['1: database unavailable: no storage', '2: database unavailable: no storage']);
+  });
+});

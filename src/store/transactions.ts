@@ -1,0 +1,235 @@
+import type { Batch, BatchResult, SqlDriver, SqlError, SqlRow, SqlStatement, SqlValue, StatementResult } from '../platform/sql-driver';
+
+/**
+ * The app's one data-access layer, shaped like the asynchronous SQL databases that phone
+ * web views used to offer:
+ *
+ * - transactions run one after another, in the order they were started, each as
+ *   BEGIN … COMMIT; the transaction callback runs when its turn comes;
+ * - statements queued from the transaction callback or from a statement's callbacks run in
+ *   that same transaction, in queue order; statements queued in one tick reach the engine
+ *   in one batch;
+ * - a failing statement whose error callback returns anything but `false` (or that has no
+ *   error callback), and any exception thrown by a callback, roll the whole transaction back:
+ *   no further statement runs and the transaction's error callback gets the error;
+ * - the transaction's success callback runs only after COMMIT has succeeded.
+ */
+
+export interface ResultRows {
+  readonly length: number;
+  item(index: number): SqlRow;
+}
+
+export interface ResultSet {
+  readonly rows: ResultRows;
+  readonly rowsAffected: number;
+  /** The key of the inserted row; reading it on a result without one throws, as WebSQL does. */
+  readonly insertId: number;
+  /** A plain copy for diagnostic lines. */
+  toJSON(): unknown;
+}
+
+export type StatementCallback = (tx: Transaction, result: ResultSet) => void;
+/** Return `false` to carry on with the transaction; anything else rolls it back. */
+export type StatementErrorCallback = (tx: Transaction, error: SqlError) => boolean | undefined;
+
+export interface Transaction {
+  executeSql(sql: string, params?: readonly SqlValue[], onResult?: StatementCallback | null, onError?: StatementErrorCallback | null): void;
+}
+
+export type TransactionCallback = (tx: Transaction) => void;
+export type TransactionErrorCallback = (error: SqlError) => void;
+export type TransactionSuccessCallback = () => void;
+
+export interface Database {
+  transaction(
+    callback: TransactionCallback,
+    onError?: TransactionErrorCallback | null,
+    onSuccess?: TransactionSuccessCallback | null,
+  ): void;
+}
+
+interface QueuedStatement extends SqlStatement {
+  readonly onResult: StatementCallback | null;
+  readonly onError: StatementErrorCallback | null;
+}
+
+interface PendingTransaction {
+  readonly callback: TransactionCallback;
+  readonly onError: TransactionErrorCallback | null;
+  readonly onSuccess: TransactionSuccessCallback | null;
+}
+
+/** Thrown out of a callback's turn to end the transaction with a rollback. */
+interface Abort {
+  readonly error: SqlError;
+}
+
+/**
+ * Builds the layer over a driver that may still be opening. Until the driver is there,
+ * transactions wait in order; if it never comes, each fails through its error callback.
+ */
+export function openTransactionLayer(driver: Promise<SqlDriver>): Database {
+  const pending: PendingTransaction[] = [];
+  let running = false;
+
+  async function drain(): Promise<void> {
+    running = true;
+    for (let next = pending.shift(); next; next = pending.shift()) {
+      const engine = await driver.catch((reason: unknown) => reason);
+      if (isDriver(engine)) await runTransaction(engine, next);
+      else finishWithError(next, unavailableError(engine));
+    }
+    running = false;
+  }
+
+  return {
+    transaction(callback, onError, onSuccess) {
+      pending.push({ callback, onError: onError ?? null, onSuccess: onSuccess ?? null });
+      if (!running) void drain();
+    },
+  };
+}
+
+function isDriver(value: unknown): value is SqlDriver {
+  return typeof value === 'object' && value !== null && typeof (value as SqlDriver).run === 'function';
+}
+
+function unavailableError(reason: unknown): SqlError {
+  const message = reason instanceof Error ? reason.message : String(reason);
+  return { code: 0, message: `database unavailable: ${message}` };
+}
+
+async function runTransaction(driver: SqlDriver, pendingTx: PendingTransaction): Promise<void> {
+  const queue: QueuedStatement[] = [];
+  const tx: Transaction = {
+    executeSql(sql, params = [], onResult = null, onError = null) {
+      queue.push({ sql, params: params.map((value) => value ?? null), onResult, onError });
+    },
+  };
+
+  let begun = false;
+  const abort = async (error: SqlError): Promise<void> => {
+    if (begun) await driver.run({ statements: [], rollback: true }).catch(() => undefined);
+    finishWithError(pendingTx, error);
+  };
+
+  const started = guard(() => pendingTx.callback(tx));
+  if (started) return abort(started.error);
+
+  for (;;) {
+    const batch = takeBatch(queue, !begun);
+    const outcome = await runSafely(driver, batch.statements, batch.request);
+    begun = true;
+    if (outcome.failure?.index === -1) return finishWithError(pendingTx, outcome.failure.error);
+
+    const aborted = deliverResults(tx, batch.statements, outcome);
+    if (aborted) return abort(aborted.error);
+
+    const failure = outcome.failure;
+    if (failure && failure.index < batch.statements.length) {
+      queue.unshift(...batch.statements.slice(failure.index + 1));
+      const failedStatement = batch.statements[failure.index];
+      const handled = failedStatement ? continuesAfter(tx, failedStatement, failure.error) : undefined;
+      if (handled) return abort(handled.error);
+      continue;
+    }
+    if (failure) return abort(failure.error);
+    if (outcome.committed) return finishWithSuccess(pendingTx);
+    if (queue.length === 0) {
+      const end = await runSafely(driver, [], { statements: [], commit: true });
+      if (end.failure) return abort(end.failure.error);
+      return finishWithSuccess(pendingTx);
+    }
+  }
+}
+
+/**
+ * Takes everything queued so far. COMMIT rides along when no statement of the batch has a
+ * success callback, since then nothing can queue further statements unless one fails.
+ */
+function takeBatch(queue: QueuedStatement[], begin: boolean): { statements: QueuedStatement[]; request: Batch } {
+  const statements = queue.splice(0, queue.length);
+  const commit = statements.every((statement) => statement.onResult === null);
+  return { statements, request: { begin, statements: statements.map(({ sql, params }) => ({ sql, params })), commit } };
+}
+
+async function runSafely(driver: SqlDriver, statements: readonly QueuedStatement[], request: Batch): Promise<BatchResult> {
+  try {
+    return await driver.run(request);
+  } catch (caught) {
+    const message = caught instanceof Error ? caught.message : String(caught);
+    const index = request.begin ? -1 : statements.length;
+    return { results: [], failure: { index, error: { code: 0, message } }, committed: false };
+  }
+}
+
+function deliverResults(tx: Transaction, statements: readonly QueuedStatement[], outcome: BatchResult): Abort | undefined {
+  for (const [index, result] of outcome.results.entries()) {
+    const onResult = statements[index]?.onResult;
+    if (!onResult) continue;
+    const aborted = guard(() => onResult(tx, toResultSet(result)));
+    if (aborted) return aborted;
+  }
+  return undefined;
+}
+
+function continuesAfter(tx: Transaction, statement: QueuedStatement, error: SqlError): Abort | undefined {
+  const onError = statement.onError;
+  if (!onError) return { error };
+  let verdict: boolean | undefined;
+  const aborted = guard(() => {
+    verdict = onError(tx, error);
+  });
+  if (aborted) return aborted;
+  return verdict === false ? undefined : { error };
+}
+
+function guard(run: () => void): Abort | undefined {
+  try {
+    run();
+    return undefined;
+  } catch (caught) {
+    const message = caught instanceof Error ? caught.message : String(caught);
+    return { error: { code: 0, message: `callback failed: ${message}` } };
+  }
+}
+
+function finishWithError(pendingTx: PendingTransaction, error: SqlError): void {
+  const onError = pendingTx.onError;
+  if (onError) reportFailures(() => onError(error));
+}
+
+function finishWithSuccess(pendingTx: PendingTransaction): void {
+  const onSuccess = pendingTx.onSuccess;
+  if (onSuccess) reportFailures(onSuccess);
+}
+
+/** The transaction is over: a failing completion callback can only be reported. */
+function reportFailures(run: () => void): void {
+  try {
+    run();
+  } catch (caught) {
+    console.error(caught);
+  }
+}
+
+function toResultSet(result: StatementResult): ResultSet {
+  const { rows, rowsAffected, insertId } = result;
+  return {
+    rows: {
+      length: rows.length,
+      item(index) {
+        const row = rows[index];
+        if (!row) throw new RangeError(`no row ${index}`);
+        return row;
+      },
+    },
+    rowsAffected,
+    get insertId(): number {
+      if (insertId === undefined) throw new Error('the statement inserted no row');
+      return insertId;
+    },
+    toJSON: () => ({ rows, rowsAffected, ...(insertId === undefined ? {} : { insertId }) }),
+  };
+}

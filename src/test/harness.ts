@@ -1,0 +1,58 @@
+import { locales } from '../locale/jw-locate';
+import type { LanguageCode } from '../locale/types';
+import { createFakeServices, type FakeOptions, type FakeServices } from '../platform/fake';
+import { installServices } from '../platform/services';
+import type { SqlRow } from '../platform/sql-driver';
+import { state } from '../shell/state';
+import { createDatabaseandTables } from '../store/schema';
+
+export interface Harness {
+  readonly fake: FakeServices;
+  /** Rows of a query, run after every transaction queued so far. */
+  rows(sql: string, params?: readonly (string | number)[]): Promise<SqlRow[]>;
+  /** Runs statements in one transaction, after everything queued so far. */
+  exec(...statements: string[]): Promise<void>;
+}
+
+/** A fresh run of the app's store on a fake device: shared state reset, database set up. */
+export async function startStore(options: FakeOptions & { readonly lang?: LanguageCode } = {}): Promise<Harness> {
+  const fake = await createFakeServices(options);
+  installServices(fake);
+  Object.assign(state, {
+    myApp: null,
+    db: null,
+    global_current_playerid_1: null,
+    global_current_playerid_2: null,
+    gameResultCount: 0,
+    interstitial_was_shown: false,
+    currentLocale: options.lang ? locales[options.lang] : null,
+  });
+  createDatabaseandTables();
+  return { fake, rows, exec };
+}
+
+export function rows(sql: string, params: readonly (string | number)[] = []): Promise<SqlRow[]> {
+  return new Promise((resolve, reject) => {
+    let found: SqlRow[] = [];
+    state.db?.transaction(
+      (tx) =>
+        tx.executeSql(sql, params, (_tx, result) => {
+          found = Array.from({ length: result.rows.length }, (_, i) => ({ ...result.rows.item(i) }));
+        }),
+      (error) => reject(new Error(error.message)),
+      () => resolve(found),
+    );
+  });
+}
+
+export function exec(...statements: string[]): Promise<void> {
+  return new Promise((resolve, reject) => {
+    state.db?.transaction(
+      (tx) => {
+        for (const sql of statements) tx.executeSql(sql);
+      },
+      (error) => reject(new Error(error.message)),
+      resolve,
+    );
+  });
+}
