@@ -125,3 +125,8 @@ export const appTexts: Readonly<Record<LanguageCode, AppTexts>> = {
 export function isLanguageCode(code: string): code is LanguageCode {
   return Object.hasOwn(locales, code);
 }
+
+/** The app texts of a dictionary's language. */
+export function appTextsFor(lang: string): AppTexts {
+  return isLanguageCode(lang) ? appTexts[lang] : appTexts.en;
+}

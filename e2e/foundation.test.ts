@@ -1,0 +1,53 @@
+import { expect, openApp, test } from './fixtures';
+
+test.describe('start-up and the database', () => {
+  test('a fresh start shows the two seeded players and an empty match', async ({ page, consoleErrors }) => {
+    await openApp(page);
+    await expect(page.locator('#header_player1')).toHaveText('Jack');
+    await expect(page.locator('#header_player2')).toHaveText('Emma');
+    await expect(page.locator('#mytable tbody tr')).toHaveCount(1);
+    await expect(page.locator('#total_player1')).toHaveText('0');
+    await expect(page.locator('#splash')).toHaveCount(0, { timeout: 5000 });
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('games survive a reload and a browser restart', async ({ page, session, consoleErrors }) => {
+    await openApp(page);
+    await page.locator('#win_player1').click();
+    await expect(page.locator('#total_player1')).toHaveText('1');
+    await page.locator('#win_player2').click();
+    await expect(page.locator('#total_player2')).toHaveText('1');
+    await page.reload();
+    await expect(page.locator('#mytable tbody tr')).toHaveCount(2);
+    const reopened = await session.restart();
+    await openApp(reopened);
+    await expect(reopened.locator('#mytable tbody tr')).toHaveCount(2);
+    await expect(reopened.locator('#total_player1')).toHaveText('1');
+    await expect(reopened.locator('#total_player2')).toHaveText('1');
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('a second window waits, writes nothing, and can take the database over', async ({ page, session }) => {
+    await openApp(page);
+    await page.locator('#win_player1').click();
+    await expect(page.locator('#total_player1')).toHaveText('1');
+
+    const second = await session.context.newPage();
+    await second.goto('/');
+    await expect(second.locator('#notice')).toBeVisible();
+    await expect(second.locator('#notice_text')).toHaveText('Quillora is open in another window.');
+    await expect(second.locator('#header_player1')).toBeEmpty();
+
+    await second.locator('#notice_action').click();
+    await expect(second.locator('#notice')).toBeHidden();
+    await expect(second.locator('#total_player1')).toHaveText('1');
+    await expect(page.locator('#notice_text')).toHaveText('Quillora is now in use in another window.');
+
+    await second.locator('#win_player2').click();
+    await expect(second.locator('#total_player2')).toHaveText('1');
+    await page.locator('#notice_action').click();
+    await expect(page.locator('#notice')).toBeHidden();
+    await expect(page.locator('#total_player2')).toHaveText('1');
+    await expect(second.locator('#notice')).toBeVisible();
+  });
+});

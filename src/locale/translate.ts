@@ -1,0 +1,52 @@
+import { state } from '../shell/state';
+import type { DictionaryKey } from './types';
+
+type Treatment = (text: string, lang: string) => string;
+
+const unchanged: Treatment = (text) => text;
+/** The default Unicode mapping, the same whatever the language. */
+const capitals: Treatment = (text) => text.toUpperCase();
+/** The home total reads as a caption in capitals, with the language's own rules (Greek drops accents, Turkish dots its i). */
+const localeCapitals: Treatment = (text, lang) => text.toLocaleUpperCase(lang);
+
+const pageLabels: Readonly<Record<string, readonly (readonly [DictionaryKey, Treatment])[]>> = {
+  home: [
+    ['w_clear', unchanged],
+    ['w_total', localeCapitals],
+    ['w_win', unchanged],
+  ],
+  players: [
+    ['w_currentplayers', capitals],
+    ['w_player1', capitals],
+    ['w_player2', capitals],
+    ['w_manageplayers', capitals],
+    ['w_players', capitals],
+  ],
+  ranking: [
+    ['w_player', unchanged],
+    ['w_wins', unchanged],
+    ['w_loses', unchanged],
+    ['w_clearleaderboard', unchanged],
+  ],
+  about: [
+    ['w_writereview', unchanged],
+    ['w_feedback', unchanged],
+    ['w_website', unchanged],
+    ['w_changelanguage', unchanged],
+  ],
+};
+
+/**
+ * Sets the fixed labels of one page from the active dictionary: every element in the
+ * document whose class is the label's key gets the text. A page name it does not know
+ * changes nothing; calling it again changes nothing more.
+ */
+export function JWTranslate(page: string): void {
+  const dictionary = state.currentLocale;
+  const labels = Object.hasOwn(pageLabels, page) ? pageLabels[page] : undefined;
+  if (!dictionary || !labels) return;
+  for (const [key, treatment] of labels) {
+    const text = treatment(dictionary[key], dictionary.lang);
+    for (const element of document.getElementsByClassName(key)) element.textContent = text;
+  }
+}

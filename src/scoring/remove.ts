@@ -1,0 +1,52 @@
+import { showInterstitial } from '../outreach/advertising';
+import { errorHandler } from '../shell/db-callbacks';
+import { confirmDialog } from '../shell/dialogs';
+import { database, dictionary } from '../shell/state';
+import { updateScoreTable } from './score-table';
+
+/**
+ * Asks, then removes one game of the current match. The players' all-time counters keep it.
+ */
+export function deleteScore(key: number): void {
+  const texts = dictionary();
+  confirmDialog({
+    title: texts.w_appname,
+    text: texts.w_suredeletegame,
+    dismiss: texts.w_cancel,
+    confirm: texts.w_confirmdelete.toUpperCase(),
+    onConfirm: () =>
+      database().transaction((tx) => {
+        tx.executeSql('DELETE FROM KORVENdisplayscores WHERE current_scoreid = ?', [key], () => updateScoreTable(), errorHandler);
+      }),
+  });
+}
+
+/**
+ * Removes every game of the current match. Asked through the home screen, it confirms first
+ * and offers the full-screen advertisement afterwards; a new pair of players clears without
+ * asking and shows none.
+ */
+export function clearAllScores(ask: boolean): void {
+  if (!ask) {
+    removeAllGames(updateScoreTable);
+    return;
+  }
+  const texts = dictionary();
+  confirmDialog({
+    title: texts.w_clearscores,
+    text: texts.w_sureclearresults,
+    dismiss: texts.w_cancel,
+    confirm: texts.w_ok,
+    onConfirm: () =>
+      removeAllGames(() => {
+        updateScoreTable();
+        showInterstitial();
+      }),
+  });
+}
+
+function removeAllGames(then: () => void): void {
+  database().transaction((tx) => {
+    tx.executeSql('DELETE FROM KORVENdisplayscores', [], () => then(), errorHandler);
+  });
+}

@@ -1,0 +1,146 @@
+import { services } from '../platform/services';
+import type { SqlRow } from '../platform/sql-driver';
+import { getContrastTextColor } from '../players/colors';
+import { errorHandler } from '../shell/db-callbacks';
+import { database, dictionary, state } from '../shell/state';
+import { type CurrentMatch, getCurrentPlayers } from '../store/current-match';
+
+/** Shown for a player, or a game's side, without a colour. */
+export const fallbackColor = '#8a8a8a';
+
+const scoreQuery = `SELECT s.current_scoreid AS scoreid, s.scoreplayer_1 AS mark1, s.scoreplayer_2 AS mark2,
+  p1.player_color AS color1, p2.player_color AS color2
+  FROM KORVENdisplayscores s
+  LEFT JOIN KORVENplayers p1 ON p1.player_id = s.scoreplayerid_1
+  LEFT JOIN KORVENplayers p2 ON p2.player_id = s.scoreplayerid_2
+  ORDER BY s.current_scoreid DESC`;
+
+/**
+ * Refreshes the home header from the current match, loads the two players into the shared
+ * state for recording, and rebuilds the score table. Returns at once.
+ */
+export function updateMainValues(): void {
+  const header = document.querySelector<HTMLElement>('.match-header');
+  if (header) header.style.visibility = 'visible';
+  getCurrentPlayers(showMatch);
+  updateScoreTable();
+}
+
+function showMatch(match: CurrentMatch | null): void {
+  if (!match) {
+    services().log.write('Quillora has no current match to show');
+    return;
+  }
+  state.global_current_playerid_1 = match.player1.id;
+  state.global_current_playerid_2 = match.player2.id;
+  paintHeaderBox('header_player1', match.player1.name, match.player1.color);
+  paintHeaderBox('header_player2', match.player2.name, match.player2.color);
+}
+
+function paintHeaderBox(id: string, name: string, color: string): void {
+  const box = document.getElementById(id);
+  if (!box) return;
+  const background = color || fallbackColor;
+  box.textContent = name;
+  box.style.backgroundColor = background;
+  box.style.color = getContrastTextColor(background);
+}
+
+/**
+ * Rebuilds the score table and totals from the database. The new body is built off-screen
+ * and swapped in at once, so overlapping refreshes never mix rows: the last answer wins.
+ */
+export function updateScoreTable(): void {
+  database().transaction((tx) => {
+    tx.executeSql(
+      scoreQuery,
+      [],
+      (_tx, result) => showScores(Array.from({ length: result.rows.length }, (_, i) => result.rows.item(i))),
+      errorHandler,
+    );
+  });
+}
+
+function showScores(rows: readonly SqlRow[]): void {
+  const table = document.getElementById('mytable');
+  const oldBody = table?.querySelector('tbody');
+  if (!table || !oldBody) return;
+  const gameWord = dictionary().w_game;
+  const body = document.createElement('tbody');
+  let total1 = 0;
+  let total2 = 0;
+  rows.forEach((row, position) => {
+    const mark1 = markOf(row.mark1);
+    const mark2 = markOf(row.mark2);
+    total1 += mark1;
+    total2 += mark2;
+    body.append(
+      gameRow(`${gameWord} ${rows.length - position}`, [mark1, colorOf(row.color1)], [mark2, colorOf(row.color2)], Number(row.scoreid)),
+    );
+  });
+  if (rows.length === 0) body.append(gameRow(`${gameWord} 1`, [0, null], [0, null], null));
+  oldBody.replaceWith(body);
+  setText('total_player1', String(total1));
+  setText('total_player2', String(total2));
+}
+
+function markOf(value: unknown): number {
+  const mark = Number.parseInt(String(value ?? ''), 10);
+  return Number.isNaN(mark) ? 0 : mark;
+}
+
+function colorOf(value: unknown): string {
+  return typeof value === 'string' && value !== '' ? value : fallbackColor;
+}
+
+/** One row: label, two marks with their dots (none on the placeholder), and the delete control. */
+function gameRow(
+  label: string,
+  side1: readonly [number, string | null],
+  side2: readonly [number, string | null],
+  key: number | null,
+): HTMLTableRowElement {
+  const row = document.createElement('tr');
+  row.append(cell('colpartida', label), markCell(side1), markCell(side2), deleteCell(key));
+  return row;
+}
+
+function cell(className: string, text?: string): HTMLTableCellElement {
+  const td = document.createElement('td');
+  td.className = className;
+  if (text !== undefined) td.textContent = text;
+  return td;
+}
+
+function markCell([mark, color]: readonly [number, string | null]): HTMLTableCellElement {
+  const td = cell('colnumb1');
+  if (color !== null) {
+    const dot = document.createElement('span');
+    dot.className = 'po-status-circle';
+    dot.style.backgroundColor = color;
+    td.append(dot);
+  }
+  td.append(String(mark));
+  return td;
+}
+
+function deleteCell(key: number | null): HTMLTableCellElement {
+  const td = cell('coldel');
+  const link = document.createElement('a');
+  link.className = 'delete';
+  link.href = '#';
+  link.setAttribute('role', 'button');
+  if (key !== null) link.dataset.scoreid = String(key);
+  const icon = document.createElement('i');
+  icon.className = 'material-icons';
+  icon.setAttribute('aria-hidden', 'true');
+  icon.textContent = 'cancel';
+  link.append(icon);
+  td.append(link);
+  return td;
+}
+
+function setText(id: string, text: string): void {
+  const element = document.getElementById(id);
+  if (element) element.textContent = text;
+}

@@ -1,0 +1,34 @@
+import { escapeHtml } from './escape';
+import { dictionary, framework } from './state';
+
+/**
+ * The app's dialogs, on Framework7. Every text is escaped here, so callers pass plain text,
+ * player names included. The dismiss button comes first, in a colour of its own; the
+ * confirming one second, in bold. A tap on either closes the dialog.
+ */
+export function alertDialog(message: string): void {
+  framework().dialog.alert(escapeHtml(message), escapeHtml(dictionary().w_appname));
+}
+
+export interface ConfirmOptions {
+  readonly title: string;
+  readonly text: string;
+  readonly dismiss: string;
+  readonly confirm: string;
+  readonly onConfirm: () => void;
+}
+
+export const dismissColor = 'gray';
+
+export function confirmDialog(options: ConfirmOptions): void {
+  framework()
+    .dialog.create({
+      title: escapeHtml(options.title),
+      text: escapeHtml(options.text),
+      buttons: [
+        { text: escapeHtml(options.dismiss), color: dismissColor },
+        { text: escapeHtml(options.confirm), strong: true, cssClass: 'dialog-button-bold', onClick: options.onConfirm },
+      ],
+    })
+    .open();
+}

@@ -1,0 +1,127 @@
+import ColorPicker from 'framework7/components/color-picker';
+import Dialog from 'framework7/components/dialog';
+import Picker from 'framework7/components/picker';
+import Popover from 'framework7/components/popover';
+import Sheet from 'framework7/components/sheet';
+import Framework7 from 'framework7/lite';
+import { setUpRankingPage } from '../leaderboard/leaderboard';
+import { checkLanguage } from '../locale/language';
+import { setUpAboutPage } from '../locale/picker';
+import { JWTranslate } from '../locale/translate';
+import {
+  bannerHide,
+  bannerShow,
+  createAd,
+  registerConsentAndReload,
+  registerReturnHandling,
+  requestAd,
+  startAdvertising,
+} from '../outreach/advertising';
+import { services } from '../platform/services';
+import { setUpPlayersPage } from '../players/players-screen';
+import { showFireworks } from '../scoring/celebration';
+import { saveGameResult } from '../scoring/record';
+import { clearAllScores, deleteScore } from '../scoring/remove';
+import { updateMainValues } from '../scoring/score-table';
+import { createDatabaseandTables } from '../store/schema';
+import { routes } from './routes';
+import { framework, state } from './state';
+
+Framework7.use([Dialog, Popover, Sheet, Picker, ColorPicker]);
+
+export const statusBarColor = '#185a4a';
+export const splashMs = 2000;
+
+/** Runs once, when the page has loaded: everything else waits for the platform. */
+export function onBodyLoad(): void {
+  services().lifecycle.onReady(onDeviceReady);
+}
+
+/** The start-up sequence, in one pass; what it starts completes later, in callbacks. */
+export function onDeviceReady(): void {
+  const { lifecycle, statusBar, keyboard, splashScreen, keepAwake } = services();
+  state.myApp = new Framework7({
+    el: '#app',
+    name: state.MyAppName,
+    theme: 'md',
+    routes,
+    init: false,
+    touch: { tapHold: true, tapHoldDelay: 750 },
+    navbar: { hideOnPageScroll: false, mdCenterTitle: true },
+    swipeout: { noFollow: true, removeElements: true },
+    view: { browserHistory: true, browserHistorySeparator: '#', browserHistoryInitialMatch: false },
+  });
+  state.interstitial_was_shown = false;
+  state.myApp.init();
+  state.global_current_playerid_1 = null;
+  state.global_current_playerid_2 = null;
+  state.gameResultCount = 0;
+  statusBar.setOverlaysWebView(false);
+  statusBar.setLightContent();
+  statusBar.setBackgroundColor(statusBarColor);
+  state.db = null;
+  createDatabaseandTables();
+  // errorHandler and nullDataHandler are module functions, in place before any answer arrives.
+  createAd();
+  registerReturnHandling();
+  lifecycle.onBackButton(goBack);
+  void checkLanguage().then(updateMainValues);
+  keepAwake.keepAwake();
+  keyboard.setScroll(false);
+  setTimeout(() => splashScreen.hide(), splashMs);
+  startAdvertising();
+  registerConsentAndReload();
+  lifecycle.onPause(bannerHide);
+  lifecycle.onResume(bannerShow);
+  requestAd();
+  registerHomeControls();
+  registerPageEvents();
+}
+
+/** One step back in the main view's history; on the home screen with no history, stay. */
+export function goBack(): void {
+  const router = framework().views.main?.router;
+  if (router && router.history.length > 1) router.back();
+}
+
+function registerHomeControls(): void {
+  const click = (id: string, action: () => void) =>
+    document.getElementById(id)?.addEventListener('click', (event) => {
+      event.preventDefault();
+      action();
+    });
+  click('win_player1', () => saveGameResult(1));
+  click('win_player2', () => saveGameResult(2));
+  click('clear_scores', () => clearAllScores(true));
+  click('celebrate', showFireworks);
+  document.getElementById('mytable')?.addEventListener('click', (event) => {
+    const link = event.target instanceof Element ? event.target.closest<HTMLElement>('a.delete') : null;
+    if (!link) return;
+    event.preventDefault();
+    const key = link.dataset.scoreid;
+    if (key !== undefined) deleteScore(Number(key));
+  });
+}
+
+interface PageEventDetail {
+  readonly name?: string;
+  readonly el?: HTMLElement;
+}
+
+/** Screens keep no state: each one redraws itself from the database when it is set up or shown again. */
+function registerPageEvents(): void {
+  const onPage = (event: string, name: string, handler: (page: HTMLElement) => void) =>
+    document.addEventListener(event, (e) => {
+      const page = (e as CustomEvent<PageEventDetail>).detail;
+      if (page?.name === name && page.el) handler(page.el);
+    });
+  const refreshHome = () => {
+    JWTranslate('home');
+    updateMainValues();
+  };
+  onPage('page:init', 'home', refreshHome);
+  onPage('page:reinit', 'home', refreshHome);
+  onPage('page:init', 'players', setUpPlayersPage);
+  onPage('page:init', 'ranking', setUpRankingPage);
+  onPage('page:init', 'about', setUpAboutPage);
+}

@@ -1,0 +1,31 @@
+import type { DatabaseService } from '../platform/database';
+import { takeOverOnNextStart } from '../platform/database.web';
+import { installServices, type Services } from '../platform/services';
+import { createWebServices } from '../platform/web';
+import { hideNotice, showNotice } from './notices';
+
+/** The one place that chooses the device services, at start-up. */
+export function wireServices(): void {
+  const web = createWebServices({
+    blocked: (takeOver) => showNotice('x_otherwindow', 'x_usehere', takeOver),
+    acquired: hideNotice,
+    released: () =>
+      showNotice('x_movedaway', 'x_usehere', () => {
+        takeOverOnNextStart();
+        location.reload();
+      }),
+  });
+  installServices(withStorageNotice(web));
+}
+
+/** A database that cannot be opened at all gets a notice instead of an app that silently does nothing. */
+function withStorageNotice(chosen: Services): Services {
+  const database: DatabaseService = {
+    open: (file) =>
+      chosen.database.open(file).catch((reason: unknown) => {
+        showNotice('x_nostorage', 'x_tryagain', () => location.reload());
+        throw reason;
+      }),
+  };
+  return { ...chosen, database };
+}

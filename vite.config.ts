@@ -1,0 +1,35 @@
+import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+
+export default defineConfig({
+  build: { target: 'es2022', sourcemap: true },
+  worker: { format: 'es' },
+  preview: { port: 4173, strictPort: true },
+  plugins: [
+    VitePWA({
+      injectRegister: 'script',
+      registerType: 'autoUpdate',
+      includeAssets: ['img/*.svg', 'icons/*.png', 'sounds/*.mp3'],
+      manifest: {
+        name: 'Quillora',
+        short_name: 'Quillora',
+        description: 'A score pad for draughts matches between two people.',
+        theme_color: '#185a4a',
+        background_color: '#1f6f5c',
+        display: 'standalone',
+        orientation: 'portrait',
+        start_url: '/',
+        icons: [
+          { src: '/icons/pwa-192.png', sizes: '192x192', type: 'image/png' },
+          { src: '/icons/pwa-512.png', sizes: '512x512', type: 'image/png' },
+          { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,wasm,svg,png,mp3,woff2}'],
+        navigateFallback: '/index.html',
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      },
+    }),
+  ],
+});
