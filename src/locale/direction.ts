@@ -1,3 +1,4 @@
+import { state } from '../shell/state';
 import ltrStyles from '../shell/styles/framework7-ltr.css?url';
 import rtlStyles from '../shell/styles/framework7-rtl.css?url';
 import type { LanguageCode } from './types';
@@ -17,6 +18,7 @@ export function applyDocumentLanguage(code: LanguageCode): void {
   const rtl = isRightToLeft(code);
   root.lang = code;
   root.dir = rtl ? 'rtl' : 'ltr';
+  if (state.myApp) state.myApp.rtl = rtl;
   const link = document.getElementById('framework-css');
   const href = rtl ? rtlStyles : ltrStyles;
   if (link instanceof HTMLLinkElement && link.getAttribute('href') !== href) link.href = href;

@@ -1,4 +1,5 @@
 import type Framework7 from 'framework7/lite';
+import type { Picker } from 'framework7/types';
 import type { Dictionary } from '../locale/types';
 import type { Database } from '../store/transactions';
 
@@ -19,6 +20,8 @@ export interface SharedState {
   interstitial_was_shown: boolean;
   /** The active dictionary; null until the language check has chosen one. */
   currentLocale: Dictionary | null;
+  /** The language picker of the about screen, made anew each time that screen is set up. */
+  picker: Picker.Picker | null;
 }
 
 export const state: SharedState = {
@@ -30,6 +33,7 @@ export const state: SharedState = {
   gameResultCount: 0,
   interstitial_was_shown: false,
   currentLocale: null,
+  picker: null,
 };
 
 export function database(): Database {

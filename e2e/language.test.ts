@@ -1,0 +1,49 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, test } from './fixtures';
+
+async function pickLanguage(page: Page, code: string): Promise<void> {
+  await page.locator('.toolbar-bottom a[href="/about/"]').last().click();
+  await expect(page.locator('.page-current[data-name="about"]')).toBeVisible();
+  await page.locator('.page-current #change_language').click();
+  const item = page.locator(`.picker .picker-item[data-picker-value="${code}"]`);
+  await item.click();
+  await expect(item).toHaveClass(/picker-item-selected/);
+  await page.locator('.picker .sheet-close').click();
+  await expect(page.locator('.picker.modal-in')).toHaveCount(0);
+}
+
+test.describe('the interface language', () => {
+  test('the picker opens on the active language and switches the texts at once, for good', async ({ page, consoleErrors }) => {
+    await openApp(page);
+    await page.locator('.toolbar-bottom a[href="/about/"]').first().click();
+    await page.locator('.page-current #change_language').click();
+    await expect(page.locator('.picker .picker-item-selected')).toHaveText('English');
+    await expect(page.locator('.picker .picker-prompt')).toHaveText('Pick a Language');
+    await page.locator('.picker .sheet-close').click();
+    await expect(page.locator('.picker.modal-in')).toHaveCount(0);
+
+    await page.locator('.page-current .back-home').click();
+    await pickLanguage(page, 'de');
+    await expect(page.locator('.page-current .w_changelanguage')).toHaveText('Sprache ändern');
+    await expect(page.locator('[data-name="home"] .w_clear')).toHaveText('Löschen');
+    await page.locator('.page-current #change_language').click();
+    await expect(page.locator('.picker .picker-prompt')).toHaveText('Sprache wählen');
+    await page.locator('.picker .sheet-close').click();
+
+    await page.addInitScript(() => Object.defineProperty(navigator, 'languages', { get: () => ['fr-FR'] }));
+    await openApp(page, '/');
+    await expect(page.locator('[data-name="home"] .w_clear')).toHaveText('Löschen');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'de');
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('Arabic reads right to left', async ({ page }) => {
+    await openApp(page);
+    await pickLanguage(page, 'ar');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+    await openApp(page, '/');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(page.locator('#framework-css')).toHaveAttribute('href', /framework7-rtl/);
+  });
+});

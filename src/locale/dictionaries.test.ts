@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import { appTexts, locales } from './jw-locate';
+import { languageNames } from './language-names';
+import { appTextKeys, dictionaryKeys, languageCodes } from './types';
+
+const scripts: Readonly<Record<string, RegExp>> = {
+  ja: /[\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Han}]/u,
+  zh: /\p{Script=Han}/u,
+  ko: /\p{Script=Hangul}/u,
+  ru: /\p{Script=Cyrillic}/u,
+  uk: /\p{Script=Cyrillic}/u,
+  bg: /\p{Script=Cyrillic}/u,
+  el: /\p{Script=Greek}/u,
+  ar: /\p{Script=Arabic}/u,
+  fa: /\p{Script=Arabic}/u,
+  hy: /\p{Script=Armenian}/u,
+  th: /\p{Script=Thai}/u,
+  pa: /\p{Script=Gurmukhi}/u,
+  bn: /\p{Script=Bengali}/u,
+};
+
+/** Texts that may read as in English because the language really uses them so. */
+const sharedWithEnglish = new Set(['w_ok', 'w_appname', 'w_total', 'de.w_name', 'it.x_home']);
+
+const everyText = (code: (typeof languageCodes)[number]) => ({ ...locales[code], ...appTexts[code] }) as Record<string, string>;
+
+describe('the dictionaries', () => {
+  it('hold the 38 languages in the picker order, each with its 40 keys in order', () => {
+    expect(Object.keys(locales)).toEqual([...languageCodes]);
+    expect(Object.keys(languageNames)).toEqual([...languageCodes]);
+    for (const code of languageCodes) {
+      expect(Object.keys(locales[code]), code).toEqual([...dictionaryKeys]);
+      expect(locales[code].lang).toBe(code);
+      expect(Object.keys(appTexts[code]), code).toEqual([...appTextKeys]);
+    }
+  });
+
+  it('have no empty text, no markup and no English placeholder', () => {
+    const english = everyText('en');
+    for (const code of languageCodes) {
+      for (const [key, text] of Object.entries(everyText(code))) {
+        expect(text.trim(), `${code}.${key}`).not.toBe('');
+        expect(text, `${code}.${key}`).not.toMatch(/<[a-z/!]|&[a-z#0-9]+;/i);
+        if (code !== 'en' && key !== 'lang' && !sharedWithEnglish.has(key) && !sharedWithEnglish.has(`${code}.${key}`)) {
+          expect(text, `${code}.${key}`).not.toBe(english[key]);
+        }
+      }
+    }
+  });
+
+  it.each(Object.entries(scripts))('writes %s in its own script', (code, script) => {
+    for (const [key, text] of Object.entries(everyText(code as (typeof languageCodes)[number]))) {
+      if (key === 'lang' || text === 'OK') continue;
+      expect(text, key).toMatch(script);
+      expect(text, key).not.toMatch(/[A-Za-z]/);
+    }
+  });
+
+  it('keeps the zero-width non-joiners of Persian', () => {
+    expect(Object.values(everyText('fa')).some((text) => text.includes('\u200c'))).toBe(true);
+  });
+
+  it('has the English texts the app is known by', () => {
+    expect(locales.en).toMatchObject({
+      w_loses: 'Losses',
+      w_clearleaderboard: 'Reset Leaderboard',
+      w_appname: 'Quillora',
+      w_noplayersselected: 'No players selected!',
+    });
+  });
+});

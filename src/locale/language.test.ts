@@ -1,0 +1,110 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createFakeServices, type FakeOptions } from '../platform/fake';
+import { installServices } from '../platform/services';
+import { state } from '../shell/state';
+import { checkLanguage } from './language';
+import { JWTranslate } from './translate';
+
+async function startWith(options: FakeOptions) {
+  const fake = await createFakeServices(options);
+  installServices(fake);
+  state.currentLocale = null;
+  return fake;
+}
+
+beforeEach(() => {
+  document.body.innerHTML = `
+    <div class="page" data-name="home"><span class="w_total">Total</span><button class="w_clear">Clear</button><span class="w_win">Win</span><span class="w_win">Win</span></div>
+    <div class="page" data-name="players"><div class="w_currentplayers"></div><div class="w_player1"></div><div class="w_player2"></div><div class="w_manageplayers"></div><div class="w_players"></div></div>
+    <div class="page" data-name="ranking"><div class="w_player"></div><div class="w_wins"></div><div class="w_loses"></div><div class="w_clearleaderboard"></div></div>`;
+});
+
+describe('checkLanguage', () => {
+  it.each([
+    ['de-AT', 'de'],
+    ['uk-UA', 'uk'],
+    ['xx-YY', 'en'],
+    ['fil-PH', 'fi'],
+    ['EN-us', 'en'],
+    [new Error('unavailable'), 'en'],
+  ] as const)('on a first start with the phone at %s takes %s and stores it', async (language, expected) => {
+    const fake = await startWith({ language });
+    await expect(checkLanguage()).resolves.toBe(expected);
+    expect(state.currentLocale?.lang).toBe(expected);
+    expect(fake.stored.get('mylang')).toBe(expected);
+  });
+
+  it('uses a stored choice without asking the phone', async () => {
+    const fake = await startWith({ language: 'de-DE', stored: { mylang: 'es' } });
+    await expect(checkLanguage()).resolves.toBe('es');
+    expect(fake.calls).not.toContain('deviceLanguage.preferredLanguage');
+    expect(document.querySelector('.w_clear')?.textContent).toBe('Borrar');
+  });
+
+  it('keeps English after the phone changes language, once English was stored', async () => {
+    const fake = await startWith({ language: 'xx' });
+    await checkLanguage();
+    const later = await startWith({ language: 'fr-FR', stored: Object.fromEntries(fake.stored) });
+    await expect(checkLanguage()).resolves.toBe('en');
+    expect(later.calls).not.toContain('deviceLanguage.preferredLanguage');
+  });
+
+  it('falls back to English, and stores it, for a stored code that names no dictionary', async () => {
+    const fake = await startWith({ language: 'de-DE', stored: { mylang: 'zz' } });
+    await expect(checkLanguage()).resolves.toBe('en');
+    expect(fake.stored.get('mylang')).toBe('en');
+  });
+
+  it('has set the dictionary, stored the choice and applied the texts before it settles', async () => {
+    const fake = await startWith({ language: 'it-IT' });
+    const settled = checkLanguage().then(() => ({
+      lang: state.currentLocale?.lang,
+      stored: fake.stored.get('mylang'),
+      label: document.querySelector('.w_clear')?.textContent,
+    }));
+    await expect(settled).resolves.toEqual({ lang: 'it', stored: 'it', label: 'Cancella' });
+  });
+
+  it('marks the document right to left for Arabic and Persian only', async () => {
+    await startWith({ stored: { mylang: 'fa' } });
+    await checkLanguage();
+    expect([document.documentElement.lang, document.documentElement.dir]).toEqual(['fa', 'rtl']);
+    await startWith({ stored: { mylang: 'de' } });
+    await checkLanguage();
+    expect([document.documentElement.lang, document.documentElement.dir]).toEqual(['de', 'ltr']);
+  });
+});
+
+describe('JWTranslate', () => {
+  const texts = (page: string) =>
+    Array.from(document.querySelectorAll(`[data-name="${page}"] [class^="w_"]`), (element) => element.textContent);
+
+  it('sets the leaderboard labels from the active dictionary', async () => {
+    await startWith({ stored: { mylang: 'es' } });
+    await checkLanguage();
+    JWTranslate('ranking');
+    expect(texts('ranking')).toEqual(['Jugador', 'Victorias', 'Derrotas', 'Reiniciar clasificación']);
+  });
+
+  it('writes the players page in capitals with the default case mapping', async () => {
+    await startWith({ stored: { mylang: 'en' } });
+    await checkLanguage();
+    JWTranslate('players');
+    expect(texts('players')).toEqual(['CURRENT PLAYERS', 'PLAYER 1', 'PLAYER 2', 'MANAGE PLAYERS', 'PLAYERS']);
+  });
+
+  it('changes nothing for an unknown page and nothing more when called again', async () => {
+    await startWith({ stored: { mylang: 'de' } });
+    await checkLanguage();
+    const before = document.body.innerHTML;
+    JWTranslate('settings');
+    expect(document.body.innerHTML).toBe(before);
+    JWTranslate('home');
+    JWTranslate('home');
+    const once = document.body.innerHTML;
+    JWTranslate('home');
+    expect(document.body.innerHTML).toBe(once);
+    expect(texts('home')).toEqual(['GESAMT', 'Löschen', 'Sieg', 'Sieg']);
+  });
+});
