@@ -3,9 +3,11 @@
 /// <reference types="@capacitor/status-bar" />
 import type { CapacitorConfig } from '@capacitor/cli';
 import type { KeyboardResize } from '@capacitor/keyboard';
+import type { Style } from '@capacitor/status-bar';
 
 // Loaded by the Capacitor CLI through Node's own type stripping (TypeScript 7 has no
-// transpile API), so only erasable syntax belongs here: no enums, no value imports.
+// transpile API), so only erasable syntax belongs here: no enums, no value imports. The
+// plugins' enum values are written as text, checked against the enums' values.
 
 const config: CapacitorConfig = {
   appId: 'com.brevant.quillora',
@@ -25,13 +27,13 @@ const config: CapacitorConfig = {
     StatusBar: {
       overlaysWebView: false,
       // Capacitor names the style after the bar's background: DARK means light content.
-      style: 'DARK',
+      style: 'DARK' satisfies `${Style}`,
       backgroundColor: '#185a4a',
     },
     Keyboard: {
       // The web view shrinks above the keyboard, so the focused field stays in view without
       // the page being scrolled.
-      resize: 'native' as KeyboardResize,
+      resize: 'native' satisfies `${KeyboardResize}` as KeyboardResize,
       resizeOnFullScreen: true,
     },
     CapacitorSQLite: {

@@ -1,10 +1,19 @@
 import { describe, expect, it } from 'vitest';
+import { createNativeDatabase } from '../platform/database.native';
 import { openInProcessDatabase } from '../platform/database.node';
 import type { SqlDriver } from '../platform/sql-driver';
+import { createFakeSqlitePlugin } from '../platform/sqlite-plugin.fake';
 import { layerScenarios } from './layer-scenarios';
 import { openTransactionLayer } from './transactions';
 
-const drivers: [string, () => Promise<SqlDriver>][] = [['in-process sqlite-wasm', async () => (await openInProcessDatabase()).driver]];
+const drivers: [string, () => Promise<SqlDriver>][] = [
+  ['in-process sqlite-wasm', async () => (await openInProcessDatabase()).driver],
+  [
+    'native (Capacitor SQLite, Android replies)',
+    async () => createNativeDatabase(await createFakeSqlitePlugin('android')).open('quillora.db'),
+  ],
+  ['native (Capacitor SQLite, iOS replies)', async () => createNativeDatabase(await createFakeSqlitePlugin('ios')).open('quillora.db')],
+];
 
 describe.each(drivers)('transaction layer on the %s driver', (_name, open) => {
   it.each(layerScenarios.map((scenario, index) => [scenario.name, scenario, index] as const))('%s', async (_title, scenario, index) => {
