@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { chromiumPath } from './e2e/browser';
+import { chromiumPath, devServer, devServerPort } from './e2e/browser';
 
 const port = 4173;
 
@@ -17,11 +17,19 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath() },
     trace: 'retain-on-failure',
   },
-  webServer: {
-    command: `node_modules/.bin/vite build && node_modules/.bin/vite preview --port ${port} --strictPort`,
-    url: `http://localhost:${port}`,
-    env: { VITE_ADS: 'demo' },
-    reuseExistingServer: !process.env.CI,
-    timeout: 120_000,
-  },
+  webServer: [
+    {
+      command: `node_modules/.bin/vite build && node_modules/.bin/vite preview --port ${port} --strictPort`,
+      url: `http://localhost:${port}`,
+      env: { VITE_ADS: 'demo' },
+      reuseExistingServer: !process.env.CI,
+      timeout: 120_000,
+    },
+    {
+      command: `node_modules/.bin/vite --port ${devServerPort} --strictPort`,
+      url: `${devServer}/e2e/harness/layer.html`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+    },
+  ],
 });

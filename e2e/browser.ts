@@ -23,3 +23,7 @@ function isExecutable(path: string): boolean {
     return false;
   }
 }
+
+/** The Vite dev server, which also serves the test harness pages under e2e/harness. */
+export const devServerPort = 5173;
+export const devServer = `http://localhost:${devServerPort}`;

@@ -1,0 +1,136 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, test } from './fixtures';
+
+const rows = (page: Page) => page.locator('#mytable tbody tr');
+
+async function confirmDialog(page: Page, expected: string): Promise<void> {
+  const dialog = page.locator('.dialog.modal-in');
+  await expect(dialog).toContainText(expected);
+  await dialog.locator('.dialog-button-bold').click();
+  await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
+}
+
+test.describe('the home screen', () => {
+  test('records games, deletes one and clears them all through the dialogs', async ({ page, consoleErrors }) => {
+    await openApp(page);
+    for (const id of ['#win_player1', '#win_player2', '#win_player1']) await page.locator(id).click();
+    await expect(rows(page)).toHaveCount(3);
+    await expect(rows(page).locator('td.colpartida')).toHaveText(['Game 3', 'Game 2', 'Game 1']);
+    await expect(page.locator('#total_player1')).toHaveText('2');
+    await expect(page.locator('#total_player2')).toHaveText('1');
+
+    await rows(page).nth(1).locator('a.delete').click();
+    await confirmDialog(page, 'Delete this game?');
+    await expect(rows(page).locator('td.colpartida')).toHaveText(['Game 2', 'Game 1']);
+    await expect(page.locator('#total_player2')).toHaveText('0');
+
+    await page.locator('#clear_scores').click();
+    await page.locator('.dialog.modal-in .dialog-button').first().click();
+    await expect(rows(page)).toHaveCount(2);
+
+    await page.locator('#clear_scores').click();
+    await confirmDialog(page, 'Clear all scores?');
+    await expect(rows(page)).toHaveCount(1);
+    await expect(rows(page).locator('a.delete')).not.toHaveAttribute('data-scoreid');
+    await expect(page.locator('#total_player1')).toHaveText('0');
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('the win controls are large enough to tap and fit a narrow phone', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    await openApp(page);
+    for (const id of ['#win_player1', '#win_player2']) {
+      const box = await page.locator(id).boundingBox();
+      expect(box?.height).toBeGreaterThanOrEqual(48);
+      expect(box?.width).toBeGreaterThanOrEqual(120);
+    }
+    const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+    expect(overflow).toBeLessThanOrEqual(0);
+  });
+
+  test('reads on a 360 px wide screen in every language', async ({ page }) => {
+    test.slow();
+    await page.setViewportSize({ width: 360, height: 740 });
+    await openApp(page);
+    const languages = [
+      'en',
+      'es',
+      'pt',
+      'it',
+      'de',
+      'fr',
+      'nl',
+      'ja',
+      'ru',
+      'hu',
+      'fi',
+      'sv',
+      'pl',
+      'ro',
+      'id',
+      'da',
+      'lt',
+      'no',
+      'tr',
+      'ca',
+      'ko',
+      'sk',
+      'bg',
+      'is',
+      'et',
+      'uk',
+      'pa',
+      'th',
+      'af',
+      'hy',
+      'sq',
+      'ar',
+      'el',
+      'hr',
+      'zh',
+      'sw',
+      'fa',
+      'bn',
+    ];
+    const clipped: string[] = [];
+    for (const code of languages) {
+      await page.evaluate((lang) => localStorage.setItem('mylang', lang), code);
+      await openApp(page);
+      await expect(page.locator('html')).toHaveAttribute('lang', code);
+      const faults = await page.evaluate(() => {
+        const found: string[] = [];
+        if (document.documentElement.scrollWidth > window.innerWidth) found.push('page wider than the screen');
+        for (const element of document.querySelectorAll<HTMLElement>(
+          '.page-current .win-button, .page-current #clear_scores, .page-current .colpartida',
+        )) {
+          if (element.scrollWidth > element.clientWidth + 1) found.push(`${element.id || element.className} clipped`);
+        }
+        return found;
+      });
+      if (faults.length > 0) clipped.push(`${code}: ${faults.join(', ')}`);
+    }
+    expect(clipped).toEqual([]);
+  });
+
+  test('a celebration shows its canvas over the screen, plays once and is gone after three seconds', async ({ page }) => {
+    await page.addInitScript(() => {
+      const played: string[] = [];
+      Object.assign(window, { __played: played });
+      HTMLMediaElement.prototype.play = function play(this: HTMLMediaElement) {
+        played.push(this.src);
+        return Promise.resolve();
+      };
+    });
+    await openApp(page);
+    await page.locator('#celebrate').click();
+    await page.locator('#celebrate').click();
+    await expect(page.locator('#celebration_canvas')).toHaveCount(2);
+    await expect(page.locator('.page[data-name="home"] > #celebration_canvas').first()).toBeVisible();
+    await page.locator('#win_player1').click();
+    await expect(page.locator('#total_player1')).toHaveText('1');
+    const played = await page.evaluate(() => (window as unknown as { __played: string[] }).__played);
+    expect(played).toHaveLength(2);
+    expect(played[0]).toMatch(/\/sounds\/confetti-pop-sound\.mp3$/);
+    await expect(page.locator('#celebration_canvas')).toHaveCount(0, { timeout: 4500 });
+  });
+});

@@ -1,0 +1,179 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { showInterstitial } from '../outreach/advertising';
+import { rating } from '../outreach/rating';
+import { state } from '../shell/state';
+import type { Harness } from '../test/harness';
+import { answerDialog, dialogText, settled, startHome, tableRows, totals } from '../test/home';
+import { saveGameResult } from './record';
+import { clearAllScores, deleteScore } from './remove';
+import { updateMainValues } from './score-table';
+
+vi.mock('../outreach/rating', () => ({ rating: vi.fn() }));
+vi.mock('../outreach/advertising', () => ({ showInterstitial: vi.fn() }));
+
+let home: Harness;
+
+async function loadMatch(): Promise<void> {
+  updateMainValues();
+  await settled(home);
+}
+
+async function play(...winners: (1 | 2)[]): Promise<void> {
+  for (const winner of winners) saveGameResult(winner);
+  await settled(home);
+}
+
+const counters = () => home.rows('SELECT player_id, player_wins, player_loses, player_games FROM KORVENplayers ORDER BY player_id');
+
+beforeEach(async () => {
+  vi.mocked(rating).mockClear();
+  vi.mocked(showInterstitial).mockClear();
+  home = await startHome();
+});
+
+describe('the home header and score table', () => {
+  it('shows the match on the players colours and a placeholder row for an empty match', async () => {
+    await loadMatch();
+    const box = document.getElementById('header_player1');
+    expect(box?.textContent).toBe('Jack');
+    expect(box?.style.backgroundColor).toBe('#c8414b');
+    expect(box?.style.color).toBe('#ffffff');
+    expect(tableRows()).toEqual([['Game 1', '0', '0', 'cancel']]);
+    expect(document.querySelector('#mytable tbody .po-status-circle')).toBeNull();
+    expect(document.querySelector('#mytable tbody a.delete')?.hasAttribute('data-scoreid')).toBe(false);
+    expect(totals()).toEqual(['0', '0']);
+  });
+
+  it('lists games newest first, numbered from the oldest, with totals', async () => {
+    await loadMatch();
+    await play(1, 2, 1);
+    expect(tableRows().map((cells) => cells.slice(0, 3))).toEqual([
+      ['Game 3', '1', '0'],
+      ['Game 2', '0', '1'],
+      ['Game 1', '1', '0'],
+    ]);
+    expect(totals()).toEqual(['2', '1']);
+    expect(document.querySelectorAll('#mytable tbody .po-status-circle')).toHaveLength(6);
+  });
+
+  it('counts a missing mark as 0 and keeps the header when there is no match', async () => {
+    await loadMatch();
+    await home.exec(
+      'INSERT INTO KORVENdisplayscores (scoreplayerid_1, scoreplayer_1, scoreplayerid_2, scoreplayer_2) VALUES (1, NULL, 2, 1)',
+    );
+    await home.exec('DELETE FROM KORVENcurrentplayers');
+    await loadMatch();
+    expect(tableRows()[0]?.slice(0, 3)).toEqual(['Game 1', '0', '1']);
+    expect(document.getElementById('header_player2')?.textContent).toBe('Emma');
+    expect(home.fake.lines).toContain('Quillora has no current match to show');
+  });
+
+  it('shows names as text, never as markup', async () => {
+    const name = '<img src=x onerror=alert(1)>"\'';
+    await home.exec(`UPDATE KORVENplayers SET player_name = '${name.replaceAll("'", "''")}' WHERE player_id = 1`);
+    await loadMatch();
+    expect(document.getElementById('header_player1')?.textContent).toBe(name);
+    expect(document.querySelector('#header_player1 img')).toBeNull();
+  });
+});
+
+describe('recording a game', () => {
+  it('credits the winner and the loser as text counters and adds the game row', async () => {
+    await home.exec("UPDATE KORVENplayers SET player_wins = '9' WHERE player_id = 1");
+    await loadMatch();
+    await play(1);
+    expect(await counters()).toEqual([
+      { player_id: 1, player_wins: '10', player_loses: '0', player_games: '1' },
+      { player_id: 2, player_wins: '0', player_loses: '1', player_games: '1' },
+    ]);
+    expect(await home.rows('SELECT scoreplayerid_1, scoreplayer_1, scoreplayerid_2, scoreplayer_2 FROM KORVENdisplayscores')).toEqual([
+      { scoreplayerid_1: 1, scoreplayer_1: 1, scoreplayerid_2: 2, scoreplayer_2: 0 },
+    ]);
+  });
+
+  it('asks for a rating after the third and sixth game of a run only', async () => {
+    await loadMatch();
+    const promptsAfter: number[] = [];
+    for (let game = 1; game <= 7; game += 1) {
+      await play(game % 2 === 0 ? 2 : 1);
+      if (vi.mocked(rating).mock.calls.length > promptsAfter.length) promptsAfter.push(game);
+    }
+    expect(promptsAfter).toEqual([3, 6]);
+    expect(state.gameResultCount).toBe(1);
+  });
+
+  it('refuses with an alert when no match is loaded, and stores nothing', async () => {
+    saveGameResult(1);
+    await settled(home);
+    expect(dialogText()).toContain('No players selected!');
+    expect(await home.rows('SELECT * FROM KORVENdisplayscores')).toEqual([]);
+    expect(state.gameResultCount).toBe(0);
+  });
+
+  it('changes nothing and counts nothing when the transaction fails', async () => {
+    await loadMatch();
+    await home.exec("CREATE TRIGGER refuse BEFORE INSERT ON KORVENdisplayscores BEGIN SELECT RAISE(ABORT, 'disk full'); END");
+    await play(1, 1, 1);
+    expect(await counters()).toMatchObject([{ player_wins: '0' }, { player_loses: '0' }]);
+    expect(state.gameResultCount).toBe(0);
+    expect(rating).not.toHaveBeenCalled();
+    expect(home.fake.lines.filter((line) => line.includes('disk full'))).toHaveLength(3);
+  });
+});
+
+describe('removing games', () => {
+  it('deletes one game after confirmation and renumbers the rest; the leaderboard keeps it', async () => {
+    await loadMatch();
+    await play(1, 2, 1);
+    const before = await counters();
+    const gameTwo = document.querySelectorAll<HTMLElement>('#mytable tbody a.delete')[1]?.dataset.scoreid;
+    deleteScore(Number(gameTwo));
+    expect(dialogText()).toContain('Delete this game?');
+    expect(dialogText()).toContain('YES, DELETE IT');
+    answerDialog(1);
+    await settled(home);
+    expect(tableRows().map((cells) => cells.slice(0, 3))).toEqual([
+      ['Game 2', '1', '0'],
+      ['Game 1', '1', '0'],
+    ]);
+    expect(totals()).toEqual(['2', '0']);
+    expect(await counters()).toEqual(before);
+  });
+
+  it('clears every game through the dialog, then offers the advertisement, also on an empty table', async () => {
+    await loadMatch();
+    await play(1, 2);
+    for (const expectedCalls of [1, 2]) {
+      clearAllScores(true);
+      expect(dialogText()).toContain('Clear all scores?');
+      answerDialog(1);
+      await settled(home);
+      expect(tableRows()).toEqual([['Game 1', '0', '0', 'cancel']]);
+      expect(showInterstitial).toHaveBeenCalledTimes(expectedCalls);
+    }
+  });
+
+  it('clears without asking and without an advertisement when told not to ask', async () => {
+    await loadMatch();
+    await play(2);
+    clearAllScores(false);
+    await settled(home);
+    expect(dialogText()).toBe('');
+    expect(await home.rows('SELECT * FROM KORVENdisplayscores')).toEqual([]);
+    expect(showInterstitial).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['deleting a game', () => deleteScore(1)],
+    ['clearing all games', () => clearAllScores(true)],
+  ])('changes nothing when %s is cancelled', async (_action, start) => {
+    await loadMatch();
+    await play(1);
+    start();
+    answerDialog(0);
+    await settled(home);
+    expect(await home.rows('SELECT count(*) AS n FROM KORVENdisplayscores')).toEqual([{ n: 1 }]);
+    expect(showInterstitial).not.toHaveBeenCalled();
+  });
+});
