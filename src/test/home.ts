@@ -48,7 +48,9 @@ export function dialogText(): string {
 }
 
 export function tableRows(): string[][] {
-  return Array.from(document.querySelectorAll('#mytable tbody tr'), (row) => Array.from(row.cells, (cell) => cell.textContent ?? ''));
+  return Array.from(document.querySelectorAll<HTMLTableRowElement>('#mytable tbody tr'), (row) =>
+    Array.from(row.cells, (cell) => cell.textContent ?? ''),
+  );
 }
 
 export function totals(): [string, string] {
