@@ -1,5 +1,5 @@
 import type { Sqlite3Static, Database as WasmDatabase } from '@sqlite.org/sqlite-wasm';
-import type { Batch, BatchResult, SqlError, SqlRow, SqlStatement, StatementResult } from './sql-driver';
+import type { Batch, BatchResult, SqlError, SqlRow, SqlStatement, SqlValue, StatementResult } from './sql-driver';
 
 /**
  * Runs batches on an sqlite-wasm oo1 database. The same code serves the browser's worker
@@ -34,7 +34,9 @@ function runStatement(sqlite3: Sqlite3Static, db: WasmDatabase, statement: SqlSt
   try {
     if (statement.params.length > 0) prepared.bind([...statement.params]);
     const rows: SqlRow[] = [];
-    while (prepared.step()) rows.push({ ...prepared.get({}) });
+    const names = prepared.columnCount > 0 ? prepared.getColumnNames() : [];
+    const values: SqlValue[] = [];
+    while (prepared.step()) rows.push(rowOf(names, prepared.get(values)));
     const readOnly = sqlite3.capi.sqlite3_stmt_readonly(prepared) !== 0;
     const rowsAffected = readOnly ? 0 : db.changes();
     if (rowsAffected > 0 && insertStatement.test(statement.sql)) {
@@ -44,6 +46,15 @@ function runStatement(sqlite3: Sqlite3Static, db: WasmDatabase, statement: SqlSt
   } finally {
     prepared.finalize();
   }
+}
+
+/** Column values by name, built in one pass: reading a whole row as an array is the engine's fast path. */
+function rowOf(names: readonly string[], values: readonly unknown[]): SqlRow {
+  const row: Record<string, unknown> = {};
+  names.forEach((name, index) => {
+    row[name] = values[index];
+  });
+  return row;
 }
 
 function execControl(db: WasmDatabase, sql: string): SqlError | undefined {

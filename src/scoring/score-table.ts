@@ -8,7 +8,7 @@ import { type CurrentMatch, getCurrentPlayers } from '../store/current-match';
 /** Shown for a player, or a game's side, without a colour. */
 export const fallbackColor = '#8a8a8a';
 
-const scoreQuery = `SELECT s.current_scoreid AS scoreid, s.scoreplayer_1 AS mark1, s.scoreplayer_2 AS mark2,
+export const scoreQuery = `SELECT s.current_scoreid AS scoreid, s.scoreplayer_1 AS mark1, s.scoreplayer_2 AS mark2,
   p1.player_color AS color1, p2.player_color AS color2
   FROM KORVENdisplayscores s
   LEFT JOIN KORVENplayers p1 ON p1.player_id = s.scoreplayerid_1
@@ -61,27 +61,75 @@ export function updateScoreTable(): void {
   });
 }
 
+/** Rows drawn at once; the rest follow as the user scrolls towards them, so a long match opens fast. */
+export const firstRows = 150;
+const moreRows = 400;
+let drawingMore: IntersectionObserver | undefined;
+
 function showScores(rows: readonly SqlRow[]): void {
   const table = document.getElementById('mytable');
   const oldBody = table?.querySelector('tbody');
   if (!table || !oldBody) return;
   const gameWord = dictionary().w_game;
-  const body = document.createElement('tbody');
   let total1 = 0;
   let total2 = 0;
-  rows.forEach((row, position) => {
-    const mark1 = markOf(row.mark1);
-    const mark2 = markOf(row.mark2);
-    total1 += mark1;
-    total2 += mark2;
-    body.append(
-      gameRow(`${gameWord} ${rows.length - position}`, [mark1, colorOf(row.color1)], [mark2, colorOf(row.color2)], Number(row.scoreid)),
-    );
+  const games = rows.map((row, position) => {
+    const game: Game = {
+      label: `${gameWord} ${rows.length - position}`,
+      mark1: markOf(row.mark1),
+      mark2: markOf(row.mark2),
+      color1: colorOf(row.color1),
+      color2: colorOf(row.color2),
+      key: Number(row.scoreid),
+    };
+    total1 += game.mark1;
+    total2 += game.mark2;
+    return game;
   });
-  if (rows.length === 0) body.append(gameRow(`${gameWord} 1`, [0, null], [0, null], null));
+  const body = document.createElement('tbody');
+  if (games.length === 0) body.append(gameRow({ label: `${gameWord} 1`, mark1: 0, mark2: 0, color1: null, color2: null, key: null }));
+  drawingMore?.disconnect();
+  drawingMore = undefined;
+  appendGames(body, games, 0, firstRows);
   oldBody.replaceWith(body);
   setText('total_player1', String(total1));
   setText('total_player2', String(total2));
+}
+
+interface Game {
+  readonly label: string;
+  readonly mark1: number;
+  readonly mark2: number;
+  readonly color1: string | null;
+  readonly color2: string | null;
+  readonly key: number | null;
+}
+
+/** Appends games from `from` on; when some remain, the last row drawn brings the next ones into view. */
+function appendGames(body: HTMLTableSectionElement, games: readonly Game[], from: number, count: number): void {
+  const until = Math.min(games.length, from + count);
+  const fragment = document.createDocumentFragment();
+  for (let index = from; index < until; index += 1) {
+    const game = games[index];
+    if (game) fragment.append(gameRow(game));
+  }
+  body.append(fragment);
+  const last = body.lastElementChild;
+  if (until >= games.length || !last) return;
+  if (typeof IntersectionObserver === 'undefined') {
+    appendGames(body, games, until, games.length);
+    return;
+  }
+  const observer = new IntersectionObserver(
+    (entries) => {
+      if (!entries.some((entry) => entry.isIntersecting)) return;
+      observer.disconnect();
+      if (body.isConnected) appendGames(body, games, until, moreRows);
+    },
+    { rootMargin: '800px 0px' },
+  );
+  drawingMore = observer;
+  observer.observe(last);
 }
 
 function markOf(value: unknown): number {
@@ -94,14 +142,9 @@ function colorOf(value: unknown): string {
 }
 
 /** One row: label, two marks with their dots (none on the placeholder), and the delete control. */
-function gameRow(
-  label: string,
-  side1: readonly [number, string | null],
-  side2: readonly [number, string | null],
-  key: number | null,
-): HTMLTableRowElement {
+function gameRow(game: Game): HTMLTableRowElement {
   const row = document.createElement('tr');
-  row.append(cell('colpartida', label), markCell(side1), markCell(side2), deleteCell(key));
+  row.append(cell('colpartida', game.label), markCell(game.mark1, game.color1), markCell(game.mark2, game.color2), deleteCell(game.key));
   return row;
 }
 
@@ -112,7 +155,7 @@ function cell(className: string, text?: string): HTMLTableCellElement {
   return td;
 }
 
-function markCell([mark, color]: readonly [number, string | null]): HTMLTableCellElement {
+function markCell(mark: number, color: string | null): HTMLTableCellElement {
   const td = cell('colnumb1');
   if (color !== null) {
     const dot = document.createElement('span');

@@ -7,7 +7,7 @@ import type { Harness } from '../test/harness';
 import { answerDialog, dialogText, settled, startHome, tableRows, totals } from '../test/home';
 import { saveGameResult } from './record';
 import { clearAllScores, deleteScore } from './remove';
-import { updateMainValues } from './score-table';
+import { firstRows, updateMainValues } from './score-table';
 
 vi.mock('../outreach/rating', () => ({ rating: vi.fn() }));
 vi.mock('../outreach/advertising', () => ({ showInterstitial: vi.fn() }));
@@ -75,6 +75,38 @@ describe('the home header and score table', () => {
     await loadMatch();
     expect(document.getElementById('header_player1')?.textContent).toBe(name);
     expect(document.querySelector('#header_player1 img')).toBeNull();
+  });
+});
+
+describe('a long match', () => {
+  it('draws the newest games first and the rest as the user scrolls to them', async () => {
+    const watched: { callback: IntersectionObserverCallback; target?: Element }[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      vi.fn(function observer(callback: IntersectionObserverCallback) {
+        const entry: (typeof watched)[number] = { callback };
+        watched.push(entry);
+        return {
+          observe: (target: Element) => {
+            entry.target = target;
+          },
+          disconnect: () => undefined,
+        };
+      }),
+    );
+    await home.exec(
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${firstRows + 50})
+       INSERT INTO KORVENdisplayscores (scoreplayerid_1, scoreplayer_1, scoreplayerid_2, scoreplayer_2) SELECT 1, 1, 2, 0 FROM n`,
+    );
+    await loadMatch();
+    expect(tableRows()).toHaveLength(firstRows);
+    expect(tableRows()[0]?.[0]).toBe(`Game ${firstRows + 50}`);
+    expect(totals()).toEqual([String(firstRows + 50), '0']);
+    const pending = watched.at(-1);
+    pending?.callback([{ isIntersecting: true, target: pending.target } as IntersectionObserverEntry], {} as IntersectionObserver);
+    expect(tableRows()).toHaveLength(firstRows + 50);
+    expect(tableRows().at(-1)?.[0]).toBe('Game 1');
+    vi.unstubAllGlobals();
   });
 });
 
