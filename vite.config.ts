@@ -7,7 +7,7 @@ export default defineConfig({
   preview: { port: 4173, strictPort: true },
   plugins: [
     VitePWA({
-      injectRegister: 'script',
+      injectRegister: false,
       registerType: 'autoUpdate',
       includeAssets: ['img/*.svg', 'icons/*.png', 'sounds/*.mp3'],
       manifest: {

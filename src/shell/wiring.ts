@@ -1,11 +1,18 @@
+import { Capacitor } from '@capacitor/core';
 import type { DatabaseService } from '../platform/database';
 import { takeOverOnNextStart } from '../platform/database.web';
+import { createNativeServices } from '../platform/native';
 import { installServices, type Services } from '../platform/services';
 import { createWebServices } from '../platform/web';
 import { hideNotice, showNotice } from './notices';
 
-/** The one place that chooses the device services, at start-up. */
+/** The one place that chooses the device services, at start-up: Capacitor's on a phone, the browser's elsewhere. */
 export function wireServices(): void {
+  if (Capacitor.isNativePlatform()) {
+    installServices(createNativeServices());
+    return;
+  }
+  registerServiceWorker();
   const web = createWebServices({
     blocked: (takeOver) => showNotice('x_otherwindow', 'x_usehere', takeOver),
     acquired: hideNotice,
@@ -28,4 +35,12 @@ function withStorageNotice(chosen: Services): Services {
       }),
   };
   return { ...chosen, database };
+}
+
+/** Offline start for the web app; a native app carries its files itself. */
+function registerServiceWorker(): void {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  navigator.serviceWorker
+    .register(`${import.meta.env.BASE_URL}sw.js`)
+    .catch((reason: unknown) => console.warn('Quillora works online only:', reason));
 }
