@@ -19,7 +19,7 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `node_modules/.bin/vite build && node_modules/.bin/vite preview --port ${port} --strictPort`,
+      command: `node_modules/.bin/vite build && node_modules/.bin/vite preview --port ${port} --strictPort --bypass-lock`,
       url: `http://localhost:${port}`,
       env: { VITE_ADS: 'demo' },
       reuseExistingServer: !process.env.CI,

@@ -27,6 +27,22 @@ test.describe('start-up and the database', () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  test('starts offline after one visit', async ({ page, session }) => {
+    await openApp(page);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await page.reload();
+    await expect.poll(() => page.evaluate(() => Boolean(navigator.serviceWorker.controller))).toBe(true);
+    await page.locator('#win_player2').click();
+    await expect(page.locator('#total_player2')).toHaveText('1');
+    await session.context.setOffline(true);
+    await openApp(page);
+    await expect(page.locator('#total_player2')).toHaveText('1');
+    await page.locator('.toolbar-bottom a[href="/about/"]').first().click();
+    await expect(page.locator('.page-current[data-name="about"] .logo')).toBeVisible();
+  });
+
   test('a second window waits, writes nothing, and can take the database over', async ({ page, session }) => {
     await openApp(page);
     await page.locator('#win_player1').click();
