@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { languageCodes } from '../src/locale/types';
 import { expect, openApp, test } from './fixtures';
 
 const rows = (page: Page) => page.locator('#mytable tbody tr');
@@ -52,48 +53,8 @@ test.describe('the home screen', () => {
     test.slow();
     await page.setViewportSize({ width: 360, height: 740 });
     await openApp(page);
-    const languages = [
-      'en',
-      'es',
-      'pt',
-      'it',
-      'de',
-      'fr',
-      'nl',
-      'ja',
-      'ru',
-      'hu',
-      'fi',
-      'sv',
-      'pl',
-      'ro',
-      'id',
-      'da',
-      'lt',
-      'no',
-      'tr',
-      'ca',
-      'ko',
-      'sk',
-      'bg',
-      'is',
-      'et',
-      'uk',
-      'pa',
-      'th',
-      'af',
-      'hy',
-      'sq',
-      'ar',
-      'el',
-      'hr',
-      'zh',
-      'sw',
-      'fa',
-      'bn',
-    ];
     const clipped: string[] = [];
-    for (const code of languages) {
+    for (const code of languageCodes) {
       await page.evaluate((lang) => localStorage.setItem('mylang', lang), code);
       await openApp(page);
       await expect(page.locator('html')).toHaveAttribute('lang', code);
