@@ -1,27 +1,164 @@
+import type { AdExtras, FullScreenAd } from '../platform/advertising';
+import { type ConsentStatus, formAvailableStatus, formRequiredStatus, trackingDenied } from '../platform/consent';
 import { services } from '../platform/services';
+import { state } from '../shell/state';
+import { logFailure } from './failures';
+import { adUnitsFor } from './settings';
 
-/** Creates the advertisement shown on returning to the app. */
-export function createAd(): void {
-  services().log.write('Quillora ad created');
+const nonPersonalised: AdExtras = { npa: '1' };
+/**
+ * The user answered the consent form refusing personalised advertisements. Every other
+ * status, including "required" before the form is answered, asks for ordinary ones.
+ */
+const nonPersonalisedStatus: ConsentStatus = 'non_personalised';
+
+/** Settles when the advertising service has started: true, or false once its failure is logged. */
+let started: Promise<boolean> = Promise.resolve(false);
+
+function platform(): string {
+  return services().device.platformName().toLowerCase();
 }
 
-/** Registers the return handling: the event on which `ad` may be shown. */
-export function registerReturnHandling(): void {}
+/** Creates the advertisement shown on returning to the app; it is first requested at the end of start-up. */
+export function createAd(): void {
+  state.ad = services().advertising.createFullScreen({ unitId: adUnitsFor(platform()).ad });
+}
+
+/**
+ * The return to the app is the lifecycle's "resume". Every action that sends the user away
+ * on purpose, and the full-screen advertisement, whose closing also resumes the app, raise
+ * `interstitial_was_shown` first; that return then shows nothing.
+ */
+export function registerReturnHandling(): void {
+  services().lifecycle.onResume(handleReturn);
+}
+
+function handleReturn(): void {
+  if (state.interstitial_was_shown) {
+    state.interstitial_was_shown = false;
+    return;
+  }
+  const ad = state.ad;
+  if (!ad) return;
+  ad.isLoaded()
+    .then((loaded) => (loaded ? ad.show() : ad.load()))
+    .catch(logFailure('the return advertisement'));
+}
 
 /** Starts the advertising service and fills the unit identifiers; extras start empty. */
-export function startAdvertising(): void {}
+export function startAdvertising(): void {
+  started = services()
+    .advertising.start()
+    .then(
+      () => true,
+      (reason: unknown) => {
+        logFailure('starting the advertising service')(reason);
+        return false;
+      },
+    );
+  const units = adUnitsFor(platform());
+  state.admobid = { banner: units.banner, interstitial: units.interstitial };
+  state.extras = {};
+}
 
-/** Registers the consent set-up (once per start) and the reload of the full-screen advertisement. */
-export function registerConsentAndReload(): void {}
+function whenStarted(action: () => void): void {
+  void started.then((ok) => {
+    if (ok) action();
+  });
+}
 
-export function bannerShow(): void {}
+/**
+ * The consent set-up runs once per start, as soon as the advertising service has started.
+ * The reload runs each time the user closes the full-screen advertisement, so that the next
+ * cleared match has one ready.
+ */
+export function registerConsentAndReload(): void {
+  whenStarted(() => void setUpConsentAndAdvertising());
+  services().advertising.onDismissed(reloadInterstitial);
+}
 
-export function bannerHide(): void {}
+/**
+ * Consults the consent service, shows its form where one is called for, decides the request
+ * extras of the run and then requests the full-screen advertisement and the banner. The form
+ * is not waited for: its answer counts from the next start. A failing step ends the set-up,
+ * and the run goes on without the advertisements not yet created.
+ */
+async function setUpConsentAndAdvertising(): Promise<void> {
+  const { consent, advertising, log } = services();
+  try {
+    let trackingStatus: number | null = null;
+    if (platform() === 'ios') {
+      trackingStatus = await consent.trackingAuthorizationStatus();
+      log.write(`Quillora tracking authorisation status: ${trackingStatus}`);
+      if (trackingStatus === trackingDenied) {
+        state.extras = nonPersonalised;
+        log.write('Quillora asks for non-personalised advertisements: tracking is refused');
+      }
+    }
+    await consent.requestInfoUpdate();
+    const status = await consent.getConsentStatus();
+    log.write(`GDPR Consent status: ${status}`);
+    if (status === formRequiredStatus) {
+      log.write('Getting ready to show form..');
+      if ((await consent.getFormStatus()) === formAvailableStatus) {
+        log.write('Quillora consent form is available');
+        const form = await consent.loadForm();
+        form.show().catch(logFailure('the consent form'));
+      }
+    } else {
+      log.write('Quillora consent form is not called for');
+    }
+    if (trackingStatus !== trackingDenied) {
+      state.extras = status === nonPersonalisedStatus ? nonPersonalised : {};
+      log.write(`Quillora advertisement extras: ${JSON.stringify(state.extras)}`);
+    }
+    state.interstitial = advertising.createFullScreen({ unitId: state.admobid.interstitial, extras: state.extras });
+    state.interstitial.load().catch(logFailure('loading the full-screen advertisement'));
+    showBannerAd();
+  } catch (reason) {
+    logFailure('the consent set-up')(reason);
+  }
+}
 
-/** The first request on `ad`. */
-export function requestAd(): void {}
+function reloadInterstitial(dismissed: FullScreenAd): void {
+  const interstitial = state.interstitial;
+  if (!interstitial || dismissed !== interstitial) return;
+  interstitial.load().catch(logFailure('reloading the full-screen advertisement'));
+}
 
-/** Shows the full-screen advertisement when one is ready; called after all games are cleared. */
+/** Creates the banner with the run's extras and shows it at the service's default position. */
+export function showBannerAd(): void {
+  const extras = state.extras;
+  const banner = services().advertising.createBanner({ unitId: state.admobid.banner, size: 'adaptive', extras });
+  state.banner = banner;
+  banner
+    .show()
+    .then(() => services().log.write(`Quillora banner shown with extras ${JSON.stringify(extras)}`), logFailure('showing the banner'));
+}
+
+/** Shows the banner again on the return to the app; nothing before the banner exists. */
+export function bannerShow(): void {
+  state.banner?.show().then(() => services().log.write('Quillora banner shown again'), logFailure('showing the banner again'));
+}
+
+/** Hides the banner while the app is in the background; nothing before the banner exists. */
+export function bannerHide(): void {
+  state.banner?.hide().catch(logFailure('hiding the banner'));
+}
+
+/** The first request on `ad`, once the advertising service has started. */
+export function requestAd(): void {
+  whenStarted(() => state.ad?.load().catch(logFailure('loading the return advertisement')));
+}
+
+/**
+ * Shows the full-screen advertisement after all games were cleared, when the consent set-up
+ * has created one. The flag goes up before the service answers, ready or not, so that the
+ * return from the advertisement brings no second one.
+ */
 export function showInterstitial(): void {
-  services().log.write('Quillora interstitial requested');
+  const interstitial = state.interstitial;
+  if (!interstitial) return;
+  state.interstitial_was_shown = true;
+  interstitial.show().catch(logFailure('showing the full-screen advertisement'));
 }

@@ -1,6 +1,17 @@
 import { services } from '../platform/services';
+import { state } from '../shell/state';
+import { logFailure } from './failures';
+import { storeFor } from './settings';
 
-/** Hands over to the store-review launcher; called after every third game of a run. */
+/**
+ * Hands over to the store-review launcher; called after every third game of a run. The app
+ * shows nothing of its own: what the user sees is the launcher's or the store's. A platform
+ * without a store of its own still asks the launcher, with an empty identifier.
+ */
 export function rating(): void {
-  services().log.write('Quillora rating requested');
+  const { device, reviewLauncher } = services();
+  state.interstitial_was_shown = true;
+  const appId = storeFor(device.platformName().toLowerCase())?.appId ?? '';
+  const launched = reviewLauncher.canRequestInApp() ? reviewLauncher.requestReview(appId) : reviewLauncher.openStorePage(appId);
+  launched.then(() => services().log.write('Successfully launch review app'), logFailure('review launch'));
 }

@@ -1,4 +1,5 @@
 import { openInProcessDatabase } from './database.node';
+import { createOutreachFakes, type OutreachFakeControls, type OutreachFakeOptions } from './outreach.fake';
 import type { Services } from './services';
 import type { SqlDriver } from './sql-driver';
 
@@ -6,7 +7,7 @@ import type { SqlDriver } from './sql-driver';
  * A recording stand-in for every device service, for tests: each call is noted in `calls`,
  * the log lines in `lines`, and the database is a fresh in-process engine.
  */
-export interface FakeServices extends Services {
+export interface FakeServices extends Services, OutreachFakeControls {
   readonly calls: string[];
   readonly lines: string[];
   readonly stored: Map<string, string>;
@@ -16,7 +17,7 @@ export interface FakeServices extends Services {
   emit(event: 'pause' | 'resume' | 'backbutton'): void;
 }
 
-export interface FakeOptions {
+export interface FakeOptions extends OutreachFakeOptions {
   readonly platform?: string;
   /** The phone's language tag, or an Error for a failing query. */
   readonly language?: string | Error;
@@ -92,5 +93,6 @@ export async function createFakeServices(options: FakeOptions = {}): Promise<Fak
         return engine.driver satisfies SqlDriver;
       },
     },
+    ...createOutreachFakes(calls, options),
   };
 }

@@ -12,6 +12,7 @@ import { createNativeLifecycle } from './lifecycle.native';
 import { createNativeDevice, createNativeDeviceLanguage, createNativePreferences, nativeLog } from './preferences.native';
 import type { Services } from './services';
 import { createNativeKeepAwake, createNativeKeyboard, createNativeSplashScreen, createNativeStatusBar } from './system-ui.native';
+import { createWebOutreach } from './web';
 
 /** The device services on Android and iOS, through Capacitor's plugins. */
 export function createNativeServices(): Services {
@@ -27,5 +28,7 @@ export function createNativeServices(): Services {
     device: createNativeDevice(() => Capacitor.getPlatform()),
     log,
     database: createNativeDatabase(CapacitorSQLite),
+    // The browser's own until the store, share, browser and advertising plugins are wired in.
+    ...createWebOutreach(),
   };
 }

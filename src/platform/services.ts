@@ -1,6 +1,13 @@
+import type { AdvertisingService } from './advertising';
+import type { InAppBrowser } from './browser';
+import type { ConsentService } from './consent';
 import type { DatabaseService } from './database';
+import type { EmailComposer } from './email';
 import type { Lifecycle } from './lifecycle';
+import type { SystemOpener } from './opener';
 import type { Device, DeviceLanguage, Log, Preferences } from './preferences';
+import type { ReviewLauncher } from './review';
+import type { ShareSheet } from './share';
 import type { KeepAwake, Keyboard, SplashScreen, StatusBar } from './system-ui';
 
 /** Every device service the app uses, each behind its own contract. */
@@ -15,7 +22,20 @@ export interface Services {
   readonly device: Device;
   readonly log: Log;
   readonly database: DatabaseService;
+  readonly reviewLauncher: ReviewLauncher;
+  readonly systemOpener: SystemOpener;
+  readonly shareSheet: ShareSheet;
+  readonly emailComposer: EmailComposer;
+  readonly inAppBrowser: InAppBrowser;
+  readonly advertising: AdvertisingService;
+  readonly consent: ConsentService;
 }
+
+/** The services that reach outside the app: store, share sheet, e-mail, browser, advertising and consent. */
+export type OutreachServices = Pick<
+  Services,
+  'reviewLauncher' | 'systemOpener' | 'shareSheet' | 'emailComposer' | 'inAppBrowser' | 'advertising' | 'consent'
+>;
 
 let installed: Services | undefined;
 

@@ -1,7 +1,16 @@
+import { appTexts, isLanguageCode, locales } from '../locale/jw-locate';
+import { createDemoAdvertising, offAdvertising } from './advertising.web';
+import { webInAppBrowser } from './browser.web';
+import { createDemoConsent, offConsent } from './consent.web';
 import { createWebDatabase, type OwnershipEvents } from './database.web';
+import type { DemoLabels } from './demo-dock';
+import { webEmailComposer } from './email.web';
 import { webLifecycle } from './lifecycle.web';
+import { webSystemOpener } from './opener.web';
 import { webDevice, webDeviceLanguage, webLog, webPreferences } from './preferences.web';
-import type { Services } from './services';
+import { webReviewLauncher } from './review.web';
+import type { OutreachServices, Services } from './services';
+import { webShareSheet } from './share.web';
 import { webKeepAwake, webKeyboard, webSplashScreen, webStatusBar } from './system-ui.web';
 
 export function createWebServices(ownership: OwnershipEvents): Services {
@@ -16,5 +25,39 @@ export function createWebServices(ownership: OwnershipEvents): Services {
     device: webDevice,
     log: webLog,
     database: createWebDatabase(ownership),
+    ...createWebOutreach(),
+  };
+}
+
+/**
+ * The store, share, e-mail, browser, advertising and consent services of a browser. The
+ * advertisements follow the build setting VITE_ADS: "off", the default, or "demo" placeholders.
+ */
+export function createWebOutreach(): OutreachServices {
+  const links = {
+    reviewLauncher: webReviewLauncher,
+    systemOpener: webSystemOpener,
+    shareSheet: webShareSheet,
+    emailComposer: webEmailComposer,
+    inAppBrowser: webInAppBrowser,
+  };
+  const choice = import.meta.env.VITE_ADS ?? '';
+  if (choice === 'demo') return { ...links, advertising: createDemoAdvertising(demoLabels), consent: createDemoConsent(demoLabels) };
+  if (choice !== '' && choice !== 'off') webLog.write(`Quillora advertisements are off: VITE_ADS "${choice}" is neither "off" nor "demo"`);
+  return { ...links, advertising: offAdvertising, consent: offConsent };
+}
+
+/** The demo placeholders speak the language the document is marked with when they are drawn. */
+function demoLabels(): DemoLabels {
+  const lang = document.documentElement.lang;
+  const code = isLanguageCode(lang) ? lang : 'en';
+  const texts = appTexts[code];
+  return {
+    advertisement: texts.x_demoad,
+    close: locales[code].w_close,
+    consentTitle: texts.x_consenttitle,
+    consentText: texts.x_consenttext,
+    consentAllow: texts.x_consentallow,
+    consentDeny: texts.x_consentdeny,
   };
 }

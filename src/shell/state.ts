@@ -1,6 +1,7 @@
 import type Framework7 from 'framework7/lite';
 import type { Picker } from 'framework7/types';
 import type { Dictionary } from '../locale/types';
+import type { AdExtras, BannerAd, FullScreenAd } from '../platform/advertising';
 import type { Database } from '../store/transactions';
 
 /**
@@ -18,6 +19,16 @@ export interface SharedState {
   gameResultCount: number;
   /** True while the next return to the app must show no advertisement. */
   interstitial_was_shown: boolean;
+  /** The full-screen advertisement after a cleared match; null until the consent set-up created it. */
+  interstitial: FullScreenAd | null;
+  /** The advertisement offered on returning to the app, created at start-up, without extras. */
+  ad: FullScreenAd | null;
+  /** Null until the consent set-up created it; it then lasts for the run. */
+  banner: BannerAd | null;
+  /** Unit identifiers of the banner and the full-screen advertisement, filled when advertising starts. */
+  admobid: { readonly banner: string; readonly interstitial: string };
+  /** Request extras of the banner and the full-screen advertisement, decided once per run by the consent set-up. */
+  extras: AdExtras;
   /** The active dictionary; null until the language check has chosen one. */
   currentLocale: Dictionary | null;
   /** The language picker of the about screen, made anew each time that screen is set up. */
@@ -32,6 +43,11 @@ export const state: SharedState = {
   global_current_playerid_2: null,
   gameResultCount: 0,
   interstitial_was_shown: false,
+  interstitial: null,
+  ad: null,
+  banner: null,
+  admobid: { banner: '', interstitial: '' },
+  extras: {},
   currentLocale: null,
   picker: null,
 };

@@ -1,0 +1,20 @@
+import { describe, expect, it } from 'vitest';
+import { mailtoLink } from './email.web';
+import { webAddressFor } from './opener.web';
+
+describe('links a browser can open', () => {
+  it.each([
+    ['market://details?id=com.brevant.quillora', 'https://play.google.com/store/apps/details?id=com.brevant.quillora'],
+    ['https://quillora.app/', 'https://quillora.app/'],
+    ['itms-apps://apps.apple.com/app/id1', null],
+    ['', null],
+  ])('%j opens as %j', (link, address) => {
+    expect(webAddressFor(link)).toBe(address);
+  });
+
+  it('encodes the e-mail subject and keeps the address readable', () => {
+    expect(mailtoLink({ to: ['feedback@quillora.app'], subject: 'Quillora Feedback & more?' })).toBe(
+      'mailto:feedback@quillora.app?subject=Quillora%20Feedback%20%26%20more%3F',
+    );
+  });
+});

@@ -1,0 +1,25 @@
+/// <reference types="vite/client" />
+
+/** Build settings, read from VITE_ variables of the environment or a .env file at build time. */
+interface ImportMetaEnv {
+  /** Advertisements of the web build: "off" (the default) or "demo" placeholders. */
+  readonly VITE_ADS?: string;
+  readonly VITE_WEBSITE_ADDRESS?: string;
+  readonly VITE_FEEDBACK_ADDRESS?: string;
+  readonly VITE_FEEDBACK_SUBJECT_SUFFIX?: string;
+  readonly VITE_SHARE_LINK?: string;
+  readonly VITE_ANDROID_PACKAGE?: string;
+  readonly VITE_IOS_APP_ID?: string;
+  readonly VITE_IOS_STORE_LINK?: string;
+  readonly VITE_ADMOB_ANDROID_BANNER?: string;
+  readonly VITE_ADMOB_ANDROID_INTERSTITIAL?: string;
+  readonly VITE_ADMOB_ANDROID_AD?: string;
+  readonly VITE_ADMOB_IOS_BANNER?: string;
+  readonly VITE_ADMOB_IOS_INTERSTITIAL?: string;
+  readonly VITE_ADMOB_IOS_AD?: string;
+  readonly VITE_STATUS_BAR_COLOR?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
