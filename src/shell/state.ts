@@ -35,22 +35,27 @@ export interface SharedState {
   picker: Picker.Picker | null;
 }
 
-export const state: SharedState = {
-  myApp: null,
-  MyAppName: 'Quillora',
-  db: null,
-  global_current_playerid_1: null,
-  global_current_playerid_2: null,
-  gameResultCount: 0,
-  interstitial_was_shown: false,
-  interstitial: null,
-  ad: null,
-  banner: null,
-  admobid: { banner: '', interstitial: '' },
-  extras: {},
-  currentLocale: null,
-  picker: null,
-};
+/** The shared state as every start of the app finds it. */
+export function initialState(): SharedState {
+  return {
+    myApp: null,
+    MyAppName: 'Quillora',
+    db: null,
+    global_current_playerid_1: null,
+    global_current_playerid_2: null,
+    gameResultCount: 0,
+    interstitial_was_shown: false,
+    interstitial: null,
+    ad: null,
+    banner: null,
+    admobid: { banner: '', interstitial: '' },
+    extras: {},
+    currentLocale: null,
+    picker: null,
+  };
+}
+
+export const state: SharedState = initialState();
 
 export function database(): Database {
   if (!state.db) throw new Error('the database is used before start-up opened it');

@@ -3,7 +3,7 @@ import type { LanguageCode } from '../locale/types';
 import { createFakeServices, type FakeOptions, type FakeServices } from '../platform/fake';
 import { installServices } from '../platform/services';
 import type { SqlRow } from '../platform/sql-driver';
-import { state } from '../shell/state';
+import { initialState, state } from '../shell/state';
 import { createDatabaseandTables } from '../store/schema';
 
 export interface Harness {
@@ -18,15 +18,7 @@ export interface Harness {
 export async function startStore(options: FakeOptions & { readonly lang?: LanguageCode } = {}): Promise<Harness> {
   const fake = await createFakeServices(options);
   installServices(fake);
-  Object.assign(state, {
-    myApp: null,
-    db: null,
-    global_current_playerid_1: null,
-    global_current_playerid_2: null,
-    gameResultCount: 0,
-    interstitial_was_shown: false,
-    currentLocale: options.lang ? locales[options.lang] : null,
-  });
+  Object.assign(state, initialState(), { currentLocale: options.lang ? locales[options.lang] : null });
   createDatabaseandTables();
   return { fake, rows, exec };
 }
