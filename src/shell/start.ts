@@ -49,7 +49,16 @@ export function onDeviceReady(): void {
     touch: { tapHold: true, tapHoldDelay: 750 },
     navbar: { hideOnPageScroll: false, mdCenterTitle: true },
     swipeout: { noFollow: true, removeElements: true },
-    view: { browserHistory: true, browserHistorySeparator: '#', browserHistoryInitialMatch: false },
+    view: {
+      browserHistory: true,
+      browserHistorySeparator: '#',
+      browserHistoryInitialMatch: false,
+      // The history starts at the home page's own "/home/", so the home links find it and the
+      // back button has nothing left to go back to there; the address is not read at start.
+      browserHistoryOnLoad: false,
+      // Pages leave the view through registerPageEvents, which keeps the home page.
+      removeElements: false,
+    },
   });
   state.interstitial_was_shown = false;
   state.myApp.init();
@@ -121,7 +130,19 @@ function registerPageEvents(): void {
   };
   onPage('page:init', 'home', refreshHome);
   onPage('page:reinit', 'home', refreshHome);
-  onPage('page:init', 'players', setUpPlayersPage);
-  onPage('page:init', 'ranking', setUpRankingPage);
+  // Going back to a players or leaderboard page still in the view shows it again without a
+  // new set-up; what changed meanwhile (a deleted player, a reset) must show there too.
+  for (const event of ['page:init', 'page:reinit']) {
+    onPage(event, 'players', setUpPlayersPage);
+    onPage(event, 'ranking', setUpRankingPage);
+  }
   onPage('page:init', 'about', setUpAboutPage);
+  // Framework7 drops every page but the previous one as the user goes deeper. The home page
+  // is the one of index.html, its controls bound once at start-up, with no route to rebuild
+  // it from: the view removes no page itself (removeElements: false), and this removes every
+  // other page when Framework7 lets it go.
+  document.addEventListener('page:beforeremove', (e) => {
+    const page = (e as CustomEvent<PageEventDetail>).detail;
+    if (page?.name !== 'home') page?.el?.remove();
+  });
 }

@@ -1,0 +1,75 @@
+import { clearAllScores } from '../scoring/remove';
+import { errorHandler } from '../shell/db-callbacks';
+import { alertDialog } from '../shell/dialogs';
+import { database, dictionary } from '../shell/state';
+import { setCurrentPlayers } from '../store/current-match';
+import type { ResultSet } from '../store/transactions';
+
+const listIds = ['selectj1', 'selectj2'] as const;
+
+interface ListEntry {
+  readonly value: string;
+  readonly label: string;
+}
+
+/**
+ * Refills both player lists with every player, by name in the engine's binary order, and
+ * selects the current match's pair. A failing query leaves the lists as they were.
+ */
+export function updateJugadoresActivos(): void {
+  let entries: ListEntry[] = [];
+  database().transaction((tx) => {
+    tx.executeSql(
+      'SELECT * FROM KORVENplayers ORDER BY player_name ASC;',
+      [],
+      (_tx, result) => {
+        entries = rowsOf(result).map((row) => ({ value: String(row.player_id), label: String(row.player_name ?? '') }));
+      },
+      errorHandler,
+    );
+    tx.executeSql(
+      "SELECT current_playerid_1, current_playerid_2 FROM KORVENcurrentplayers WHERE current_gameid='1';",
+      [],
+      (_tx, result) => {
+        const lists = playerLists();
+        for (const list of lists) list.replaceChildren(...entries.map(optionOf));
+        const [match] = rowsOf(result);
+        if (!match) return;
+        const [first, second] = lists;
+        // Setting the value programmatically fires no change event, so nothing is stored here.
+        if (first) first.value = String(match.current_playerid_1);
+        if (second) second.value = String(match.current_playerid_2);
+      },
+      errorHandler,
+    );
+  });
+}
+
+/**
+ * The user changed either list: a pair of two different players becomes the current match,
+ * and once it is stored the games of the old match are erased. They stay when storing fails.
+ */
+export function onPlayerListChanged(): void {
+  const [first, second] = playerLists().map((list) => list.value);
+  if (!first || !second) return;
+  if (first === second) {
+    alertDialog(dictionary().w_errorsameplayer);
+    return;
+  }
+  setCurrentPlayers(first, second, () => clearAllScores(false));
+}
+
+function optionOf(entry: ListEntry): HTMLOptionElement {
+  const option = document.createElement('option');
+  option.value = entry.value;
+  option.textContent = entry.label;
+  return option;
+}
+
+export function playerLists(): HTMLSelectElement[] {
+  return listIds.map((id) => document.getElementById(id)).filter((list): list is HTMLSelectElement => list instanceof HTMLSelectElement);
+}
+
+function rowsOf(result: ResultSet): Readonly<Record<string, unknown>>[] {
+  return Array.from({ length: result.rows.length }, (_, index) => result.rows.item(index));
+}

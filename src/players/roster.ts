@@ -1,0 +1,118 @@
+import type { ColorPicker } from 'framework7/components/color-picker';
+import { appTextsFor } from '../locale/jw-locate';
+import type { SqlRow } from '../platform/sql-driver';
+import { fallbackColor } from '../scoring/score-table';
+import { errorHandler, nullDataHandler } from '../shell/db-callbacks';
+import { escapeHtml } from '../shell/escape';
+import { database, dictionary, framework } from '../shell/state';
+
+// Ties between equal names keep the order in which the players were added.
+const rosterQuery = 'SELECT player_id, player_name, player_color FROM KORVENplayers ORDER BY player_name ASC, player_id ASC';
+
+/** The pickers of the roster on screen; a rebuild destroys them with the rows they belong to. */
+let rosterPickers: ColorPicker.ColorPicker[] = [];
+
+/**
+ * Rebuilds the roster table from the database, one row per player, and gives every row's
+ * swatch a colour picker whose choice is stored when it closes. A failing query leaves the
+ * table as it was.
+ */
+export function updateAdministrarJugadores(): void {
+  database().transaction((tx) => {
+    tx.executeSql(
+      rosterQuery,
+      [],
+      (_tx, result) => showRoster(Array.from({ length: result.rows.length }, (_, index) => result.rows.item(index))),
+      errorHandler,
+    );
+  });
+}
+
+function showRoster(players: readonly SqlRow[]): void {
+  const oldBody = document.querySelector('#tableallplayers tbody');
+  if (!oldBody) return;
+  const body = document.createElement('tbody');
+  body.append(...players.map(rosterRow));
+  for (const picker of rosterPickers) picker.destroy();
+  oldBody.replaceWith(body);
+  rosterPickers = players.map((player, position) => createSwatchPicker(position, colorOf(player.player_color)));
+}
+
+function rosterRow(player: SqlRow, position: number): HTMLTableRowElement {
+  const texts = appTextsFor(dictionary().lang);
+  const id = String(player.player_id);
+  const row = document.createElement('tr');
+  row.dataset.playerid = id;
+
+  const swatch = labelledButton(`myinput myinput${position}`, texts.x_changecolor);
+  swatch.dataset.myeditplayerid = id;
+  swatch.style.backgroundColor = colorOf(player.player_color);
+
+  const name = document.createElement('span');
+  name.className = 'player-name';
+  name.textContent = String(player.player_name ?? '');
+
+  row.append(
+    cellWith('roster-swatch', swatch),
+    cellWith('roster-name', name, iconButton('edit-player', 'edit', texts.x_rename)),
+    cellWith('roster-actions', iconButton('delete-player', 'delete', texts.x_delete)),
+  );
+  return row;
+}
+
+function cellWith(className: string, ...content: HTMLElement[]): HTMLTableCellElement {
+  const cell = document.createElement('td');
+  cell.className = className;
+  cell.append(...content);
+  return cell;
+}
+
+function labelledButton(className: string, label: string): HTMLButtonElement {
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = className;
+  button.setAttribute('aria-label', label);
+  button.title = label;
+  return button;
+}
+
+function iconButton(className: string, icon: string, label: string): HTMLButtonElement {
+  const button = labelledButton(className, label);
+  const glyph = document.createElement('i');
+  glyph.className = 'material-icons';
+  glyph.setAttribute('aria-hidden', 'true');
+  glyph.textContent = icon;
+  button.append(glyph);
+  return button;
+}
+
+/** The colour wheel of one swatch: a tap on the swatch opens it, the swatch follows the wheel. */
+function createSwatchPicker(position: number, color: string): ColorPicker.ColorPicker {
+  const swatch = `.myinput${position}`;
+  return framework().colorPicker.create({
+    modules: ['wheel'],
+    inputEl: swatch,
+    targetEl: swatch,
+    targetElSetBackgroundColor: true,
+    value: { hex: color },
+    openIn: 'popover',
+    // Shown only if the picker opens as a popup or page; the typings require them.
+    navbarTitleText: escapeHtml(appTextsFor(dictionary().lang).x_changecolor),
+    navbarCloseText: escapeHtml(dictionary().w_close),
+    on: { closed: storePickedColor },
+  });
+}
+
+function storePickedColor(picker: ColorPicker.ColorPicker): void {
+  const id = picker.targetEl.dataset.myeditplayerid;
+  const color = picker.value.hex;
+  if (id === undefined || color === undefined) return;
+  database().transaction((tx) => {
+    tx.executeSql('UPDATE KORVENplayers SET player_color=? WHERE player_id=?', [color, Number(id)], nullDataHandler, errorHandler);
+  });
+}
+
+/** The colour a player is drawn in: the stored one when the wheel can read it, else the default. */
+function colorOf(value: unknown): string {
+  return typeof value === 'string' && /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.test(value) ? value : fallbackColor;
+}
