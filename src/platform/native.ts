@@ -1,22 +1,36 @@
 import { App } from '@capacitor/app';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Keyboard } from '@capacitor/keyboard';
 import { Preferences } from '@capacitor/preferences';
+import { Share } from '@capacitor/share';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
+import { AdMob } from '@capacitor-community/admob';
+import { InAppReview } from '@capacitor-community/in-app-review';
 import { KeepAwake } from '@capacitor-community/keep-awake';
 import { CapacitorSQLite } from '@capacitor-community/sqlite';
+import { createNativeAdvertising, createNativeConsent, leaveRoomForBanner } from './advertising.native';
 import { createNativeDatabase } from './database.native';
 import { createNativeLifecycle } from './lifecycle.native';
+import {
+  createNativeEmailComposer,
+  createNativeInAppBrowser,
+  createNativeReviewLauncher,
+  createNativeShareSheet,
+  createNativeSystemOpener,
+} from './outreach.native';
 import { createNativeDevice, createNativeDeviceLanguage, createNativePreferences, nativeLog } from './preferences.native';
 import type { Services } from './services';
 import { createNativeKeepAwake, createNativeKeyboard, createNativeSplashScreen, createNativeStatusBar } from './system-ui.native';
-import { createWebOutreach } from './web';
 
 /** The device services on Android and iOS, through Capacitor's plugins. */
 export function createNativeServices(): Services {
   const log = nativeLog;
+  const platform = () => Capacitor.getPlatform();
+  const systemOpener = createNativeSystemOpener(AppLauncher);
   return {
     lifecycle: createNativeLifecycle(App, log),
     statusBar: createNativeStatusBar(StatusBar, log),
@@ -25,10 +39,15 @@ export function createNativeServices(): Services {
     keepAwake: createNativeKeepAwake(KeepAwake, log),
     preferences: createNativePreferences(Preferences),
     deviceLanguage: createNativeDeviceLanguage(Device),
-    device: createNativeDevice(() => Capacitor.getPlatform()),
+    device: createNativeDevice(platform),
     log,
     database: createNativeDatabase(CapacitorSQLite),
-    // The browser's own until the store, share, browser and advertising plugins are wired in.
-    ...createWebOutreach(),
+    reviewLauncher: createNativeReviewLauncher(InAppReview, systemOpener, platform),
+    systemOpener,
+    shareSheet: createNativeShareSheet(Share),
+    emailComposer: createNativeEmailComposer(systemOpener),
+    inAppBrowser: createNativeInAppBrowser(Browser),
+    advertising: createNativeAdvertising(AdMob, log, leaveRoomForBanner),
+    consent: createNativeConsent(AdMob),
   };
 }

@@ -1,0 +1,243 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import {
+  bannerHide,
+  bannerShow,
+  createAd,
+  registerConsentAndReload,
+  registerReturnHandling,
+  requestAd,
+  showInterstitial,
+  startAdvertising,
+} from '../outreach/advertising';
+import { adUnitsFor } from '../outreach/settings';
+import { state } from '../shell/state';
+import { startStore } from '../test/harness';
+import { type AdMobAdvertisingPlugin, type AdMobConsentPlugin, createNativeAdvertising, createNativeConsent } from './advertising.native';
+import type { FakeServices } from './fake';
+import { installServices } from './services';
+
+type Listener = (data: never) => void;
+
+interface AdMobFakeOptions {
+  readonly tracking?: 'authorized' | 'denied' | 'notDetermined' | 'restricted';
+  readonly consent?: 'UNKNOWN' | 'REQUIRED' | 'NOT_REQUIRED' | 'OBTAINED';
+  readonly formAvailable?: boolean;
+  /** Plugin methods that reject. */
+  readonly failing?: readonly string[];
+}
+
+/** The AdMob plugin as far as the app uses it: every call is noted with its options, then answered as told. */
+function fakeAdMob(options: AdMobFakeOptions = {}) {
+  const calls: string[] = [];
+  const listeners = new Map<string, Listener[]>();
+  const failing = new Set(options.failing ?? []);
+  const answer = async <T>(name: string, value: T, args?: unknown): Promise<T> => {
+    calls.push(args === undefined ? name : `${name} ${JSON.stringify(args)}`);
+    if (failing.has(name)) throw new Error(`${name} failed`);
+    return value;
+  };
+  const consentInfo = {
+    status: options.consent ?? 'NOT_REQUIRED',
+    isConsentFormAvailable: options.formAvailable ?? true,
+    canRequestAds: true,
+    privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+  } as Awaited<ReturnType<AdMobConsentPlugin['requestConsentInfo']>>;
+  const plugin: AdMobAdvertisingPlugin & AdMobConsentPlugin = {
+    initialize: () => answer('initialize', undefined),
+    trackingAuthorizationStatus: () => answer('trackingAuthorizationStatus', { status: options.tracking ?? 'authorized' }),
+    requestConsentInfo: (args) => answer('requestConsentInfo', consentInfo, args),
+    showConsentForm: () => answer('showConsentForm', consentInfo),
+    showBanner: (args) => answer('showBanner', undefined, args),
+    hideBanner: () => answer('hideBanner', undefined),
+    resumeBanner: () => answer('resumeBanner', undefined),
+    prepareInterstitial: (args) => answer('prepareInterstitial', { adUnitId: args.adId }, args),
+    showInterstitial: (args) => answer('showInterstitial', undefined, args),
+    addListener(event: string, listener: Listener) {
+      listeners.set(event, [...(listeners.get(event) ?? []), listener]);
+      return Promise.resolve({ remove: async () => undefined });
+    },
+  };
+  return {
+    calls,
+    plugin,
+    emit(event: string, data: unknown = {}) {
+      for (const listener of listeners.get(event) ?? []) (listener as (data: unknown) => void)(data);
+    },
+  };
+}
+
+const answered = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** A run of the app's advertising start-up on the native adapters over a fake plugin. */
+async function startNativeRun(platform: 'android' | 'ios', options: AdMobFakeOptions = {}) {
+  const { fake } = await startStore({ lang: 'en', platform });
+  const admob = fakeAdMob(options);
+  const heights: number[] = [];
+  installServices({
+    ...fake,
+    advertising: createNativeAdvertising(admob.plugin, fake.log, (height) => heights.push(height)),
+    consent: createNativeConsent(admob.plugin),
+  } satisfies FakeServices);
+  createAd();
+  registerReturnHandling();
+  startAdvertising();
+  registerConsentAndReload();
+  fake.lifecycle.onPause(bannerHide);
+  fake.lifecycle.onResume(bannerShow);
+  requestAd();
+  await answered();
+  return { fake, admob, heights };
+}
+
+describe('the consent set-up on AdMob', () => {
+  const android = adUnitsFor('android');
+  const ios = adUnitsFor('ios');
+
+  it.each([
+    [
+      'iOS with tracking refused and a form called for',
+      'ios',
+      { tracking: 'denied', consent: 'REQUIRED' },
+      [
+        'initialize',
+        'trackingAuthorizationStatus',
+        `prepareInterstitial {"adId":"${ios.ad}"}`,
+        'requestConsentInfo',
+        'showConsentForm',
+        `prepareInterstitial {"adId":"${ios.interstitial}","npa":true}`,
+        `showBanner {"adId":"${ios.banner}","npa":true,"adSize":"ADAPTIVE_BANNER"}`,
+      ],
+    ],
+    [
+      'Android with consent already given',
+      'android',
+      { consent: 'OBTAINED' },
+      [
+        'initialize',
+        'requestConsentInfo',
+        `prepareInterstitial {"adId":"${android.ad}"}`,
+        `prepareInterstitial {"adId":"${android.interstitial}","npa":false}`,
+        `showBanner {"adId":"${android.banner}","npa":false,"adSize":"ADAPTIVE_BANNER"}`,
+      ],
+    ],
+    [
+      'Android with a form called for but none available',
+      'android',
+      { consent: 'REQUIRED', formAvailable: false },
+      [
+        'initialize',
+        'requestConsentInfo',
+        `prepareInterstitial {"adId":"${android.ad}"}`,
+        `prepareInterstitial {"adId":"${android.interstitial}","npa":false}`,
+        `showBanner {"adId":"${android.banner}","npa":false,"adSize":"ADAPTIVE_BANNER"}`,
+      ],
+    ],
+  ] as const)('on %s asks the plugin in this order', async (_case, platform, options, expected) => {
+    const { admob } = await startNativeRun(platform, options);
+    expect(admob.calls).toEqual(expected);
+  });
+
+  it('requests neither banner nor full-screen advertisement when the consent information cannot be refreshed', async () => {
+    const { fake, admob } = await startNativeRun('android', { failing: ['requestConsentInfo'] });
+    showInterstitial();
+    fake.emit('pause');
+    await answered();
+    expect(admob.calls).toEqual(['initialize', 'requestConsentInfo', `prepareInterstitial {"adId":"${android.ad}"}`]);
+    expect(fake.lines).toContain('Quillora the consent set-up failed: requestConsentInfo failed');
+    expect(state.interstitial_was_shown).toBe(false);
+  });
+
+  it('reloads the full-screen advertisement with its extras once the user has closed it', async () => {
+    const { admob } = await startNativeRun('ios', { tracking: 'denied' });
+    showInterstitial();
+    await answered();
+    admob.calls.length = 0;
+    admob.emit('interstitialAdDismissed');
+    await answered();
+    expect(admob.calls).toEqual([`prepareInterstitial {"adId":"${ios.interstitial}","npa":true}`]);
+  });
+});
+
+describe('the AdMob advertisements', () => {
+  function service(options: AdMobFakeOptions = {}) {
+    const admob = fakeAdMob(options);
+    const lines: string[] = [];
+    const heights: number[] = [];
+    const advertising = createNativeAdvertising(admob.plugin, { write: (line) => lines.push(line) }, (height) => heights.push(height));
+    return { admob, advertising, lines, heights };
+  }
+
+  it('knows a full-screen advertisement loaded until it is shown, and tells which one the user closed', async () => {
+    const { admob, advertising } = service({ failing: ['prepareInterstitial'] });
+    const first = advertising.createFullScreen({ unitId: 'unit-1' });
+    await expect(first.load()).rejects.toThrow('prepareInterstitial failed');
+    expect(await first.isLoaded()).toBe(false);
+    await expect(first.show()).rejects.toThrow('no full-screen advertisement is loaded');
+    expect(admob.calls).not.toContain('showInterstitial {"adId":"unit-1"}');
+
+    const working = service();
+    const closed: unknown[] = [];
+    working.advertising.onDismissed((ad) => closed.push(ad));
+    const a = working.advertising.createFullScreen({ unitId: 'unit-a' });
+    const b = working.advertising.createFullScreen({ unitId: 'unit-b', extras: { npa: '1' } });
+    await a.load();
+    await b.load();
+    expect([await a.isLoaded(), await b.isLoaded()]).toEqual([true, true]);
+    await b.show();
+    expect([await a.isLoaded(), await b.isLoaded()]).toEqual([true, false]);
+    working.admob.emit('interstitialAdDismissed');
+    await a.show();
+    working.admob.emit('interstitialAdDismissed');
+    working.admob.emit('interstitialAdDismissed');
+    expect(closed).toEqual([b, a]);
+    expect(working.admob.calls.filter((call) => call.startsWith('showInterstitial'))).toEqual([
+      'showInterstitial {"adId":"unit-b"}',
+      'showInterstitial {"adId":"unit-a"}',
+    ]);
+  });
+
+  it('shows the banner again after hiding it, requests it anew after a failed load, and reports the room it takes', async () => {
+    const { admob, advertising, lines, heights } = service();
+    const banner = advertising.createBanner({ unitId: 'banner-unit', size: 'adaptive', extras: {} });
+    await banner.hide();
+    await banner.show();
+    admob.emit('bannerAdSizeChanged', { width: 360, height: 56 });
+    await banner.hide();
+    await banner.show();
+    admob.emit('bannerAdFailedToLoad', { code: 2, message: 'Network Error' });
+    await banner.hide();
+    await banner.show();
+    expect(admob.calls).toEqual([
+      'showBanner {"adId":"banner-unit","npa":false,"adSize":"ADAPTIVE_BANNER"}',
+      'hideBanner',
+      'resumeBanner',
+      'showBanner {"adId":"banner-unit","npa":false,"adSize":"ADAPTIVE_BANNER"}',
+    ]);
+    expect(heights).toEqual([56]);
+    expect(lines).toEqual(['AdMob banner failed to load: Network Error']);
+  });
+});
+
+describe('the AdMob consent answers', () => {
+  it.each([
+    ['notDetermined', 0],
+    ['restricted', 1],
+    ['denied', 2],
+    ['authorized', 3],
+  ] as const)('reads the tracking status %s as %i', async (tracking, code) => {
+    expect(await createNativeConsent(fakeAdMob({ tracking }).plugin).trackingAuthorizationStatus()).toBe(code);
+  });
+
+  it.each([
+    ['UNKNOWN', true, 'unknown', 'available'],
+    ['REQUIRED', true, 'required', 'available'],
+    ['NOT_REQUIRED', false, 'not_required', 'unavailable'],
+    ['OBTAINED', false, 'personalised', 'unavailable'],
+  ] as const)('reads %s with a form available %s as %s and %s', async (consent, formAvailable, status, formStatus) => {
+    const service = createNativeConsent(fakeAdMob({ consent, formAvailable }).plugin);
+    expect([await service.getConsentStatus(), await service.getFormStatus()]).toEqual(['unknown', 'unknown']);
+    await service.requestInfoUpdate();
+    expect([await service.getConsentStatus(), await service.getFormStatus()]).toEqual([status, formStatus]);
+  });
+});
