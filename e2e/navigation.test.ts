@@ -92,4 +92,16 @@ test.describe('moving between the screens', () => {
     await expectScreen(page, 'ranking');
     await expect(page.locator('#topplayers')).toHaveCount(1);
   });
+
+  test('a reload on another screen opens the app on home, with back working from there', async ({ page }) => {
+    await openApp(page);
+    await openWithToolbar(page, '/players/', 'players');
+    await page.reload();
+    await expectScreen(page, 'home');
+    await expect(page.locator('#header_player1')).not.toBeEmpty();
+    expect(await routerSteps(page)).toBe(0);
+    await openWithToolbar(page, '/ranking/', 'ranking');
+    await page.goBack();
+    await expectScreen(page, 'home');
+  });
 });

@@ -17,6 +17,7 @@ import {
   requestAd,
   startAdvertising,
 } from '../outreach/advertising';
+import { statusBarColor } from '../outreach/settings';
 import { services } from '../platform/services';
 import { setUpPlayersPage } from '../players/players-screen';
 import { showFireworks } from '../scoring/celebration';
@@ -29,7 +30,6 @@ import { framework, state } from './state';
 
 Framework7.use([Dialog, Popover, Sheet, Picker, ColorPicker]);
 
-export const statusBarColor = '#185a4a';
 export const splashMs = 2000;
 
 /** Runs once, when the page has loaded: everything else waits for the platform. */
@@ -40,6 +40,7 @@ export function onBodyLoad(): void {
 /** The start-up sequence, in one pass; what it starts completes later, in callbacks. */
 export function onDeviceReady(): void {
   const { lifecycle, statusBar, keyboard, splashScreen, keepAwake } = services();
+  startAtHome();
   state.myApp = new Framework7({
     el: '#app',
     name: state.MyAppName,
@@ -49,6 +50,8 @@ export function onDeviceReady(): void {
     touch: { tapHold: true, tapHoldDelay: 750 },
     navbar: { hideOnPageScroll: false, mdCenterTitle: true },
     swipeout: { noFollow: true, removeElements: true },
+    // The status bar is the device services' to set; Framework7's own would call Capacitor on the web too.
+    statusbar: { enabled: false },
     view: {
       browserHistory: true,
       browserHistorySeparator: '#',
@@ -61,6 +64,7 @@ export function onDeviceReady(): void {
     },
   });
   state.interstitial_was_shown = false;
+  state.interstitial = null;
   state.myApp.init();
   state.global_current_playerid_1 = null;
   state.global_current_playerid_2 = null;
@@ -85,6 +89,14 @@ export function onDeviceReady(): void {
   requestAd();
   registerHomeControls();
   registerPageEvents();
+}
+
+/**
+ * The app always opens on the home screen. An address left by a screen of the last visit
+ * (a reload there) would otherwise sit under a history that starts at home.
+ */
+function startAtHome(): void {
+  if (location.hash) history.replaceState(null, '', location.pathname + location.search);
 }
 
 /** One step back in the main view's history; on the home screen with no history, stay. */
