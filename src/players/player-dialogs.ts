@@ -15,21 +15,45 @@ const inMatchCount = 'SELECT COUNT(*) AS cnt FROM KORVENcurrentplayers WHERE cur
 /** Asks for a name and adds a player with a fresh colour. Names are kept exactly as typed. */
 export function addPlayer(): void {
   const texts = dictionary();
+  openNameDialog({
+    title: texts.w_createplayer,
+    label: texts.w_provideplayername,
+    save: texts.w_create,
+    field: 'getnewplayer',
+    name: '',
+    onSave: storeNewPlayer,
+  });
+}
+
+interface NameDialog {
+  readonly title: string;
+  readonly label: string;
+  readonly save: string;
+  readonly field: string;
+  /** What the input holds when the dialog opens, set through the DOM. */
+  readonly name: string;
+  readonly onSave: (name: string) => void;
+}
+
+/** A dialog with one name input; Cancel first, the saving button second in capitals and bold. */
+function openNameDialog(options: NameDialog): void {
   const dialog = framework().dialog.create({
-    title: escapeHtml(texts.w_createplayer),
-    content: `<div class="dialog-text">${escapeHtml(texts.w_provideplayername)}</div>${nameField('getnewplayer')}`,
+    title: escapeHtml(options.title),
+    content: `<div class="dialog-text">${escapeHtml(options.label)}</div>${nameField(options.field)}`,
     buttons: [
-      { text: escapeHtml(texts.w_cancel) },
+      { text: escapeHtml(dictionary().w_cancel) },
       {
-        text: escapeHtml(texts.w_create.toUpperCase()),
+        text: escapeHtml(options.save.toUpperCase()),
         strong: true,
         cssClass: 'dialog-button-bold',
-        onClick: (shown) => storeNewPlayer(fieldValue(shown.el, 'getnewplayer')),
+        onClick: (shown) => options.onSave(fieldValue(shown.el, options.field)),
       },
     ],
     destroyOnClose: true,
-    on: { opened: (shown) => focusField(shown.el, 'getnewplayer') },
+    on: { opened: (shown) => focusField(shown.el, options.field) },
   });
+  const input = dialog.el.querySelector<HTMLInputElement>(`input[name="${options.field}"]`);
+  if (input) input.value = options.name;
   dialog.open();
 }
 
@@ -47,24 +71,14 @@ function storeNewPlayer(name: string): void {
 /** Offers the player's current name for editing and stores whatever is saved, even nothing. */
 export function editPlayer(id: number, name: string): void {
   const texts = dictionary();
-  const dialog = framework().dialog.create({
-    title: escapeHtml(texts.w_editingplayer),
-    content: `<div class="dialog-text">${escapeHtml(texts.w_name)}</div>${nameField('editplayername')}`,
-    buttons: [
-      { text: escapeHtml(texts.w_cancel) },
-      {
-        text: escapeHtml(texts.w_savechanges.toUpperCase()),
-        strong: true,
-        cssClass: 'dialog-button-bold',
-        onClick: (shown) => renamePlayer(id, fieldValue(shown.el, 'editplayername')),
-      },
-    ],
-    destroyOnClose: true,
-    on: { opened: (shown) => focusField(shown.el, 'editplayername') },
+  openNameDialog({
+    title: texts.w_editingplayer,
+    label: texts.w_name,
+    save: texts.w_savechanges,
+    field: 'editplayername',
+    name,
+    onSave: (edited) => renamePlayer(id, edited),
   });
-  const field = dialog.el.querySelector<HTMLInputElement>('input[name="editplayername"]');
-  if (field) field.value = name;
-  dialog.open();
 }
 
 function renamePlayer(id: number, name: string): void {
