@@ -99,9 +99,18 @@ function startAtHome(): void {
   if (location.hash) history.replaceState(null, '', location.pathname + location.search);
 }
 
-/** One step back in the main view's history; on the home screen with no history, stay. */
+/**
+ * The phone's back button closes the topmost open dialog, popover or sheet first (pickers open
+ * in a popover or a sheet); otherwise it goes one step back in the main view's history. On the
+ * home screen with no history it stays: the app never closes itself.
+ */
 export function goBack(): void {
-  const router = framework().views.main?.router;
+  const app = framework();
+  // Each close takes the last one opened of its kind and answers nothing when none is open,
+  // whatever the typings say. Dialogs lie over popovers, popovers over sheets.
+  const closed: unknown = app.dialog.close() ?? app.popover.close() ?? app.sheet.close();
+  if (closed !== undefined) return;
+  const router = app.views.main?.router;
   if (router && router.history.length > 1) router.back();
 }
 
