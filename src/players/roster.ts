@@ -54,8 +54,8 @@ function rosterRow(player: SqlRow, position: number): HTMLTableRowElement {
 
   row.append(
     cellWith('roster-swatch', swatch),
-    cellWith('roster-name', name, iconButton('edit-player', 'edit', texts.x_rename)),
-    cellWith('roster-actions', iconButton('delete-player', 'delete', texts.x_delete)),
+    cellWith('roster-name', name),
+    cellWith('roster-actions', iconButton('edit-player', 'edit', texts.x_rename), iconButton('delete-player', 'delete', texts.x_delete)),
   );
   return row;
 }
