@@ -50,13 +50,14 @@ export interface AdUnits {
 const androidAdUnits: AdUnits = {
   banner: setting(env.VITE_ADMOB_ANDROID_BANNER, 'ca-app-pub-3940256099942544/9214589741'),
   interstitial: setting(env.VITE_ADMOB_ANDROID_INTERSTITIAL, 'ca-app-pub-3940256099942544/1033173712'),
-  ad: setting(env.VITE_ADMOB_ANDROID_AD, 'ca-app-pub-3940256099942544/1033173712'),
+  // A unit of its own (the interstitial video test unit), so the plugin never hands the two one loaded advertisement.
+  ad: setting(env.VITE_ADMOB_ANDROID_AD, 'ca-app-pub-3940256099942544/8691691433'),
 };
 
 const iosAdUnits: AdUnits = {
   banner: setting(env.VITE_ADMOB_IOS_BANNER, 'ca-app-pub-3940256099942544/2435281174'),
   interstitial: setting(env.VITE_ADMOB_IOS_INTERSTITIAL, 'ca-app-pub-3940256099942544/4411468910'),
-  ad: setting(env.VITE_ADMOB_IOS_AD, 'ca-app-pub-3940256099942544/4411468910'),
+  ad: setting(env.VITE_ADMOB_IOS_AD, 'ca-app-pub-3940256099942544/5135589807'),
 };
 
 /** Ad network units belong to one platform's app; any platform but the second one uses Android's. */
