@@ -29,6 +29,11 @@ export interface ResultSet {
   toJSON(): unknown;
 }
 
+/** The rows of a result, as an array. */
+export function rowsOf(result: ResultSet): SqlRow[] {
+  return Array.from({ length: result.rows.length }, (_, index) => result.rows.item(index));
+}
+
 export type StatementCallback = (tx: Transaction, result: ResultSet) => void;
 /** Return `false` to carry on with the transaction; anything else rolls it back. */
 export type StatementErrorCallback = (tx: Transaction, error: SqlError) => boolean | undefined;
