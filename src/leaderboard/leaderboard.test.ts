@@ -1,16 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import {
-  answerDialog,
-  dialogTexts,
-  leaderboardRows,
-  openDialog,
-  redrawScreens,
-  settled,
-  startScreens,
-  tap,
-} from '../players/screens-fixture';
 import type { Harness } from '../test/harness';
+import { answerDialog, dialogTexts, leaderboardRows, openDialog, redrawScreens, settled, startScreens, tap } from '../test/screens';
 
 async function withPlayers(...values: string[]): Promise<Harness> {
   const harness = await startScreens();

@@ -15,7 +15,7 @@ import {
   settled,
   startScreens,
   tap,
-} from './screens-fixture';
+} from '../test/screens';
 
 const twoGames = [
   'INSERT INTO KORVENdisplayscores (scoreplayerid_1, scoreplayer_1, scoreplayerid_2, scoreplayer_2) VALUES (1, 1, 2, 0)',

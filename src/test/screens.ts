@@ -4,11 +4,11 @@ import Popover from 'framework7/components/popover';
 import Framework7 from 'framework7/lite';
 import indexHtml from '../../index.html?raw';
 import { setUpRankingPage } from '../leaderboard/leaderboard';
+import { setUpPlayersPage } from '../players/players-screen';
 import playersPage from '../shell/pages/players.html?raw';
 import rankingPage from '../shell/pages/ranking.html?raw';
 import { state } from '../shell/state';
-import { type Harness, startStore } from '../test/harness';
-import { setUpPlayersPage } from './players-screen';
+import { type Harness, startStore } from './harness';
 
 Framework7.use([Dialog, Popover, ColorPicker]);
 
