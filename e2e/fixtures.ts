@@ -17,9 +17,12 @@ export interface Session {
 export interface AppFixtures {
   session: Session;
   page: Page;
-  /** Console errors and uncaught exceptions seen on any page of the session. */
+  /** Console errors, the app's failure lines and uncaught exceptions seen on any page of the session. */
   consoleErrors: string[];
 }
+
+/** The app's own diagnostic lines for failures, which it writes to the ordinary log. */
+const appFailure = /^Quillora (SQL error|transaction failed|transaction callback failed|database could not)/;
 
 function launch(profile: string, baseURL: string, consoleErrors: string[]): Promise<BrowserContext> {
   return chromium
@@ -31,7 +34,7 @@ function launch(profile: string, baseURL: string, consoleErrors: string[]): Prom
     })
     .then((context) => {
       context.on('console', (message) => {
-        if (message.type() === 'error') consoleErrors.push(message.text());
+        if (message.type() === 'error' || appFailure.test(message.text())) consoleErrors.push(message.text());
       });
       context.on('weberror', (error) => consoleErrors.push(error.error().message));
       return context;

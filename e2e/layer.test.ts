@@ -1,4 +1,4 @@
-import { layerScenarios } from '../src/store/layer-scenarios';
+import { layerScenarios } from '../src/test/layer-scenarios';
 import { devServer } from './browser';
 import { expect, test } from './fixtures';
 

@@ -1,5 +1,5 @@
 import { createWebDatabase } from '../../src/platform/database.web';
-import { layerScenarios } from '../../src/store/layer-scenarios';
+import { layerScenarios } from '../../src/test/layer-scenarios';
 
 /** Runs the transaction layer's behaviour suite on the worker driver, on a file of its own. */
 async function runAll(): Promise<{ name: string; error?: string }[]> {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { layerScenarios } from '../store/layer-scenarios';
+import { layerScenarios } from '../test/layer-scenarios';
 import { createNativeDatabase } from './database.native';
 import type { SqlStatement } from './sql-driver';
 import { createFakeSqlitePlugin, type FakeCall, type PluginFlavour } from './sqlite-plugin.fake';

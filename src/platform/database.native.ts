@@ -1,6 +1,7 @@
 import type { CapacitorSQLitePlugin, capSQLiteChanges } from '@capacitor-community/sqlite';
 import type { DatabaseService } from './database';
 import type { Batch, BatchResult, SqlDriver, SqlError, SqlRow, SqlStatement, StatementResult } from './sql-driver';
+import { isInsert, leadingKeyword } from './sql-keyword';
 
 /**
  * The phone's database: `@capacitor-community/sqlite` on the platform's own SQLite. Each app
@@ -83,7 +84,6 @@ async function runBatch(plugin: SqlitePlugin, database: string, batch: Batch): P
 
 /** Statements whose answer is rows: they go through `query`, everything else through `run`. */
 const rowKeywords = new Set(['SELECT', 'PRAGMA', 'WITH', 'VALUES', 'EXPLAIN']);
-const insertKeywords = new Set(['INSERT', 'REPLACE']);
 
 async function runStatement(plugin: SqlitePlugin, database: string, { sql, params }: SqlStatement): Promise<StatementResult> {
   const keyword = leadingKeyword(sql);
@@ -93,15 +93,7 @@ async function runStatement(plugin: SqlitePlugin, database: string, { sql, param
     return { rows: rowsOf(answer.values ?? []), rowsAffected: 0 };
   }
   const answer = await plugin.run({ database, statement: sql, values, transaction: false });
-  return changesOf(answer, insertKeywords.has(keyword));
-}
-
-const leadingNoise = /^(?:\s+|--[^\n]*(?:\n|$)|\/\*[\s\S]*?(?:\*\/|$))*/;
-
-/** The statement's first keyword in upper case, past white space and comments. */
-function leadingKeyword(sql: string): string {
-  const word = /^[a-z]+/i.exec(sql.replace(leadingNoise, ''));
-  return word ? word[0].toUpperCase() : '';
+  return changesOf(answer, isInsert(sql));
 }
 
 /**

@@ -5,12 +5,19 @@ import type { WorkerReply, WorkerRequest } from './sqlite-protocol';
 /**
  * The browser's database: sqlite-wasm in a dedicated worker on OPFS. OPFS access handles are
  * exclusive, so a Web Lock decides which window owns the file; the others wait, and may ask
- * the owner (over a BroadcastChannel) to let go. The owner lets go between transactions only.
+ * the owner (over a BroadcastChannel) to let go. The owner lets go only when its transaction
+ * layer has nothing left to do, so no user action is ever cut in two.
  */
 
 const lockName = 'quillora-database';
 const channelName = 'quillora-database';
 const takeOverFlag = 'quillora-take-over';
+/** A reload's new page may ask for the lock before the old page has quite let it go. */
+const reloadGraceMs = 500;
+/** A take-over request is repeated until it is answered: the owner may still be opening. */
+const askAgainMs = 500;
+/** A take-over asked for by the last page of this tab explains itself only if it takes long. */
+const quietTakeOverMs = 2000;
 
 type ChannelMessage = { readonly kind: 'release-request' };
 
@@ -27,53 +34,146 @@ export interface OwnershipEvents {
 export const createWebDatabase = (events: OwnershipEvents): DatabaseService => ({
   async open(file) {
     void navigator.storage?.persist?.().catch(() => undefined);
-    if (!navigator.locks) return openWorker(file);
-    const opened = await holdLock(file, events, { ifAvailable: true });
-    if (opened) return opened;
-    const channel = new BroadcastChannel(channelName);
-    const takeOver = () => channel.postMessage({ kind: 'release-request' } satisfies ChannelMessage);
-    if (sessionStorage.getItem(takeOverFlag)) {
-      sessionStorage.removeItem(takeOverFlag);
-      takeOver();
-    } else {
-      events.blocked(takeOver);
+    const takeOverAtOnce = consumeTakeOverFlag();
+    if (!navigator.locks) return (await openWorker(file)).driver;
+    const lock = await acquireLock(takeOverAtOnce, events);
+    try {
+      return await openOwned(file, lock, events);
+    } catch (caught) {
+      lock.release();
+      throw caught;
     }
-    const driver = await holdLock(file, events, {});
-    channel.close();
-    events.acquired();
-    if (!driver) throw new Error('the database lock was not granted');
-    return driver;
   },
 });
 
-/**
- * Resolves with a driver once this window owns the lock (or with nothing when `ifAvailable`
- * finds it taken). The lock is kept until another window asks for it.
- */
-function holdLock(file: string, events: OwnershipEvents, options: LockOptions): Promise<SqlDriver | undefined> {
+/** Asks the next start of the app in this tab to take the database over at once. */
+export function takeOverOnNextStart(): void {
+  sessionStorage.setItem(takeOverFlag, '1');
+}
+
+function consumeTakeOverFlag(): boolean {
+  const flagged = sessionStorage.getItem(takeOverFlag) !== null;
+  sessionStorage.removeItem(takeOverFlag);
+  return flagged;
+}
+
+interface HeldLock {
+  release(): void;
+}
+
+/** Resolves once the lock is this window's; null when the options let the request give up. */
+function requestLock(options: LockOptions): Promise<HeldLock | null> {
   return new Promise((resolve, reject) => {
     navigator.locks
-      .request(lockName, options, async (lock) => {
-        if (!lock) return resolve(undefined);
-        let worker: OwnedWorker;
-        try {
-          worker = await openWorker(file);
-        } catch (caught) {
-          return reject(caught);
+      .request(lockName, options, (lock) => {
+        if (!lock) {
+          resolve(null);
+          return undefined;
         }
-        resolve(worker);
-        await worker.released;
-        events.released();
+        return new Promise<void>((release) => resolve({ release }));
       })
-      .catch(reject);
+      .catch((caught: unknown) => (isGivingUp(caught) ? resolve(null) : reject(caught)));
   });
 }
 
-interface OwnedWorker extends SqlDriver {
-  readonly released: Promise<void>;
+/** A request abandoned by its signal: `AbortSignal.timeout` aborts with a TimeoutError. */
+function isGivingUp(caught: unknown): boolean {
+  return caught instanceof DOMException && (caught.name === 'AbortError' || caught.name === 'TimeoutError');
 }
 
-async function openWorker(file: string): Promise<OwnedWorker> {
+async function acquireLock(takeOverAtOnce: boolean, events: OwnershipEvents): Promise<HeldLock> {
+  const free = (await requestLock({ ifAvailable: true })) ?? (await requestLock({ signal: AbortSignal.timeout(reloadGraceMs) }));
+  if (free) return free;
+  const channel = new BroadcastChannel(channelName);
+  let asking: ReturnType<typeof setInterval> | undefined;
+  const takeOver = () => {
+    channel.postMessage({ kind: 'release-request' } satisfies ChannelMessage);
+    asking ??= setInterval(takeOver, askAgainMs);
+  };
+  let explained: ReturnType<typeof setTimeout> | undefined;
+  if (takeOverAtOnce) {
+    takeOver();
+    explained = setTimeout(() => events.blocked(takeOver), quietTakeOverMs);
+  } else {
+    events.blocked(takeOver);
+  }
+  const lock = await requestLock({});
+  clearInterval(asking);
+  clearTimeout(explained);
+  channel.close();
+  events.acquired();
+  if (!lock) throw new Error('the database lock was not granted');
+  return lock;
+}
+
+/**
+ * The driver of the window that holds the lock. It listens for take-over requests from the
+ * moment the lock is granted, and honours one once no transaction is open and the layer has
+ * reported itself idle; from then on it holds every new transaction back.
+ */
+async function openOwned(file: string, lock: HeldLock, events: OwnershipEvents): Promise<SqlDriver> {
+  let releaseRequested = false;
+  let released = false;
+  let inTransaction = false;
+  let layerIdle = true;
+  const channel = new BroadcastChannel(channelName);
+  const heldBack = new Promise<BatchResult>(() => undefined);
+  let worker: OpenWorker | undefined;
+
+  const releaseIfIdle = async () => {
+    if (!worker || !releaseRequested || released || inTransaction || !layerIdle) return;
+    released = true;
+    channel.close();
+    await worker.release();
+    lock.release();
+    events.released();
+  };
+
+  channel.onmessage = (event: MessageEvent<ChannelMessage>) => {
+    if (event.data.kind !== 'release-request') return;
+    releaseRequested = true;
+    void releaseIfIdle();
+  };
+
+  try {
+    worker = await openWorker(file);
+  } catch (caught) {
+    channel.close();
+    throw caught;
+  }
+  const opened = worker;
+  void releaseIfIdle();
+
+  return {
+    async run(batch: Batch) {
+      if (released) return heldBack;
+      if (batch.begin) {
+        inTransaction = true;
+        layerIdle = false;
+      }
+      try {
+        const result = await opened.driver.run(batch);
+        if (result.committed || batch.rollback || result.failure?.index === -1 || result.failure?.transactionEnded) inTransaction = false;
+        return result;
+      } catch (caught) {
+        inTransaction = false;
+        throw caught;
+      }
+    },
+    idle() {
+      layerIdle = true;
+      void releaseIfIdle();
+    },
+  };
+}
+
+interface OpenWorker {
+  readonly driver: SqlDriver;
+  /** Closes the database and ends the worker, freeing the file's access handles. */
+  release(): Promise<void>;
+}
+
+async function openWorker(file: string): Promise<OpenWorker> {
   const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'quillora-sqlite' });
   const call = replyTracker(worker);
   try {
@@ -82,14 +182,25 @@ async function openWorker(file: string): Promise<OwnedWorker> {
     worker.terminate();
     throw caught;
   }
-  return ownedDriver(worker, call);
+  return {
+    driver: { run: (batch) => call({ kind: 'run', batch }) as Promise<BatchResult> },
+    async release() {
+      await call({ kind: 'release' }).catch(() => undefined);
+      worker.terminate();
+    },
+  };
 }
 
 type Call = (request: DistributiveOmit<WorkerRequest, 'id'>) => Promise<unknown>;
 type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
 
+/**
+ * Matches replies to requests. A worker that fails is done for: every waiting and every
+ * later call fails at once instead of waiting for an answer that will not come.
+ */
 function replyTracker(worker: Worker): Call {
   const waiting = new Map<number, { resolve: (value: unknown) => void; reject: (reason: Error) => void }>();
+  let broken: Error | undefined;
   let nextId = 1;
   worker.onmessage = (event: MessageEvent<WorkerReply>) => {
     const reply = event.data;
@@ -99,66 +210,19 @@ function replyTracker(worker: Worker): Call {
     if (reply.ok) entry.resolve(reply.value);
     else entry.reject(Object.assign(new Error(reply.error.message), { name: reply.error.name }));
   };
-  worker.onerror = (event) => {
-    const failure = new Error(`database worker failed: ${event.message}`);
-    for (const entry of waiting.values()) entry.reject(failure);
+  const fail = (what: string) => {
+    broken = new Error(`the database worker failed: ${what}`);
+    for (const entry of waiting.values()) entry.reject(broken);
     waiting.clear();
+    worker.terminate();
   };
+  worker.onerror = (event) => fail(event.message || 'it stopped');
+  worker.onmessageerror = () => fail('a reply could not be read');
   return (request) =>
     new Promise((resolve, reject) => {
+      if (broken) return reject(broken);
       const id = nextId++;
       waiting.set(id, { resolve, reject });
       worker.postMessage({ ...request, id } as WorkerRequest);
     });
-}
-
-/**
- * Wraps the worker as a driver that can be asked to let go: the request takes effect once no
- * transaction is open, and from then on the driver holds every new transaction back.
- */
-function ownedDriver(worker: Worker, call: Call): OwnedWorker {
-  let inTransaction = false;
-  let releaseRequested = false;
-  let releasing = false;
-  let markReleased: () => void = () => undefined;
-  const released = new Promise<void>((resolve) => {
-    markReleased = resolve;
-  });
-  const never = new Promise<BatchResult>(() => undefined);
-
-  const releaseIfIdle = async () => {
-    if (!releaseRequested || inTransaction || releasing) return;
-    releasing = true;
-    await call({ kind: 'release' }).catch(() => undefined);
-    worker.terminate();
-    markReleased();
-  };
-
-  const channel = new BroadcastChannel(channelName);
-  channel.onmessage = (event: MessageEvent<ChannelMessage>) => {
-    if (event.data.kind !== 'release-request' || releaseRequested) return;
-    releaseRequested = true;
-    channel.close();
-    void releaseIfIdle();
-  };
-
-  return {
-    released,
-    async run(batch: Batch) {
-      if (batch.begin && releaseRequested) return never;
-      if (batch.begin) inTransaction = true;
-      try {
-        const result = (await call({ kind: 'run', batch })) as BatchResult;
-        if (result.committed || batch.rollback || result.failure?.index === -1) inTransaction = false;
-        return result;
-      } finally {
-        if (!inTransaction) void releaseIfIdle();
-      }
-    },
-  };
-}
-
-/** Asks the next start of the app in this tab to take the database over at once. */
-export function takeOverOnNextStart(): void {
-  sessionStorage.setItem(takeOverFlag, '1');
 }

@@ -43,10 +43,16 @@ export interface Batch {
  */
 export interface BatchResult {
   readonly results: readonly StatementResult[];
-  readonly failure?: { readonly index: number; readonly error: SqlError };
+  /**
+   * `transactionEnded` is set when the engine itself rolled the transaction back on the
+   * failure (SQLite does for some errors), so nothing more can run in it.
+   */
+  readonly failure?: { readonly index: number; readonly error: SqlError; readonly transactionEnded?: boolean };
   readonly committed: boolean;
 }
 
 export interface SqlDriver {
   run(batch: Batch): Promise<BatchResult>;
+  /** The layer has no more transactions queued: a good moment to hand the database over. */
+  idle?(): void;
 }

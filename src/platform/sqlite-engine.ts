@@ -1,5 +1,6 @@
 import type { Sqlite3Static, Database as WasmDatabase } from '@sqlite.org/sqlite-wasm';
 import type { Batch, BatchResult, SqlError, SqlRow, SqlStatement, SqlValue, StatementResult } from './sql-driver';
+import { isInsert } from './sql-keyword';
 
 /**
  * Runs batches on an sqlite-wasm oo1 database. The same code serves the browser's worker
@@ -19,7 +20,11 @@ export function runBatchOnWasm(sqlite3: Sqlite3Static, db: WasmDatabase, batch: 
     try {
       results.push(runStatement(sqlite3, db, statement));
     } catch (caught) {
-      return { results, failure: { index, error: toSqlError(caught) }, committed: false };
+      // SQLite rolls some failures back on its own (a full disk, OR ROLLBACK): then nothing
+      // more may run in this transaction, whatever the error callback would decide.
+      const transactionEnded = sqlite3.capi.sqlite3_get_autocommit(db) !== 0;
+      const error = toSqlError(caught);
+      return { results, failure: transactionEnded ? { index, error, transactionEnded } : { index, error }, committed: false };
     }
   }
   if (!batch.commit) return { results, committed: false };
@@ -27,25 +32,33 @@ export function runBatchOnWasm(sqlite3: Sqlite3Static, db: WasmDatabase, batch: 
   return error ? { results, failure: { index: batch.statements.length, error }, committed: false } : { results, committed: true };
 }
 
-const insertStatement = /^\s*(insert|replace)\b/i;
-
 function runStatement(sqlite3: Sqlite3Static, db: WasmDatabase, statement: SqlStatement): StatementResult {
+  const { capi } = sqlite3;
   const prepared = db.prepare(statement.sql);
   try {
+    refuseTail(statement.sql, capi.sqlite3_sql(prepared) ?? '');
+    if (prepared.parameterCount !== statement.params.length) {
+      throw new Error(`the statement takes ${prepared.parameterCount} values, but ${statement.params.length} were given`);
+    }
     if (statement.params.length > 0) prepared.bind([...statement.params]);
     const rows: SqlRow[] = [];
     const names = prepared.columnCount > 0 ? prepared.getColumnNames() : [];
     const values: SqlValue[] = [];
+    const changesBefore = capi.sqlite3_total_changes(db);
     while (prepared.step()) rows.push(rowOf(names, prepared.get(values)));
-    const readOnly = sqlite3.capi.sqlite3_stmt_readonly(prepared) !== 0;
-    const rowsAffected = readOnly ? 0 : db.changes();
-    if (rowsAffected > 0 && insertStatement.test(statement.sql)) {
+    const rowsAffected = capi.sqlite3_total_changes(db) - changesBefore;
+    if (rowsAffected > 0 && isInsert(statement.sql)) {
       return { rows, rowsAffected, insertId: Number(sqlite3.capi.sqlite3_last_insert_rowid(db)) };
     }
     return { rows, rowsAffected };
   } finally {
     prepared.finalize();
   }
+}
+
+/** One statement per call: SQLite would quietly ignore everything after the first. */
+function refuseTail(sql: string, compiled: string): void {
+  if (!/^[\s;]*$/.test(sql.slice(compiled.length))) throw new Error('one statement per executeSql: the SQL holds more than one');
 }
 
 /** Column values by name, built in one pass: reading a whole row as an array is the engine's fast path. */

@@ -78,7 +78,10 @@ export function onDeviceReady(): void {
   createAd();
   registerReturnHandling();
   lifecycle.onBackButton(goBack);
-  void checkLanguage().then(updateMainValues);
+  // The home screen is filled whatever became of the language.
+  checkLanguage()
+    .catch((reason: unknown) => services().log.write(`Quillora language check failed: ${String(reason)}`))
+    .then(updateMainValues);
   keepAwake.keepAwake();
   keyboard.setScroll(false);
   setTimeout(() => splashScreen.hide(), splashMs);

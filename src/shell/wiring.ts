@@ -4,12 +4,14 @@ import { takeOverOnNextStart } from '../platform/database.web';
 import { createNativeServices } from '../platform/native';
 import { installServices, type Services } from '../platform/services';
 import { createWebServices } from '../platform/web';
+import { onSetUpFailure } from '../store/schema';
 import { hideNotice, showNotice } from './notices';
 
 /** The one place that chooses the device services, at start-up: Capacitor's on a phone, the browser's elsewhere. */
 export function wireServices(): void {
+  onSetUpFailure(showStorageNotice);
   if (Capacitor.isNativePlatform()) {
-    installServices(createNativeServices());
+    installServices(withStorageNotice(createNativeServices()));
     return;
   }
   registerServiceWorker();
@@ -25,16 +27,20 @@ export function wireServices(): void {
   installServices(withStorageNotice(web));
 }
 
-/** A database that cannot be opened at all gets a notice instead of an app that silently does nothing. */
+/** A database that cannot be opened or set up gets a notice instead of an app that silently does nothing. */
 function withStorageNotice(chosen: Services): Services {
   const database: DatabaseService = {
     open: (file) =>
       chosen.database.open(file).catch((reason: unknown) => {
-        showNotice('x_nostorage', 'x_tryagain', () => location.reload());
+        showStorageNotice();
         throw reason;
       }),
   };
   return { ...chosen, database };
+}
+
+function showStorageNotice(): void {
+  showNotice('x_nostorage', 'x_tryagain', () => location.reload());
 }
 
 /** Offline start for the web app; a native app carries its files itself. */

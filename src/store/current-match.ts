@@ -1,6 +1,7 @@
+import { services } from '../platform/services';
 import { errorHandler } from '../shell/db-callbacks';
 import { database } from '../shell/state';
-import { now } from './schema';
+import { insertCurrentPlayers, now } from './schema';
 
 export interface MatchPlayer {
   readonly id: number;
@@ -61,7 +62,7 @@ export function setCurrentPlayers(id1: number | string, id2: number | string, on
   const first = toPlayerId(id1);
   const second = toPlayerId(id2);
   if (first === undefined || second === undefined) {
-    errorHandler({ code: 0, message: `not player identifiers: ${JSON.stringify([id1, id2])}` });
+    services().log.write(`Quillora keeps the current match: not player identifiers ${JSON.stringify([id1, id2])}`);
     return;
   }
   database().transaction(
@@ -69,7 +70,7 @@ export function setCurrentPlayers(id1: number | string, id2: number | string, on
       tx.executeSql(
         'DELETE FROM KORVENcurrentplayers',
         [],
-        (inner) => inner.executeSql(insertMatch, [1, first, second, now()], null, errorHandler),
+        (inner) => inner.executeSql(insertCurrentPlayers, [1, first, second, now()], null, errorHandler),
         errorHandler,
       );
     },
@@ -77,9 +78,6 @@ export function setCurrentPlayers(id1: number | string, id2: number | string, on
     onStored ?? null,
   );
 }
-
-const insertMatch =
-  'INSERT INTO KORVENcurrentplayers (current_gameid, current_playerid_1, current_playerid_2, current_createddate) VALUES (?, ?, ?, ?)';
 
 function toPlayerId(value: number | string): number | undefined {
   const id = typeof value === 'number' ? value : /^\s*\d+\s*$/.test(value) ? Number(value) : Number.NaN;

@@ -2,7 +2,7 @@
  * The names of the two players seeded on first use, by language code: a pair of genuine
  * first names of that language, player 1 first.
  */
-export const defaultNames: Readonly<Record<string, readonly [string, string]>> = {
+const defaultNames: Readonly<Record<string, readonly [string, string]>> & { readonly en: readonly [string, string] } = {
   en: ['Jack', 'Emma'],
   es: ['Andrés', 'Lucía'],
   it: ['Marco', 'Giulia'],
@@ -27,7 +27,7 @@ export const defaultNames: Readonly<Record<string, readonly [string, string]>> =
   ar: ['Omar', 'Layla'],
   el: ['Nikos', 'Maria'],
   hr: ['Ivan', 'Marija'],
-  zh: ['Wei', 'Li Na'],
+  zh: ['Wei', 'Fang'],
 };
 
 /** The seeded players' colours: a red and a near-black piece. */
@@ -38,10 +38,9 @@ export const defaultColors = ['#c8414b', '#2f3640'] as const;
  * pair of the phone's language, else the English one.
  */
 export function defaultPair(activeLanguage: string | undefined, phoneLanguage: string | undefined): readonly [string, string] {
-  const candidates = [activeLanguage, phoneLanguage?.slice(0, 2), 'en'];
-  for (const code of candidates) {
-    const pair = code === undefined ? undefined : defaultNames[code];
+  for (const code of [activeLanguage, phoneLanguage?.slice(0, 2)]) {
+    const pair = code === undefined || !Object.hasOwn(defaultNames, code) ? undefined : defaultNames[code];
     if (pair) return pair;
   }
-  return ['Player 1', 'Player 2'];
+  return defaultNames.en;
 }

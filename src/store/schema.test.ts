@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { startStore } from '../test/harness';
+import { onSetUpFailure } from './schema';
 
 const isoMillis = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
 
@@ -33,6 +34,7 @@ describe('first-run seeding', () => {
     ['a language without names, the phone speaking Portuguese', { lang: 'pt', language: 'pt-BR' }, 'Jack'],
     ['no language chosen yet, the phone speaking Hungarian', { language: 'hu-HU' }, 'Bálint'],
     ['no language chosen yet, the phone query failing', { language: new Error('no answer') }, 'Jack'],
+    ['no language active yet, a stored Croatian choice', { language: 'de-DE', stored: { mylang: 'hr' } }, 'Ivan'],
   ] as const)('still seeds with %s', async (_case, options, firstName) => {
     const { rows } = await startStore(options);
     expect(await rows('SELECT player_name FROM KORVENplayers ORDER BY player_id')).toMatchObject([{ player_name: firstName }, {}]);
@@ -76,8 +78,12 @@ describe('first-run seeding', () => {
   it('rolls the whole set-up back when one of its statements fails, and logs it once', async () => {
     const first = await startStore({ lang: 'en' });
     await first.exec('DROP TABLE KORVENplayers', 'DROP TABLE KORVENcurrentplayers', 'CREATE VIEW KORVENcurrentplayers AS SELECT 1 AS x');
+    const told: string[] = [];
+    onSetUpFailure((error) => told.push(error.message));
     const second = await startStore({ lang: 'en', engine: first.fake.engine });
     expect(await second.rows("SELECT name FROM sqlite_master WHERE name = 'KORVENplayers'")).toEqual([]);
+    expect(told).toHaveLength(1);
     expect(second.fake.lines.filter((line) => line.startsWith('Quillora SQL error: '))).toHaveLength(1);
+    expect(second.fake.lines.filter((line) => line.startsWith('Quillora database could not be set up: '))).toHaveLength(1);
   });
 });

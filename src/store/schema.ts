@@ -1,13 +1,19 @@
 import { services } from '../platform/services';
+import type { SqlError } from '../platform/sql-driver';
 import { errorHandler, nullDataHandler } from '../shell/db-callbacks';
 import { state } from '../shell/state';
 import { defaultColors, defaultPair } from './default-names';
 import { openTransactionLayer } from './transactions';
 
-export const databaseFile = 'quillora.db';
+const databaseFile = 'quillora.db';
+/** How long the seeding waits for the phone to name its language before it does without. */
+const languageWaitMs = 1000;
 
+/** Where the language check keeps the user's choice. */
+const languageKey = 'mylang';
 const openedPrefix = 'Quillora database opened: ';
 const openFailedPrefix = 'Quillora database could not be opened: ';
+const setUpFailedPrefix = 'Quillora database could not be set up: ';
 
 const createPlayers =
   'CREATE TABLE IF NOT EXISTS KORVENplayers (player_id INTEGER NOT NULL PRIMARY KEY, player_name TEXT, player_color TEXT, player_games TEXT, player_wins TEXT, player_loses TEXT, player_isactive TEXT, player_createddate DATETIME)';
@@ -15,7 +21,7 @@ const insertPlayer =
   'INSERT INTO KORVENplayers (player_id, player_name, player_color, player_games, player_wins, player_loses, player_isactive, player_createddate) VALUES (?, ?, ?, ?, ?, ?, ?, ?)';
 const createCurrentPlayers =
   'CREATE TABLE IF NOT EXISTS KORVENcurrentplayers (current_gameid INTEGER, current_playerid_1 INTEGER, current_playerid_2 INTEGER, current_createddate TEXT)';
-const insertCurrentPlayers =
+export const insertCurrentPlayers =
   'INSERT INTO KORVENcurrentplayers (current_gameid, current_playerid_1, current_playerid_2, current_createddate) VALUES (?, ?, ?, ?)';
 const createScores =
   'CREATE TABLE IF NOT EXISTS KORVENdisplayscores (current_scoreid INTEGER NOT NULL PRIMARY KEY, scoreplayerid_1 INTEGER, scoreplayer_1 INTEGER, scoreplayerid_2 INTEGER, scoreplayer_2 INTEGER)';
@@ -25,54 +31,77 @@ export function now(): string {
   return new Date().toISOString();
 }
 
+let storageFailed: (error: SqlError) => void = () => undefined;
+
+/** Who to tell when the database opened but cannot be set up (a damaged file, a full disk). */
+export function onSetUpFailure(listener: (error: SqlError) => void): void {
+  storageFailed = listener;
+}
+
 /**
  * Opens the database and queues the set-up transaction that creates the three tables and
  * seeds what is missing; returns at once. It must be the app's first database work, so that
  * every later transaction finds the tables.
  */
 export function createDatabaseandTables(): void {
-  const { database, deviceLanguage, log } = services();
+  const { database, log } = services();
   const opened = database.open(databaseFile);
   opened.then(
     () => log.write(`${openedPrefix}${databaseFile}`),
     (reason: unknown) => log.write(`${openFailedPrefix}${JSON.stringify(describe(reason))}`),
   );
-  // The phone's language names the seeded players when no language is active yet, so the
-  // set-up waits for that answer as well as for the file.
-  let phoneLanguage: string | undefined;
-  const languageKnown = deviceLanguage.preferredLanguage().then(
-    (tag) => {
-      phoneLanguage = tag;
-    },
-    () => undefined,
-  );
-  state.db = openTransactionLayer(Promise.all([opened, languageKnown]).then(([driver]) => driver));
-  state.db.transaction((tx) => {
-    tx.executeSql(createPlayers);
-    tx.executeSql(
-      'SELECT player_id FROM KORVENplayers',
-      [],
-      (inner, result) => {
-        if (result.rows.length > 0) return;
-        const [first, second] = defaultPair(state.currentLocale?.lang, phoneLanguage);
-        const created = now();
-        inner.executeSql(insertPlayer, [1, first, defaultColors[0], '0', '0', '0', 'y', created], nullDataHandler, errorHandler);
-        inner.executeSql(insertPlayer, [2, second, defaultColors[1], '0', '0', '0', 'y', created], nullDataHandler, errorHandler);
-      },
-      errorHandler,
-    );
-    tx.executeSql(createCurrentPlayers);
-    tx.executeSql(
-      'SELECT current_gameid FROM KORVENcurrentplayers',
-      [],
-      (inner, result) => {
-        if (result.rows.length > 0) return;
-        inner.executeSql(insertCurrentPlayers, [1, 1, 2, now()], nullDataHandler, errorHandler);
-      },
-      errorHandler,
-    );
-    tx.executeSql(createScores);
+  let fallbackLanguage: string | undefined;
+  const languageKnown = seedingLanguage().then((tag) => {
+    fallbackLanguage = tag;
   });
+  state.db = openTransactionLayer(
+    Promise.all([opened, languageKnown]).then(([driver]) => driver),
+    (line) => log.write(line),
+  );
+  state.db.transaction(
+    (tx) => {
+      tx.executeSql(createPlayers);
+      tx.executeSql(
+        'SELECT player_id FROM KORVENplayers',
+        [],
+        (inner, result) => {
+          if (result.rows.length > 0) return;
+          const [first, second] = defaultPair(state.currentLocale?.lang, fallbackLanguage);
+          const created = now();
+          inner.executeSql(insertPlayer, [1, first, defaultColors[0], '0', '0', '0', 'y', created], nullDataHandler, errorHandler);
+          inner.executeSql(insertPlayer, [2, second, defaultColors[1], '0', '0', '0', 'y', created], nullDataHandler, errorHandler);
+        },
+        errorHandler,
+      );
+      tx.executeSql(createCurrentPlayers);
+      tx.executeSql(
+        'SELECT current_gameid FROM KORVENcurrentplayers',
+        [],
+        (inner, result) => {
+          if (result.rows.length > 0) return;
+          inner.executeSql(insertCurrentPlayers, [1, 1, 2, now()], nullDataHandler, errorHandler);
+        },
+        errorHandler,
+      );
+      tx.executeSql(createScores);
+    },
+    (error) => {
+      log.write(`${setUpFailedPrefix}${JSON.stringify(error)}`);
+      storageFailed(error);
+    },
+  );
+}
+
+/**
+ * The language whose names are seeded when none is active yet: the stored choice if there
+ * is one (so the phone is asked only on a first start), else the phone's, if it answers soon.
+ */
+async function seedingLanguage(): Promise<string | undefined> {
+  const { preferences, deviceLanguage } = services();
+  const stored = await preferences.get(languageKey).catch(() => null);
+  if (stored) return stored;
+  const gaveUp = new Promise<undefined>((resolve) => setTimeout(resolve, languageWaitMs));
+  return Promise.race([deviceLanguage.preferredLanguage().catch(() => undefined), gaveUp]);
 }
 
 function describe(reason: unknown): { name: string; message: string } {

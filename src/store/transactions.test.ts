@@ -3,7 +3,7 @@ import { createNativeDatabase } from '../platform/database.native';
 import { openInProcessDatabase } from '../platform/database.node';
 import type { SqlDriver } from '../platform/sql-driver';
 import { createFakeSqlitePlugin } from '../platform/sqlite-plugin.fake';
-import { layerScenarios } from './layer-scenarios';
+import { layerScenarios } from '../test/layer-scenarios';
 import { openTransactionLayer } from './transactions';
 
 const drivers: [string, () => Promise<SqlDriver>][] = [
@@ -36,5 +36,31 @@ describe('transaction layer without a database', () => {
       ),
     );
     expect(messages).toEqual(['1: database unavailable: no storage', '2: database unavailable: no storage']);
+  });
+});
+
+describe('what no callback hears about', () => {
+  it('reports a transaction that fails without an error callback, and a completion callback that throws', async () => {
+    const lines: string[] = [];
+    const db = openTransactionLayer(
+      openInProcessDatabase().then((engine) => engine.driver),
+      (line) => lines.push(line),
+    );
+    db.transaction((tx) =>
+      tx.executeSql('SELECT 1', [], () => {
+        throw new Error('drawing failed');
+      }),
+    );
+    db.transaction(
+      (tx) => tx.executeSql('SELECT 1'),
+      null,
+      () => {
+        throw new Error('redraw failed');
+      },
+    );
+    await new Promise<void>((resolve) => db.transaction(() => undefined, null, resolve));
+    expect(lines).toHaveLength(2);
+    expect(lines[0]).toMatch(/^Quillora transaction failed: .*drawing failed/);
+    expect(lines[1]).toMatch(/^Quillora transaction callback failed: .*redraw failed/);
   });
 });

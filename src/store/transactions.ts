@@ -65,27 +65,43 @@ interface PendingTransaction {
   readonly onSuccess: TransactionSuccessCallback | null;
 }
 
-/** Thrown out of a callback's turn to end the transaction with a rollback. */
+/** How a callback's failure ends its transaction: rolled back, with this error. */
 interface Abort {
   readonly error: SqlError;
 }
 
+/** Where the layer reports what no callback of the app will hear about. */
+export type Report = (line: string) => void;
+
+const reportToConsole: Report = (line) => console.error(line);
+
 /**
  * Builds the layer over a driver that may still be opening. Until the driver is there,
  * transactions wait in order; if it never comes, each fails through its error callback.
+ * A transaction that fails without an error callback of its own, and a completion callback
+ * that throws, are reported, so no failure goes unseen.
  */
-export function openTransactionLayer(driver: Promise<SqlDriver>): Database {
+export function openTransactionLayer(driver: Promise<SqlDriver>, report: Report = reportToConsole): Database {
   const pending: PendingTransaction[] = [];
   let running = false;
 
   async function drain(): Promise<void> {
     running = true;
-    for (let next = pending.shift(); next; next = pending.shift()) {
-      const engine = await driver.catch((reason: unknown) => reason);
-      if (isDriver(engine)) await runTransaction(engine, next);
-      else finishWithError(next, unavailableError(engine));
+    try {
+      for (let next = pending.shift(); next; next = pending.shift()) {
+        const engine = await driver.catch((reason: unknown) => reason);
+        if (!isDriver(engine)) {
+          finishWithError(next, unavailableError(engine), report);
+          continue;
+        }
+        await runTransaction(engine, next, report).catch((reason: unknown) =>
+          finishWithError(next, errorOf('the database layer failed', reason), report),
+        );
+        if (pending.length === 0) engine.idle?.();
+      }
+    } finally {
+      running = false;
     }
-    running = false;
   }
 
   return {
@@ -101,50 +117,61 @@ function isDriver(value: unknown): value is SqlDriver {
 }
 
 function unavailableError(reason: unknown): SqlError {
-  const message = reason instanceof Error ? reason.message : String(reason);
-  return { code: 0, message: `database unavailable: ${message}` };
+  return errorOf('database unavailable', reason);
 }
 
-async function runTransaction(driver: SqlDriver, pendingTx: PendingTransaction): Promise<void> {
+function errorOf(what: string, reason: unknown): SqlError {
+  const message = reason instanceof Error ? reason.message : String(reason);
+  return { code: 0, message: `${what}: ${message}` };
+}
+
+async function runTransaction(driver: SqlDriver, pendingTx: PendingTransaction, report: Report): Promise<void> {
   const queue: QueuedStatement[] = [];
+  let finished = false;
   const tx: Transaction = {
     executeSql(sql, params = [], onResult = null, onError = null) {
+      if (finished) throw new Error('the transaction has already finished: queue statements from its own callbacks');
       queue.push({ sql, params: params.map((value) => value ?? null), onResult, onError });
     },
   };
 
-  let begun = false;
-  const abort = async (error: SqlError): Promise<void> => {
-    if (begun) await driver.run({ statements: [], rollback: true }).catch(() => undefined);
-    finishWithError(pendingTx, error);
+  // Once a batch with BEGIN has gone to the engine, the transaction may be open there even
+  // when the batch itself failed to answer; only a BEGIN the engine refused leaves it closed.
+  let mayBeOpen = false;
+  const end = async (error: SqlError | null, rollback: boolean): Promise<void> => {
+    finished = true;
+    if (rollback && mayBeOpen) await driver.run({ statements: [], rollback: true }).catch(() => undefined);
+    if (error) finishWithError(pendingTx, error, report);
+    else finishWithSuccess(pendingTx, report);
   };
 
   const started = guard(() => pendingTx.callback(tx));
-  if (started) return abort(started.error);
+  if (started) return end(started.error, true);
 
   for (;;) {
-    const batch = takeBatch(queue, !begun);
+    const batch = takeBatch(queue, !mayBeOpen);
+    mayBeOpen = true;
     const outcome = await runSafely(driver, batch.statements, batch.request);
-    begun = true;
-    if (outcome.failure?.index === -1) return finishWithError(pendingTx, outcome.failure.error);
+    if (outcome.failure?.index === -1) return end(outcome.failure.error, false);
 
     const aborted = deliverResults(tx, batch.statements, outcome);
-    if (aborted) return abort(aborted.error);
+    if (aborted) return end(aborted.error, true);
 
     const failure = outcome.failure;
+    if (failure?.transactionEnded) return end(failure.error, false);
     if (failure && failure.index < batch.statements.length) {
       queue.unshift(...batch.statements.slice(failure.index + 1));
       const failedStatement = batch.statements[failure.index];
       const handled = failedStatement ? continuesAfter(tx, failedStatement, failure.error) : undefined;
-      if (handled) return abort(handled.error);
+      if (handled) return end(handled.error, true);
       continue;
     }
-    if (failure) return abort(failure.error);
-    if (outcome.committed) return finishWithSuccess(pendingTx);
+    if (failure) return end(failure.error, true);
+    if (outcome.committed) return end(null, false);
     if (queue.length === 0) {
-      const end = await runSafely(driver, [], { statements: [], commit: true });
-      if (end.failure) return abort(end.failure.error);
-      return finishWithSuccess(pendingTx);
+      const commit = await runSafely(driver, [], { statements: [], commit: true });
+      if (commit.failure) return end(commit.failure.error, true);
+      return end(null, false);
     }
   }
 }
@@ -159,13 +186,16 @@ function takeBatch(queue: QueuedStatement[], begin: boolean): { statements: Queu
   return { statements, request: { begin, statements: statements.map(({ sql, params }) => ({ sql, params })), commit } };
 }
 
+/**
+ * A driver that fails to answer leaves the engine's state unknown: that counts as a failure
+ * after the batch's last statement, which rolls the transaction back.
+ */
 async function runSafely(driver: SqlDriver, statements: readonly QueuedStatement[], request: Batch): Promise<BatchResult> {
   try {
     return await driver.run(request);
   } catch (caught) {
     const message = caught instanceof Error ? caught.message : String(caught);
-    const index = request.begin ? -1 : statements.length;
-    return { results: [], failure: { index, error: { code: 0, message } }, committed: false };
+    return { results: [], failure: { index: statements.length, error: { code: 0, message } }, committed: false };
   }
 }
 
@@ -200,22 +230,23 @@ function guard(run: () => void): Abort | undefined {
   }
 }
 
-function finishWithError(pendingTx: PendingTransaction, error: SqlError): void {
+function finishWithError(pendingTx: PendingTransaction, error: SqlError, report: Report): void {
   const onError = pendingTx.onError;
-  if (onError) reportFailures(() => onError(error));
+  if (onError) completeSafely(() => onError(error), report);
+  else report(`Quillora transaction failed: ${JSON.stringify(error)}`);
 }
 
-function finishWithSuccess(pendingTx: PendingTransaction): void {
+function finishWithSuccess(pendingTx: PendingTransaction, report: Report): void {
   const onSuccess = pendingTx.onSuccess;
-  if (onSuccess) reportFailures(onSuccess);
+  if (onSuccess) completeSafely(onSuccess, report);
 }
 
 /** The transaction is over: a failing completion callback can only be reported. */
-function reportFailures(run: () => void): void {
+function completeSafely(run: () => void, report: Report): void {
   try {
     run();
   } catch (caught) {
-    console.error(caught);
+    report(`Quillora transaction callback failed: ${caught instanceof Error ? (caught.stack ?? caught.message) : String(caught)}`);
   }
 }
 

@@ -1,5 +1,5 @@
 import type { SqlDriver, SqlError, SqlRow } from '../platform/sql-driver';
-import { type Database, openTransactionLayer, type ResultSet, type Transaction } from './transactions';
+import { type Database, openTransactionLayer, type ResultSet, type Transaction } from '../store/transactions';
 
 /**
  * The behaviour every driver must give the transaction layer. The scenarios are plain async
@@ -240,6 +240,63 @@ export const layerScenarios: readonly LayerScenario[] = [
         tx.executeSql(`SELECT 3`, [], () => undefined);
       });
       expectEqual(counted.trips(), 1 + 2, 'round trips with a follow-up statement');
+    },
+  },
+  {
+    name: 'a statement queued on a finished transaction is refused, not lost',
+    async run(driver, table) {
+      const db = await withTable(driver, table);
+      let kept: Transaction | undefined;
+      await settle(db, (tx) => {
+        kept = tx;
+      });
+      let refused = false;
+      try {
+        kept?.executeSql(`INSERT INTO ${table} (v) VALUES ('late')`);
+      } catch {
+        refused = true;
+      }
+      if (!refused) fail('a statement on a finished transaction was accepted');
+    },
+  },
+  {
+    name: 'a driver that fails to answer mid-transaction leaves nothing behind and the next transaction works',
+    async run(driver, table) {
+      await withTable(driver, table);
+      let batches = 0;
+      const flaky: SqlDriver = {
+        async run(batch) {
+          const result = await driver.run(batch);
+          batches += 1;
+          if (batches === 1) throw new Error('the worker went away');
+          return result;
+        },
+      };
+      const db = openTransactionLayer(Promise.resolve(flaky));
+      const outcome = await settle(db, (tx) => tx.executeSql(`INSERT INTO ${table} (v) VALUES ('x')`, [], () => undefined));
+      if (outcome === 'committed' || !outcome.message.includes('went away')) fail('the failure was not reported');
+      expectEqual(await settle(db, (tx) => tx.executeSql(`INSERT INTO ${table} (v) VALUES ('y')`)), 'committed', 'next transaction');
+      expectEqual(await rowsOf(db, `SELECT v FROM ${table}`), [{ v: 'y' }], 'rows');
+    },
+  },
+  {
+    name: 'a failing COMMIT rolls back and is reported',
+    async run(driver, table) {
+      await withTable(driver, table);
+      const refusingCommit: SqlDriver = {
+        run: (batch) =>
+          batch.commit
+            ? driver.run({ ...batch, commit: false }).then((result) => ({
+                ...result,
+                failure: { index: batch.statements.length, error: { code: 5, message: 'database is locked' } },
+              }))
+            : driver.run(batch),
+      };
+      const db = openTransactionLayer(Promise.resolve(refusingCommit));
+      const outcome = await settle(db, (tx) => tx.executeSql(`INSERT INTO ${table} (v) VALUES ('x')`));
+      if (outcome === 'committed' || outcome.message !== 'database is locked') fail('the COMMIT failure was not reported');
+      const plain = openTransactionLayer(Promise.resolve(driver));
+      expectEqual(await rowsOf(plain, `SELECT v FROM ${table}`), [], 'rows');
     },
   },
 ];
