@@ -1,9 +1,10 @@
 import { JWTranslate } from '../locale/translate';
 import type { SqlRow } from '../platform/sql-driver';
-import { fallbackColor } from '../scoring/score-table';
+import { displayColor } from '../players/colors';
 import { errorHandler, nullDataHandler } from '../shell/db-callbacks';
 import { confirmDialog } from '../shell/dialogs';
 import { database, dictionary } from '../shell/state';
+import { rowsOf } from '../store/transactions';
 
 // The counters are TEXT: they are ranked as numbers, or "10" would come below "9".
 const leaderboardQuery = `SELECT player_name, player_color, player_wins, player_loses FROM KORVENplayers
@@ -25,12 +26,7 @@ export function setUpRankingPage(page: HTMLElement): void {
 export function updateLeaderboard(): void {
   replaceBody(document.createElement('tbody'));
   database().transaction((tx) => {
-    tx.executeSql(
-      leaderboardQuery,
-      [],
-      (_tx, result) => showLeaderboard(Array.from({ length: result.rows.length }, (_, index) => result.rows.item(index))),
-      errorHandler,
-    );
+    tx.executeSql(leaderboardQuery, [], (_tx, result) => showLeaderboard(rowsOf(result)), errorHandler);
   });
 }
 
@@ -48,7 +44,7 @@ function replaceBody(body: HTMLTableSectionElement): void {
 function playerRow(player: SqlRow): HTMLTableRowElement {
   const dot = document.createElement('span');
   dot.className = 'po-status-circle';
-  dot.style.backgroundColor = typeof player.player_color === 'string' && player.player_color !== '' ? player.player_color : fallbackColor;
+  dot.style.backgroundColor = displayColor(player.player_color);
   const name = document.createElement('span');
   name.className = 'player-name';
   name.textContent = String(player.player_name ?? '');

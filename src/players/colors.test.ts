@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { darkText, getContrastTextColor, getRandomColor, lightText } from './colors';
+import { darkText, displayColor, fallbackColor, getContrastTextColor, getRandomColor, lightText } from './colors';
 
 describe('getContrastTextColor', () => {
   it.each([
@@ -21,6 +21,20 @@ describe('getContrastTextColor', () => {
     ['#ffff', lightText],
   ])('%s → %s', (color, expected) => {
     expect(getContrastTextColor(color)).toBe(expected);
+  });
+});
+
+describe('displayColor', () => {
+  it.each([
+    ['#12ab34', '#12ab34'],
+    ['#FFF', '#FFF'],
+    ['red', fallbackColor],
+    ['#12', fallbackColor],
+    ['12ab34', fallbackColor],
+    ['', fallbackColor],
+    [null, fallbackColor],
+  ])('draws %j as %s', (stored, expected) => {
+    expect(displayColor(stored)).toBe(expected);
   });
 });
 

@@ -2,6 +2,18 @@
 export const darkText = '#1b1b1b';
 export const lightText = '#ffffff';
 
+/** Shown for a player, or a game's side, whose stored colour is missing or unreadable. */
+export const fallbackColor = '#8a8a8a';
+
+/**
+ * The colour a player is drawn in everywhere: the stored one when it is a hex colour ("#rgb" or
+ * "#rrggbb", the forms the colour wheel reads), else the fallback. One rule for every screen,
+ * so a damaged colour looks the same on the home header, the leaderboard and the roster.
+ */
+export function displayColor(value: unknown): string {
+  return typeof value === 'string' && /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.test(value) ? value : fallbackColor;
+}
+
 /** A fresh player colour: "#" and six lower-case hex digits, from the ordinary random source. */
 export function getRandomColor(random: () => number = Math.random): string {
   const value = Math.floor(random() * 0xffffff);

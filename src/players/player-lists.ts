@@ -3,7 +3,7 @@ import { errorHandler } from '../shell/db-callbacks';
 import { alertDialog } from '../shell/dialogs';
 import { database, dictionary } from '../shell/state';
 import { setCurrentPlayers } from '../store/current-match';
-import type { ResultSet } from '../store/transactions';
+import { rowsOf } from '../store/transactions';
 
 const listIds = ['selectj1', 'selectj2'] as const;
 
@@ -68,8 +68,4 @@ function optionOf(entry: ListEntry): HTMLOptionElement {
 
 export function playerLists(): HTMLSelectElement[] {
   return listIds.map((id) => document.getElementById(id)).filter((list): list is HTMLSelectElement => list instanceof HTMLSelectElement);
-}
-
-function rowsOf(result: ResultSet): Readonly<Record<string, unknown>>[] {
-  return Array.from({ length: result.rows.length }, (_, index) => result.rows.item(index));
 }

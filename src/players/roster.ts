@@ -1,10 +1,12 @@
 import type { ColorPicker } from 'framework7/components/color-picker';
 import { appTextsFor } from '../locale/jw-locate';
+import type { AppTexts } from '../locale/types';
 import type { SqlRow } from '../platform/sql-driver';
-import { fallbackColor } from '../scoring/score-table';
 import { errorHandler, nullDataHandler } from '../shell/db-callbacks';
 import { escapeHtml } from '../shell/escape';
 import { database, dictionary, framework } from '../shell/state';
+import { rowsOf } from '../store/transactions';
+import { displayColor } from './colors';
 
 // Ties between equal names keep the order in which the players were added.
 const rosterQuery = 'SELECT player_id, player_name, player_color FROM KORVENplayers ORDER BY player_name ASC, player_id ASC';
@@ -19,34 +21,29 @@ let rosterPickers: ColorPicker.ColorPicker[] = [];
  */
 export function updateAdministrarJugadores(): void {
   database().transaction((tx) => {
-    tx.executeSql(
-      rosterQuery,
-      [],
-      (_tx, result) => showRoster(Array.from({ length: result.rows.length }, (_, index) => result.rows.item(index))),
-      errorHandler,
-    );
+    tx.executeSql(rosterQuery, [], (_tx, result) => showRoster(rowsOf(result)), errorHandler);
   });
 }
 
 function showRoster(players: readonly SqlRow[]): void {
   const oldBody = document.querySelector('#tableallplayers tbody');
   if (!oldBody) return;
+  const texts = appTextsFor(dictionary().lang);
   const body = document.createElement('tbody');
-  body.append(...players.map(rosterRow));
+  body.append(...players.map((player, position) => rosterRow(player, position, texts)));
   for (const picker of rosterPickers) picker.destroy();
   oldBody.replaceWith(body);
-  rosterPickers = players.map((player, position) => createSwatchPicker(position, colorOf(player.player_color)));
+  rosterPickers = players.map((player, position) => createSwatchPicker(position, displayColor(player.player_color), texts));
 }
 
-function rosterRow(player: SqlRow, position: number): HTMLTableRowElement {
-  const texts = appTextsFor(dictionary().lang);
+function rosterRow(player: SqlRow, position: number, texts: AppTexts): HTMLTableRowElement {
   const id = String(player.player_id);
   const row = document.createElement('tr');
   row.dataset.playerid = id;
 
   const swatch = labelledButton(`myinput myinput${position}`, texts.x_changecolor);
   swatch.dataset.myeditplayerid = id;
-  swatch.style.backgroundColor = colorOf(player.player_color);
+  swatch.style.backgroundColor = displayColor(player.player_color);
 
   const name = document.createElement('span');
   name.className = 'player-name';
@@ -87,7 +84,7 @@ function iconButton(className: string, icon: string, label: string): HTMLButtonE
 }
 
 /** The colour wheel of one swatch: a tap on the swatch opens it, the swatch follows the wheel. */
-function createSwatchPicker(position: number, color: string): ColorPicker.ColorPicker {
+function createSwatchPicker(position: number, color: string, texts: AppTexts): ColorPicker.ColorPicker {
   const swatch = `.myinput${position}`;
   return framework().colorPicker.create({
     modules: ['wheel'],
@@ -97,7 +94,7 @@ function createSwatchPicker(position: number, color: string): ColorPicker.ColorP
     value: { hex: color },
     openIn: 'popover',
     // Shown only if the picker opens as a popup or page; the typings require them.
-    navbarTitleText: escapeHtml(appTextsFor(dictionary().lang).x_changecolor),
+    navbarTitleText: escapeHtml(texts.x_changecolor),
     navbarCloseText: escapeHtml(dictionary().w_close),
     on: { closed: storePickedColor },
   });
@@ -110,9 +107,4 @@ function storePickedColor(picker: ColorPicker.ColorPicker): void {
   database().transaction((tx) => {
     tx.executeSql('UPDATE KORVENplayers SET player_color=? WHERE player_id=?', [color, Number(id)], nullDataHandler, errorHandler);
   });
-}
-
-/** The colour a player is drawn in: the stored one when the wheel can read it, else the default. */
-function colorOf(value: unknown): string {
-  return typeof value === 'string' && /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.test(value) ? value : fallbackColor;
 }

@@ -1,12 +1,10 @@
 import { services } from '../platform/services';
 import type { SqlRow } from '../platform/sql-driver';
-import { getContrastTextColor } from '../players/colors';
+import { displayColor, getContrastTextColor } from '../players/colors';
 import { errorHandler } from '../shell/db-callbacks';
 import { database, dictionary, state } from '../shell/state';
 import { type CurrentMatch, getCurrentPlayers } from '../store/current-match';
-
-/** Shown for a player, or a game's side, without a colour. */
-export const fallbackColor = '#8a8a8a';
+import { rowsOf } from '../store/transactions';
 
 export const scoreQuery = `SELECT s.current_scoreid AS scoreid, s.scoreplayer_1 AS mark1, s.scoreplayer_2 AS mark2,
   p1.player_color AS color1, p2.player_color AS color2
@@ -40,7 +38,7 @@ function showMatch(match: CurrentMatch | null): void {
 function paintHeaderBox(id: string, name: string, color: string): void {
   const box = document.getElementById(id);
   if (!box) return;
-  const background = color || fallbackColor;
+  const background = displayColor(color);
   box.textContent = name;
   box.style.backgroundColor = background;
   box.style.color = getContrastTextColor(background);
@@ -52,12 +50,7 @@ function paintHeaderBox(id: string, name: string, color: string): void {
  */
 export function updateScoreTable(): void {
   database().transaction((tx) => {
-    tx.executeSql(
-      scoreQuery,
-      [],
-      (_tx, result) => showScores(Array.from({ length: result.rows.length }, (_, i) => result.rows.item(i))),
-      errorHandler,
-    );
+    tx.executeSql(scoreQuery, [], (_tx, result) => showScores(rowsOf(result)), errorHandler);
   });
 }
 
@@ -78,8 +71,8 @@ function showScores(rows: readonly SqlRow[]): void {
       label: `${gameWord} ${rows.length - position}`,
       mark1: markOf(row.mark1),
       mark2: markOf(row.mark2),
-      color1: colorOf(row.color1),
-      color2: colorOf(row.color2),
+      color1: displayColor(row.color1),
+      color2: displayColor(row.color2),
       key: Number(row.scoreid),
     };
     total1 += game.mark1;
@@ -135,10 +128,6 @@ function appendGames(body: HTMLTableSectionElement, games: readonly Game[], from
 function markOf(value: unknown): number {
   const mark = Number.parseInt(String(value ?? ''), 10);
   return Number.isNaN(mark) ? 0 : mark;
-}
-
-function colorOf(value: unknown): string {
-  return typeof value === 'string' && value !== '' ? value : fallbackColor;
 }
 
 /** One row: label, two marks with their dots (none on the placeholder), and the delete control. */
