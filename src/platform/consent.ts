@@ -13,7 +13,7 @@ export const formRequiredStatus: ConsentStatus = 'required';
 /** The form status of a form that can be loaded. */
 export const formAvailableStatus: FormStatus = 'available';
 
-/** The second platform's tracking-authorisation status of a user who refused tracking. */
+/** iOS's tracking-authorisation status of a user who refused tracking. */
 export const trackingDenied = 2;
 
 export interface ConsentForm {
@@ -24,7 +24,7 @@ export interface ConsentForm {
 /** The consent service. Its answers come from the information of the last refresh. */
 export interface ConsentService {
   /**
-   * The second platform's tracking-authorisation status as it stands (0 not determined,
+   * iOS's tracking-authorisation status as it stands (0 not determined,
    * 1 restricted, 2 denied, 3 authorised); it does not ask the user.
    */
   trackingAuthorizationStatus(): Promise<number>;

@@ -13,7 +13,7 @@ export const offConsent: ConsentService = {
 };
 
 /** Where the demo keeps the answer given in its form, across reloads. */
-export const demoConsentKey = 'quillora-demo-consent';
+const demoConsentKey = 'quillora-demo-consent';
 
 /**
  * A consent service that asks with its own form until the user has answered once, and then

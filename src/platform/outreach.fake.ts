@@ -11,7 +11,7 @@ export interface OutreachFakeOptions {
   readonly consentStatus?: ConsentStatus;
   /** "available" unless told. */
   readonly formStatus?: FormStatus;
-  /** The second platform's tracking-authorisation status; 3 (authorised) unless told. */
+  /** iOS's tracking-authorisation status; 3 (authorised) unless told. */
   readonly trackingStatus?: number;
   /** Operations that fail, by the name they are recorded under, such as "consent.requestInfoUpdate". */
   readonly failing?: readonly string[];

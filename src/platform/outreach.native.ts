@@ -26,7 +26,7 @@ export function createNativeSystemOpener(plugin: Pick<AppLauncherPlugin, 'openUr
 }
 
 /** The app's page in the store of `platform`, or null where that store has no link for it. */
-export function storePageLink(platform: string, appId: string): string | null {
+function storePageLink(platform: string, appId: string): string | null {
   if (appId === '') return null;
   if (platform === 'android') return `market://details?id=${encodeURIComponent(appId)}`;
   if (platform === 'ios') return `https://apps.apple.com/app/id${encodeURIComponent(appId)}`;

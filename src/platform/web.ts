@@ -33,7 +33,7 @@ export function createWebServices(ownership: OwnershipEvents): Services {
  * The store, share, e-mail, browser, advertising and consent services of a browser. The
  * advertisements follow the build setting VITE_ADS: "off", the default, or "demo" placeholders.
  */
-export function createWebOutreach(): OutreachServices {
+function createWebOutreach(): OutreachServices {
   const links = {
     reviewLauncher: webReviewLauncher,
     systemOpener: webSystemOpener,

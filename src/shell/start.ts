@@ -30,7 +30,7 @@ import { framework, state } from './state';
 
 Framework7.use([Dialog, Popover, Sheet, Picker, ColorPicker]);
 
-export const splashMs = 2000;
+const splashMs = 2000;
 
 /** Runs once, when the page has loaded: everything else waits for the platform. */
 export function onBodyLoad(): void {
