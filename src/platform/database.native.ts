@@ -82,7 +82,11 @@ async function runBatch(plugin: SqlitePlugin, database: string, batch: Batch): P
   return error ? { results, failure: { index: end, error }, committed: false } : { results, committed: true };
 }
 
-/** Statements whose answer is rows: they go through `query`, everything else through `run`. */
+/**
+ * Statements whose answer is rows go through `query`, everything else through `run`, by their
+ * first keyword. So a `WITH … INSERT` would report no changes and an `INSERT … RETURNING` no
+ * rows: the app writes neither form.
+ */
 const rowKeywords = new Set(['SELECT', 'PRAGMA', 'WITH', 'VALUES', 'EXPLAIN']);
 
 async function runStatement(plugin: SqlitePlugin, database: string, { sql, params }: SqlStatement): Promise<StatementResult> {
