@@ -1,4 +1,4 @@
-import { JWTranslate } from '../locale/translate';
+import { JWTranslate, translateLabels } from '../locale/translate';
 import type { SqlRow } from '../platform/sql-driver';
 import { displayColor } from '../players/colors';
 import { errorHandler, nullDataHandler } from '../shell/db-callbacks';
@@ -13,6 +13,7 @@ const leaderboardQuery = `SELECT player_name, player_color, player_wins, player_
 /** Sets up the leaderboard screen each time it is opened or shown again. */
 export function setUpRankingPage(page: HTMLElement): void {
   JWTranslate('ranking');
+  translateLabels(page);
   const reset = page.querySelector<HTMLElement>('#clear_ranking');
   if (reset) reset.onclick = clearRanking;
   updateLeaderboard();

@@ -5,20 +5,22 @@ import type { LanguageCode } from './types';
 
 const rightToLeft: ReadonlySet<LanguageCode> = new Set(['ar', 'fa']);
 
-export function isRightToLeft(code: LanguageCode): boolean {
-  return rightToLeft.has(code);
-}
-
-/**
- * Marks the document with the language and its reading direction, and loads the matching
- * build of the framework's styles (Framework7 ships a mirrored one for right-to-left).
- */
+/** Marks the document with the language and its reading direction, with the matching framework styles. */
 export function applyDocumentLanguage(code: LanguageCode): void {
   const root = document.documentElement;
-  const rtl = isRightToLeft(code);
+  const rtl = rightToLeft.has(code);
   root.lang = code;
   root.dir = rtl ? 'rtl' : 'ltr';
   if (state.myApp) state.myApp.rtl = rtl;
+  applyFrameworkStyles(rtl);
+}
+
+/**
+ * Loads the build of the framework's styles for a reading direction (Framework7 ships a
+ * mirrored one for right-to-left). The address is the bundler's, known only to the script,
+ * so index.html leaves the link empty and start-up fills it.
+ */
+export function applyFrameworkStyles(rtl: boolean): void {
   const link = document.getElementById('framework-css');
   const href = rtl ? rtlStyles : ltrStyles;
   if (link instanceof HTMLLinkElement && link.getAttribute('href') !== href) link.href = href;

@@ -1,14 +1,23 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import indexHtml from '../../index.html?raw';
 import { createFakeServices, type FakeOptions } from '../platform/fake';
 import { installServices } from '../platform/services';
+import aboutPage from '../shell/pages/about.html?raw';
+import playersPage from '../shell/pages/players.html?raw';
+import rankingPage from '../shell/pages/ranking.html?raw';
 import { state } from '../shell/state';
+import { appTexts, locales } from './jw-locate';
 import { checkLanguage } from './language';
 import { JWTranslate } from './translate';
 
-async function startWith(options: FakeOptions) {
+// Unit tests load no styles, so the bundler gives the stylesheets no address: name them here.
+vi.mock('../shell/styles/framework7-ltr.css?url', () => ({ default: '/framework7-ltr.css' }));
+vi.mock('../shell/styles/framework7-rtl.css?url', () => ({ default: '/framework7-rtl.css' }));
+
+async function startWith(options: FakeOptions, preferencesGet?: () => Promise<string | null>) {
   const fake = await createFakeServices(options);
-  installServices(fake);
+  installServices(preferencesGet ? { ...fake, preferences: { ...fake.preferences, get: preferencesGet } } : fake);
   state.currentLocale = null;
   return fake;
 }
@@ -54,6 +63,27 @@ describe('checkLanguage', () => {
     const fake = await startWith({ language: 'de-DE', stored: { mylang: 'zz' } });
     await expect(checkLanguage()).resolves.toBe('en');
     expect(fake.stored.get('mylang')).toBe('en');
+  });
+
+  it('takes the phone language for this run only when the stored choice cannot be read, and stores nothing', async () => {
+    const fake = await startWith({ language: 'de-DE', stored: { mylang: 'es' } }, async () => {
+      throw new Error('the plugin is not ready');
+    });
+    await expect(checkLanguage()).resolves.toBe('de');
+    expect(state.currentLocale?.lang).toBe('de');
+    expect(fake.stored.get('mylang')).toBe('es');
+    expect(fake.calls.filter((call) => call.startsWith('preferences.set'))).toEqual([]);
+    expect(fake.lines).toContain('Quillora could not read the stored language, using "de" for this run: Error: the plugin is not ready');
+  });
+
+  it("gives the page the framework's left-to-right styles before the stored choice is read", async () => {
+    // Without rel="stylesheet", so that the test's DOM does not try to fetch it.
+    document.head.innerHTML = '<link id="framework-css" />';
+    document.documentElement.dir = 'ltr';
+    await startWith({}, () => new Promise(() => {}));
+    void checkLanguage();
+    expect(document.getElementById('framework-css')?.getAttribute('href')).toBe('/framework7-ltr.css');
+    document.head.innerHTML = '';
   });
 
   it('has set the dictionary, stored the choice and applied the texts before it settles', async () => {
@@ -106,5 +136,23 @@ describe('JWTranslate', () => {
     JWTranslate('home');
     expect(document.body.innerHTML).toBe(once);
     expect(texts('home')).toEqual(['GESAMT', 'Löschen', 'Sieg', 'Sieg']);
+  });
+});
+
+describe('the accessible names', () => {
+  it('follow the active language on every labelled control and image of the four pages', async () => {
+    const home = new DOMParser().parseFromString(indexHtml, 'text/html').getElementById('app')?.innerHTML ?? '';
+    document.body.innerHTML = home + playersPage + rankingPage + aboutPage;
+    await startWith({ stored: { mylang: 'ru' } });
+    await checkLanguage();
+    const russian: Readonly<Record<string, string>> = { ...locales.ru, ...appTexts.ru };
+    const names = Array.from(document.querySelectorAll<HTMLElement>('[data-label]'), (element) => ({
+      key: element.dataset.label ?? '',
+      name: element.getAttribute(element instanceof HTMLImageElement ? 'alt' : 'aria-label'),
+    }));
+    expect(names.map(({ key }) => key)).toEqual(
+      expect.arrayContaining(['x_home', 'w_players', 'x_back', 'w_createplayer', 'x_share', 'x_celebrate']),
+    );
+    expect(names).toEqual(names.map(({ key }) => ({ key, name: russian[key] })));
   });
 });

@@ -1,8 +1,8 @@
 import { services } from '../platform/services';
 import { state } from '../shell/state';
-import { applyDocumentLanguage } from './direction';
+import { applyDocumentLanguage, applyFrameworkStyles } from './direction';
 import { isLanguageCode, locales } from './jw-locate';
-import { JWTranslate } from './translate';
+import { JWTranslate, translateLabels } from './translate';
 import type { LanguageCode } from './types';
 
 export const languageKey = 'mylang';
@@ -14,27 +14,53 @@ export function activateLanguage(code: LanguageCode): void {
   applyDocumentLanguage(code);
 }
 
+/** Keeps a language as the user's choice for later starts; a failure is logged and the run goes on in it. */
+export async function storeLanguage(code: LanguageCode): Promise<void> {
+  await services()
+    .preferences.set(languageKey, code)
+    .catch((reason: unknown) => services().log.write(`Quillora could not store the language: ${String(reason)}`));
+}
+
+/** What the preferences store answered: a stored text, nothing stored, or no answer at all. */
+type StoredChoice = { readonly read: true; readonly value: string | null } | { readonly read: false; readonly reason: unknown };
+
 /**
  * Chooses the language at start: the stored choice, else the phone's language cut to two
  * letters, else English; stores the code taken and applies the start page's texts. The
- * promise settles last, with that code, and never rejects. The phone is asked only until a
- * choice is stored, so in practice once per installation.
+ * promise settles last, with that code, and never rejects. It asks the phone only while no
+ * choice is stored or the store cannot be read. When the store cannot be read at all, the choice is made
+ * for this run only and not stored, so a passing fault never replaces the user's own choice.
  */
 export async function checkLanguage(): Promise<LanguageCode> {
-  const { preferences, log } = services();
-  const stored = await preferences.get(languageKey).catch(() => null);
-  if (stored && isLanguageCode(stored)) {
-    activateLanguage(stored);
-    JWTranslate(startPage);
-    return stored;
+  // The framework's styles are needed before the store answers; until a language is chosen
+  // the document keeps the direction index.html gives it.
+  applyFrameworkStyles(document.documentElement.dir === 'rtl');
+  const stored = await readStoredLanguage();
+  if (stored.read && stored.value && isLanguageCode(stored.value)) {
+    activateLanguage(stored.value);
+    applyStartTexts();
+    return stored.value;
   }
-  const code = stored ? 'en' : await phoneLanguage();
+  const code = stored.read && stored.value ? 'en' : await phoneLanguage();
   activateLanguage(code);
-  await preferences
-    .set(languageKey, code)
-    .catch((reason: unknown) => log.write(`Quillora could not store the language: ${String(reason)}`));
-  JWTranslate(startPage);
+  if (stored.read) await storeLanguage(code);
+  else services().log.write(`Quillora could not read the stored language, using "${code}" for this run: ${String(stored.reason)}`);
+  applyStartTexts();
   return code;
+}
+
+/** The start page's labels and the accessible names of everything loaded, which at start is that page. */
+function applyStartTexts(): void {
+  JWTranslate(startPage);
+  translateLabels(document);
+}
+
+async function readStoredLanguage(): Promise<StoredChoice> {
+  try {
+    return { read: true, value: await services().preferences.get(languageKey) };
+  } catch (reason) {
+    return { read: false, reason };
+  }
 }
 
 async function phoneLanguage(): Promise<LanguageCode> {

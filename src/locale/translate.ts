@@ -1,5 +1,6 @@
 import { state } from '../shell/state';
-import type { DictionaryKey } from './types';
+import { appTextsFor } from './jw-locate';
+import { type AppTextKey, appTextKeys, type Dictionary, type DictionaryKey, dictionaryKeys } from './types';
 
 type Treatment = (text: string, lang: string) => string;
 
@@ -49,4 +50,38 @@ export function JWTranslate(page: string): void {
     const text = treatment(dictionary[key], dictionary.lang);
     for (const element of document.getElementsByClassName(key)) element.textContent = text;
   }
+}
+
+/**
+ * Gives the icon controls and images under `root` their accessible names in the active
+ * language. Each names its text key in `data-label`, a dictionary key or an app text key; an
+ * image takes the text as `alt`, any other element as `aria-label`. The markup's English
+ * names stand until a language is chosen. Like `JWTranslate`, it can run any number of times.
+ */
+export function translateLabels(root: ParentNode): void {
+  const dictionary = state.currentLocale;
+  if (!dictionary) return;
+  for (const element of root.querySelectorAll<HTMLElement>('[data-label]')) {
+    const text = labelText(element.dataset.label ?? '', dictionary);
+    if (text !== undefined) element.setAttribute(element instanceof HTMLImageElement ? 'alt' : 'aria-label', text);
+  }
+}
+
+function labelText(key: string, dictionary: Dictionary): string | undefined {
+  if (isDictionaryKey(key)) return dictionary[key];
+  if (isAppTextKey(key)) return appTextsFor(dictionary.lang)[key];
+  return undefined;
+}
+
+function isDictionaryKey(key: string): key is DictionaryKey {
+  return (dictionaryKeys as readonly string[]).includes(key);
+}
+
+function isAppTextKey(key: string): key is AppTextKey {
+  return (appTextKeys as readonly string[]).includes(key);
+}
+
+/** The accessible name of a control that acts on one thing, such as "Rename: Jack"; the action alone when the thing has no name. */
+export function actionLabel(action: string, subject: string): string {
+  return subject.trim() === '' ? action : `${action}: ${subject}`;
 }

@@ -1,4 +1,4 @@
-import { JWTranslate } from '../locale/translate';
+import { JWTranslate, translateLabels } from '../locale/translate';
 import { addPlayer, deletePlayer, editPlayer } from './player-dialogs';
 import { onPlayerListChanged, playerLists, updateJugadoresActivos } from './player-lists';
 import { updateAdministrarJugadores } from './roster';
@@ -9,6 +9,7 @@ import { updateAdministrarJugadores } from './roster';
  */
 export function setUpPlayersPage(page: HTMLElement): void {
   JWTranslate('players');
+  translateLabels(page);
   for (const list of playerLists()) list.onchange = onPlayerListChanged;
   const addButton = page.querySelector<HTMLElement>('#add_player');
   if (addButton) addButton.onclick = addPlayer;
