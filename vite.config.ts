@@ -1,11 +1,24 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+
+/** A build without the App Store id gives the iOS app a "Leave a Review" button that opens nothing. */
+function warnWithoutAppStoreId(): Plugin {
+  return {
+    name: 'quillora-app-store-id',
+    apply: 'build',
+    configResolved(config) {
+      if (config.env.VITE_IOS_APP_ID) return;
+      config.logger.warn('VITE_IOS_APP_ID is not set: on iOS this build cannot open its App Store page ("Leave a Review" only logs).');
+    },
+  };
+}
 
 export default defineConfig({
   build: { target: 'es2022', sourcemap: true },
   worker: { format: 'es' },
   preview: { port: 4173, strictPort: true },
   plugins: [
+    warnWithoutAppStoreId(),
     VitePWA({
       injectRegister: false,
       registerType: 'autoUpdate',

@@ -3,6 +3,7 @@ import { type ConsentStatus, formAvailableStatus, formRequiredStatus, trackingDe
 import { services } from '../platform/services';
 import { state } from '../shell/state';
 import { logFailure } from './failures';
+import { currentPlatform } from './platform';
 import { adUnitsFor } from './settings';
 
 const nonPersonalised: AdExtras = { npa: '1' };
@@ -15,19 +16,19 @@ const nonPersonalisedStatus: ConsentStatus = 'non_personalised';
 /** Settles when the advertising service has started: true, or false once its failure is logged. */
 let started: Promise<boolean> = Promise.resolve(false);
 
-function platform(): string {
-  return services().device.platformName().toLowerCase();
-}
-
 /** Creates the advertisement shown on returning to the app; it is first requested at the end of start-up. */
 export function createAd(): void {
-  state.ad = services().advertising.createFullScreen({ unitId: adUnitsFor(platform()).ad });
+  state.ad = services().advertising.createFullScreen({ unitId: adUnitsFor(currentPlatform()).ad });
 }
 
 /**
- * The return to the app is the lifecycle's "resume". Every action that sends the user away
- * on purpose, and the full-screen advertisement, whose closing also resumes the app, raise
- * `interstitial_was_shown` first; that return then shows nothing.
+ * The return to the app is the lifecycle's "resume". The store page, the rating request, the
+ * feedback e-mail and the website raise `interstitial_was_shown` as they send the user away,
+ * so that coming back from them shows nothing; sharing does not, and its return may show the
+ * advertisement. `showInterstitial` raises it too, but only on Android does closing the
+ * full-screen advertisement resume the app (AdMob shows it in an activity of its own) and
+ * lower the flag. On iOS and with the web's demonstration advertisements closing it fires no
+ * resume: the flag stays up and the next real return to the app shows nothing.
  */
 export function registerReturnHandling(): void {
   services().lifecycle.onResume(handleReturn);
@@ -56,7 +57,7 @@ export function startAdvertising(): void {
         return false;
       },
     );
-  const units = adUnitsFor(platform());
+  const units = adUnitsFor(currentPlatform());
   state.admobid = { banner: units.banner, interstitial: units.interstitial };
   state.extras = {};
 }
@@ -87,7 +88,7 @@ async function setUpConsentAndAdvertising(): Promise<void> {
   const { consent, advertising, log } = services();
   try {
     let trackingStatus: number | null = null;
-    if (platform() === 'ios') {
+    if (currentPlatform() === 'ios') {
       trackingStatus = await consent.trackingAuthorizationStatus();
       log.write(`Quillora tracking authorisation status: ${trackingStatus}`);
       if (trackingStatus === trackingDenied) {

@@ -1,9 +1,8 @@
 import { services } from '../platform/services';
 import { dictionary, state } from '../shell/state';
 import { logFailure } from './failures';
+import { currentPlatform } from './platform';
 import { feedbackAddress, feedbackSubjectSuffix, shareLink, storeFor } from './settings';
-
-export { websiteAddress } from './settings';
 
 /** The phone's own handler for a link: the store app for a store link. */
 const systemTarget = '_system';
@@ -13,12 +12,18 @@ const browserOptions = 'location=yes,closebuttoncaption=';
 
 /**
  * Opens the app's page in the phone's store, on Android and on the second platform; on any
- * other platform it does nothing. The return from the store brings no advertisement.
+ * other platform it does nothing. The return from the store brings no advertisement. A build
+ * without the store's address for this platform opens nothing and says so in the log.
  */
 export function writeareview(): void {
   state.interstitial_was_shown = true;
-  const store = storeFor(services().device.platformName().toLowerCase());
+  const platform = currentPlatform();
+  const store = storeFor(platform);
   if (!store) return;
+  if (store.link === '') {
+    services().log.write(`Quillora has no store page to open on ${platform}: this build was made without its store id`);
+    return;
+  }
   services().systemOpener.open(store.link, systemTarget).catch(logFailure('opening the store page'));
 }
 

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { locales } from '../locale/jw-locate';
 import type { LanguageCode } from '../locale/types';
 import type { FakeOptions, FakeServices } from '../platform/fake';
@@ -17,9 +17,16 @@ import {
   showInterstitial,
   startAdvertising,
 } from './advertising';
-import { contactVELDRAN, loadMyURL, shareThisApp, websiteAddress, writeareview } from './links';
+import { contactVELDRAN, loadMyURL, shareThisApp, writeareview } from './links';
 import { rating } from './rating';
-import { adUnitsFor, androidStore, feedbackAddress, iosStore, shareLink } from './settings';
+import { adUnitsFor, androidStore, feedbackAddress, iosStore, shareLink, websiteAddress } from './settings';
+
+// The store settings come from the build: these tests run as a build made before the app is
+// listed in the App Store, without its id.
+vi.hoisted(() => {
+  vi.stubEnv('VITE_IOS_APP_ID', '');
+  vi.stubEnv('VITE_IOS_STORE_LINK', '');
+});
 
 /** Every answer the fakes have queued, and what those answers started, has arrived. */
 const answered = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -90,7 +97,6 @@ describe('the store page', () => {
   it.each([
     ['android', true, ['opener.open:"market://details?id=com.brevant.quillora","_system"']],
     ['android', false, ['opener.open:"market://details?id=com.brevant.quillora","_system"']],
-    ['ios', true, [`opener.open:${JSON.stringify(iosStore.link)},"_system"`]],
     ['web', true, []],
   ])('on %s (in-app request %s) opens %j', async (platform, inAppReview, expected) => {
     const fake = await startRun({ platform, inAppReview });
@@ -98,6 +104,14 @@ describe('the store page', () => {
     await answered();
     expect(fake.calls.filter((call) => call.startsWith('opener.') || call.startsWith('review.'))).toEqual(expected);
     expect(state.interstitial_was_shown).toBe(true);
+  });
+
+  it('on iOS, built without the App Store id, opens nothing and says why', async () => {
+    const fake = await startRun({ platform: 'iOS' });
+    writeareview();
+    await answered();
+    expect(fake.calls.filter((call) => call.startsWith('opener.'))).toEqual([]);
+    expect(fake.lines).toContain('Quillora has no store page to open on ios: this build was made without its store id');
   });
 });
 

@@ -1,6 +1,7 @@
 import { services } from '../platform/services';
 import { state } from '../shell/state';
 import { logFailure } from './failures';
+import { currentPlatform } from './platform';
 import { storeFor } from './settings';
 
 /**
@@ -9,9 +10,9 @@ import { storeFor } from './settings';
  * without a store of its own still asks the launcher, with an empty identifier.
  */
 export function rating(): void {
-  const { device, reviewLauncher } = services();
+  const { reviewLauncher } = services();
   state.interstitial_was_shown = true;
-  const appId = storeFor(device.platformName().toLowerCase())?.appId ?? '';
+  const appId = storeFor(currentPlatform())?.appId ?? '';
   const launched = reviewLauncher.canRequestInApp() ? reviewLauncher.requestReview(appId) : reviewLauncher.openStorePage(appId);
   launched.then(() => services().log.write('Successfully launch review app'), logFailure('review launch'));
 }

@@ -1,0 +1,22 @@
+import { createLanguagePicker } from '../locale/picker';
+import { JWTranslate, translateLabels } from '../locale/translate';
+import { state } from '../shell/state';
+import { contactVELDRAN, loadMyURL, shareThisApp, writeareview } from './links';
+import { websiteAddress } from './settings';
+
+/** Sets up the about screen each time it is opened: its texts, its buttons and a new language picker. */
+export function setUpAboutPage(page: HTMLElement): void {
+  JWTranslate('about');
+  translateLabels(page);
+  state.picker?.destroy();
+  state.picker = createLanguagePicker();
+  const click = (selector: string, action: () => void) => {
+    const control = page.querySelector<HTMLElement>(selector);
+    if (control) control.onclick = action;
+  };
+  click('#write_review', writeareview);
+  click('#send_feedback', contactVELDRAN);
+  click('#visit_website', () => loadMyURL(websiteAddress));
+  click('#share_app', shareThisApp);
+  click('#change_language', () => state.picker?.open());
+}
