@@ -1,7 +1,6 @@
 import { errorHandler, nullDataHandler } from '../shell/db-callbacks';
 import { alertDialog, confirmDialog } from '../shell/dialogs';
-import { escapeHtml } from '../shell/escape';
-import { database, dictionary, framework } from '../shell/state';
+import { database, dictionary } from '../shell/state';
 import { now } from '../store/schema';
 import { getRandomColor } from './colors';
 import { updateJugadoresActivos } from './player-lists';
@@ -30,31 +29,41 @@ interface NameDialog {
   readonly label: string;
   readonly save: string;
   readonly field: string;
-  /** What the input holds when the dialog opens, set through the DOM. */
   readonly name: string;
   readonly onSave: (name: string) => void;
 }
 
 /** A dialog with one name input; Cancel first, the saving button second in capitals and bold. */
 function openNameDialog(options: NameDialog): void {
-  const dialog = framework().dialog.create({
-    title: escapeHtml(options.title),
-    content: `<div class="dialog-text">${escapeHtml(options.label)}</div>${nameField(options.field)}`,
-    buttons: [
-      { text: escapeHtml(dictionary().w_cancel) },
-      {
-        text: escapeHtml(options.save.toUpperCase()),
-        strong: true,
-        cssClass: 'dialog-button-bold',
-        onClick: (shown) => options.onSave(fieldValue(shown.el, options.field)),
-      },
-    ],
-    destroyOnClose: true,
-    on: { opened: (shown) => focusField(shown.el, options.field) },
+  const { form, input } = nameForm(options);
+  confirmDialog({
+    title: options.title,
+    content: form,
+    dismiss: dictionary().w_cancel,
+    confirm: options.save.toUpperCase(),
+    onConfirm: () => options.onSave(input.value),
   });
-  const input = dialog.el.querySelector<HTMLInputElement>(`input[name="${options.field}"]`);
-  if (input) input.value = options.name;
-  dialog.open();
+}
+
+/** The prompt and the one-line input it names. The name is the input's value, never markup. */
+function nameForm(options: NameDialog): { form: DocumentFragment; input: HTMLInputElement } {
+  const prompt = document.createElement('div');
+  prompt.className = 'dialog-text';
+  prompt.id = `${options.field}_prompt`;
+  prompt.textContent = options.label;
+  const input = document.createElement('input');
+  input.type = 'text';
+  input.className = 'dialog-input';
+  input.name = options.field;
+  input.autocomplete = 'off';
+  input.setAttribute('aria-labelledby', prompt.id);
+  input.value = options.name;
+  const field = document.createElement('div');
+  field.className = 'dialog-input-field';
+  field.append(input);
+  const form = document.createDocumentFragment();
+  form.append(prompt, field);
+  return { form, input };
 }
 
 function storeNewPlayer(name: string): void {
@@ -120,17 +129,4 @@ function removeUnlessInMatch(id: number): void {
 function refreshPlayersScreen(): void {
   updateJugadoresActivos();
   updateAdministrarJugadores();
-}
-
-/** The input is created empty: its value is set and read through the DOM, never as markup. */
-function nameField(name: string): string {
-  return `<div class="dialog-input-field"><input class="dialog-input" name="${name}" autocomplete="off" /></div>`;
-}
-
-function fieldValue(dialogEl: HTMLElement, name: string): string {
-  return dialogEl.querySelector<HTMLInputElement>(`input[name="${name}"]`)?.value ?? '';
-}
-
-function focusField(dialogEl: HTMLElement, name: string): void {
-  dialogEl.querySelector<HTMLInputElement>(`input[name="${name}"]`)?.focus();
 }

@@ -31,6 +31,11 @@ async function matchWithGames(): Promise<Harness> {
   return harness;
 }
 
+/** The text that names a dialog input for assistive technology. */
+function promptOf(input: HTMLInputElement): string | null | undefined {
+  return document.getElementById(input.getAttribute('aria-labelledby') ?? '')?.textContent;
+}
+
 async function matchAndGames(harness: Harness) {
   const [match] = await harness.rows('SELECT current_playerid_1 AS p1, current_playerid_2 AS p2 FROM KORVENcurrentplayers');
   const [games] = await harness.rows('SELECT COUNT(*) AS n FROM KORVENdisplayscores');
@@ -142,6 +147,7 @@ describe('adding a player', () => {
     for (const name of ['   ', 'Jack', ' Ann ']) {
       tap('#add_player');
       expect(dialogTexts()).toEqual({ title: 'Add Player', text: "Enter the player's name", buttons: ['Cancel', 'ADD'] });
+      expect(promptOf(dialogInput())).toBe("Enter the player's name");
       dialogInput().value = name;
       answerDialog(1);
       await settled(harness);
@@ -208,6 +214,8 @@ describe('renaming a player', () => {
     expect(dialogTexts()).toEqual({ title: 'Edit Player', text: 'Name', buttons: ['Cancel', 'SAVE'] });
     expect(dialogInput().value).toBe(awkward);
     expect(openDialog().querySelectorAll('b')).toHaveLength(0);
+    expect([promptOf(dialogInput()), dialogInput().type]).toEqual(['Name', 'text']);
+    expect(openDialog().querySelector('.dialog-button.color-gray')?.textContent).toBe('Cancel');
     dialogInput().value = '';
     answerDialog(1);
     await settled(harness);

@@ -12,7 +12,12 @@ export function alertDialog(message: string): void {
 
 export interface ConfirmOptions {
   readonly title: string;
-  readonly text: string;
+  readonly text?: string;
+  /**
+   * A body below the text, built with DOM calls rather than markup, so that what it shows
+   * stays text. An input in it takes the focus once the dialog is open.
+   */
+  readonly content?: Node;
   readonly dismiss: string;
   readonly confirm: string;
   readonly onConfirm: () => void;
@@ -21,14 +26,16 @@ export interface ConfirmOptions {
 export const dismissColor = 'gray';
 
 export function confirmDialog(options: ConfirmOptions): void {
-  framework()
-    .dialog.create({
-      title: escapeHtml(options.title),
-      text: escapeHtml(options.text),
-      buttons: [
-        { text: escapeHtml(options.dismiss), color: dismissColor },
-        { text: escapeHtml(options.confirm), strong: true, cssClass: 'dialog-button-bold', onClick: options.onConfirm },
-      ],
-    })
-    .open();
+  const dialog = framework().dialog.create({
+    title: escapeHtml(options.title),
+    ...(options.text === undefined ? {} : { text: escapeHtml(options.text) }),
+    buttons: [
+      { text: escapeHtml(options.dismiss), color: dismissColor },
+      { text: escapeHtml(options.confirm), strong: true, cssClass: 'dialog-button-bold', onClick: options.onConfirm },
+    ],
+    destroyOnClose: true,
+    on: { opened: (shown) => shown.el.querySelector('input')?.focus() },
+  });
+  if (options.content) dialog.el.querySelector('.dialog-inner')?.append(options.content);
+  dialog.open();
 }
