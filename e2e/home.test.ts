@@ -4,6 +4,19 @@ import { expect, openApp, test } from './fixtures';
 
 const rows = (page: Page) => page.locator('#mytable tbody tr');
 
+/** The controls under a selector, on the screen shown, whose touch target is under 48 × 48 px. */
+async function smallTargets(page: Page, selectors: readonly string[]): Promise<string[]> {
+  const small: string[] = [];
+  for (const selector of selectors) {
+    const controls = page.locator(`.page-current ${selector}`);
+    await expect(controls.first()).toBeVisible();
+    for (const box of await controls.evaluateAll((found) => found.map((control) => control.getBoundingClientRect().toJSON()))) {
+      if (box.width < 48 || box.height < 48) small.push(`${selector}: ${Math.round(box.width)}×${Math.round(box.height)}`);
+    }
+  }
+  return small;
+}
+
 async function confirmDialog(page: Page, expected: string): Promise<void> {
   const dialog = page.locator('.dialog.modal-in');
   await expect(dialog).toContainText(expected);
@@ -37,7 +50,7 @@ test.describe('the home screen', () => {
     expect(consoleErrors).toEqual([]);
   });
 
-  test('the win controls are large enough to tap and fit a narrow phone', async ({ page }) => {
+  test('the controls are large enough to tap and fit a narrow phone', async ({ page }) => {
     await page.setViewportSize({ width: 360, height: 740 });
     await openApp(page);
     for (const id of ['#win_player1', '#win_player2']) {
@@ -45,8 +58,24 @@ test.describe('the home screen', () => {
       expect(box?.height).toBeGreaterThanOrEqual(48);
       expect(box?.width).toBeGreaterThanOrEqual(120);
     }
+    await page.locator('#win_player1').click();
+    await expect(page.locator('#mytable tbody a.delete[data-scoreid]')).toHaveCount(1);
+    expect(await smallTargets(page, ['#celebrate', '#mytable tbody a.delete', '.toolbar-bottom a'])).toEqual([]);
     const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
     expect(overflow).toBeLessThanOrEqual(0);
+  });
+
+  test('the other screens give their navigation bar buttons and roster controls the same room', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    await openApp(page);
+    await page.locator('.page-current .toolbar-bottom a[href="/players/"]').click();
+    await expect(page.locator('.page-current[data-name="players"] #tableallplayers tbody tr')).toHaveCount(2);
+    await expect(page.locator('.view-main.router-transition')).toHaveCount(0);
+    expect(await smallTargets(page, ['.back-home', '#add_player', '.myinput', '.edit-player', '.delete-player'])).toEqual([]);
+    await page.locator('.page-current .toolbar-bottom a[href="/about/"]').click();
+    await expect(page.locator('.page-current[data-name="about"]')).toBeVisible();
+    await expect(page.locator('.view-main.router-transition')).toHaveCount(0);
+    expect(await smallTargets(page, ['.back-home', '#share_app'])).toEqual([]);
   });
 
   test('reads on a 360 px wide screen in every language', async ({ page }) => {

@@ -122,6 +122,6 @@ test.describe('the players screen', () => {
     await page.goBack();
     await expect(page.locator('.view-main > .page-current[data-name="players"]')).toBeVisible();
     await expect(page.locator('.page-current .w_currentplayers')).toHaveText('AKTUELLE SPIELER');
-    await expect(page.locator('.page-current .edit-player').first()).toHaveAttribute('aria-label', 'Umbenennen');
+    await expect(page.locator('.page-current .edit-player').first()).toHaveAttribute('aria-label', 'Umbenennen: Emma');
   });
 });

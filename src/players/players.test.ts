@@ -122,14 +122,14 @@ describe('the lists and the roster', () => {
         return [row.dataset.playerid, swatch?.className, swatch?.dataset.myeditplayerid, swatch?.getAttribute('aria-label')];
       }),
     ).toEqual([
-      ['3', 'myinput myinput0', '3', 'Change color'],
-      ['2', 'myinput myinput1', '2', 'Change color'],
-      ['1', 'myinput myinput2', '1', 'Change color'],
+      ['3', 'myinput myinput0', '3', 'Change color: Cleo'],
+      ['2', 'myinput myinput1', '2', 'Change color: Emma'],
+      ['1', 'myinput myinput2', '1', 'Change color: Jack'],
     ]);
     expect(Array.from(rows[0]?.querySelectorAll('button[aria-label]') ?? [], (button) => button.getAttribute('aria-label'))).toEqual([
-      'Change color',
-      'Rename',
-      'Delete',
+      'Change color: Cleo',
+      'Rename: Cleo',
+      'Delete: Cleo',
     ]);
   });
 

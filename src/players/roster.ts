@@ -1,5 +1,6 @@
 import type { ColorPicker } from 'framework7/components/color-picker';
 import { appTextsFor } from '../locale/jw-locate';
+import { actionLabel } from '../locale/translate';
 import type { AppTexts } from '../locale/types';
 import type { SqlRow } from '../platform/sql-driver';
 import { errorHandler, nullDataHandler } from '../shell/db-callbacks';
@@ -38,21 +39,27 @@ function showRoster(players: readonly SqlRow[]): void {
 
 function rosterRow(player: SqlRow, position: number, texts: AppTexts): HTMLTableRowElement {
   const id = String(player.player_id);
+  const playerName = String(player.player_name ?? '');
   const row = document.createElement('tr');
   row.dataset.playerid = id;
 
-  const swatch = labelledButton(`myinput myinput${position}`, texts.x_changecolor);
+  // Each control names the player of its row, so a screen reader going down the list says whose it is.
+  const swatch = labelledButton(`myinput myinput${position}`, actionLabel(texts.x_changecolor, playerName));
   swatch.dataset.myeditplayerid = id;
   swatch.style.backgroundColor = displayColor(player.player_color);
 
   const name = document.createElement('span');
   name.className = 'player-name';
-  name.textContent = String(player.player_name ?? '');
+  name.textContent = playerName;
 
   row.append(
     cellWith('roster-swatch', swatch),
     cellWith('roster-name', name),
-    cellWith('roster-actions', iconButton('edit-player', 'edit', texts.x_rename), iconButton('delete-player', 'delete', texts.x_delete)),
+    cellWith(
+      'roster-actions',
+      iconButton('edit-player', 'edit', actionLabel(texts.x_rename, playerName)),
+      iconButton('delete-player', 'delete', actionLabel(texts.x_delete, playerName)),
+    ),
   );
   return row;
 }

@@ -1,3 +1,5 @@
+import { appTextsFor } from '../locale/jw-locate';
+import { actionLabel } from '../locale/translate';
 import { services } from '../platform/services';
 import type { SqlRow } from '../platform/sql-driver';
 import { displayColor, getContrastTextColor } from '../players/colors';
@@ -54,7 +56,10 @@ export function updateScoreTable(): void {
   });
 }
 
-/** Rows drawn at once; the rest follow as the user scrolls towards them, so a long match opens fast. */
+/**
+ * Rows drawn at once; the rest follow while the user scrolls towards them, a screen or so
+ * before they come into view, so a long match opens fast.
+ */
 export const firstRows = 150;
 const moreRows = 400;
 let drawingMore: IntersectionObserver | undefined;
@@ -64,26 +69,31 @@ function showScores(rows: readonly SqlRow[]): void {
   const oldBody = table?.querySelector('tbody');
   if (!table || !oldBody) return;
   const gameWord = dictionary().w_game;
+  const deleteWord = appTextsFor(dictionary().lang).x_delete;
+  const gameOf = (label: string, fields: Omit<Game, 'label' | 'deleteLabel'>): Game => ({
+    label,
+    deleteLabel: actionLabel(deleteWord, label),
+    ...fields,
+  });
   let total1 = 0;
   let total2 = 0;
   const games = rows.map((row, position) => {
-    const game: Game = {
-      label: `${gameWord} ${rows.length - position}`,
+    const game = gameOf(`${gameWord} ${rows.length - position}`, {
       mark1: markOf(row.mark1),
       mark2: markOf(row.mark2),
       color1: displayColor(row.color1),
       color2: displayColor(row.color2),
       key: Number(row.scoreid),
-    };
+    });
     total1 += game.mark1;
     total2 += game.mark2;
     return game;
   });
   const body = document.createElement('tbody');
-  if (games.length === 0) body.append(gameRow({ label: `${gameWord} 1`, mark1: 0, mark2: 0, color1: null, color2: null, key: null }));
+  if (games.length === 0) body.append(gameRow(gameOf(`${gameWord} 1`, { mark1: 0, mark2: 0, color1: null, color2: null, key: null })));
   drawingMore?.disconnect();
   drawingMore = undefined;
-  appendGames(body, games, 0, firstRows);
+  appendGames(body, games, 0, firstRows, table.closest('.page-content'));
   oldBody.replaceWith(body);
   setText('total_player1', String(total1));
   setText('total_player2', String(total2));
@@ -91,6 +101,8 @@ function showScores(rows: readonly SqlRow[]): void {
 
 interface Game {
   readonly label: string;
+  /** The delete control's accessible name, which says which game it removes. */
+  readonly deleteLabel: string;
   readonly mark1: number;
   readonly mark2: number;
   readonly color1: string | null;
@@ -98,8 +110,13 @@ interface Game {
   readonly key: number | null;
 }
 
-/** Appends games from `from` on; when some remain, the last row drawn brings the next ones into view. */
-function appendGames(body: HTMLTableSectionElement, games: readonly Game[], from: number, count: number): void {
+/**
+ * Appends games from `from` on; when some remain, the last row drawn brings the next ones
+ * once it nears the visible part of `scroller`, the page's scrolling content. The look-ahead
+ * margin must be measured there: an ancestor that scrolls clips its rows, so a margin around
+ * the whole screen would only ever see the rows it shows.
+ */
+function appendGames(body: HTMLTableSectionElement, games: readonly Game[], from: number, count: number, scroller: Element | null): void {
   const until = Math.min(games.length, from + count);
   const fragment = document.createDocumentFragment();
   for (let index = from; index < until; index += 1) {
@@ -110,16 +127,16 @@ function appendGames(body: HTMLTableSectionElement, games: readonly Game[], from
   const last = body.lastElementChild;
   if (until >= games.length || !last) return;
   if (typeof IntersectionObserver === 'undefined') {
-    appendGames(body, games, until, games.length);
+    appendGames(body, games, until, games.length, scroller);
     return;
   }
   const observer = new IntersectionObserver(
     (entries) => {
       if (!entries.some((entry) => entry.isIntersecting)) return;
       observer.disconnect();
-      if (body.isConnected) appendGames(body, games, until, moreRows);
+      if (body.isConnected) appendGames(body, games, until, moreRows, scroller);
     },
-    { rootMargin: '800px 0px' },
+    { root: scroller, rootMargin: '800px 0px' },
   );
   drawingMore = observer;
   observer.observe(last);
@@ -133,7 +150,7 @@ function markOf(value: unknown): number {
 /** One row: label, two marks with their dots (none on the placeholder), and the delete control. */
 function gameRow(game: Game): HTMLTableRowElement {
   const row = document.createElement('tr');
-  row.append(cell('colpartida', game.label), markCell(game.mark1, game.color1), markCell(game.mark2, game.color2), deleteCell(game.key));
+  row.append(cell('colpartida', game.label), markCell(game.mark1, game.color1), markCell(game.mark2, game.color2), deleteCell(game));
   return row;
 }
 
@@ -156,13 +173,20 @@ function markCell(mark: number, color: string | null): HTMLTableCellElement {
   return td;
 }
 
-function deleteCell(key: number | null): HTMLTableCellElement {
+/** The placeholder row's control shows the icon but removes nothing, and says so to assistive technology. */
+function deleteCell(game: Game): HTMLTableCellElement {
   const td = cell('coldel');
   const link = document.createElement('a');
   link.className = 'delete';
   link.href = '#';
   link.setAttribute('role', 'button');
-  if (key !== null) link.dataset.scoreid = String(key);
+  link.setAttribute('aria-label', game.deleteLabel);
+  if (game.key !== null) {
+    link.dataset.scoreid = String(game.key);
+  } else {
+    link.setAttribute('aria-disabled', 'true');
+    link.tabIndex = -1;
+  }
   const icon = document.createElement('i');
   icon.className = 'material-icons';
   icon.setAttribute('aria-hidden', 'true');

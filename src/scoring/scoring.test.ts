@@ -41,7 +41,13 @@ describe('the home header and score table', () => {
     expect(box?.style.color).toBe('#ffffff');
     expect(tableRows()).toEqual([['Game 1', '0', '0', 'cancel']]);
     expect(document.querySelector('#mytable tbody .po-status-circle')).toBeNull();
-    expect(document.querySelector('#mytable tbody a.delete')?.hasAttribute('data-scoreid')).toBe(false);
+    const placeholder = document.querySelector('#mytable tbody a.delete');
+    expect(placeholder?.hasAttribute('data-scoreid')).toBe(false);
+    expect(['aria-label', 'aria-disabled', 'tabindex'].map((name) => placeholder?.getAttribute(name))).toEqual([
+      'Delete: Game 1',
+      'true',
+      '-1',
+    ]);
     expect(totals()).toEqual(['0', '0']);
   });
 
@@ -55,6 +61,9 @@ describe('the home header and score table', () => {
     ]);
     expect(totals()).toEqual(['2', '1']);
     expect(document.querySelectorAll('#mytable tbody .po-status-circle')).toHaveLength(6);
+    const controls = Array.from(document.querySelectorAll('#mytable tbody a.delete'));
+    expect(controls.map((control) => control.getAttribute('aria-label'))).toEqual(['Delete: Game 3', 'Delete: Game 2', 'Delete: Game 1']);
+    expect(controls.some((control) => control.hasAttribute('aria-disabled') || control.hasAttribute('tabindex'))).toBe(false);
   });
 
   it('counts a missing mark as 0 and keeps the header when there is no match', async () => {
@@ -80,11 +89,11 @@ describe('the home header and score table', () => {
 
 describe('a long match', () => {
   it('draws the newest games first and the rest as the user scrolls to them', async () => {
-    const watched: { callback: IntersectionObserverCallback; target?: Element }[] = [];
+    const watched: { callback: IntersectionObserverCallback; options?: IntersectionObserverInit; target?: Element }[] = [];
     vi.stubGlobal(
       'IntersectionObserver',
-      vi.fn(function observer(callback: IntersectionObserverCallback) {
-        const entry: (typeof watched)[number] = { callback };
+      vi.fn(function observer(callback: IntersectionObserverCallback, options?: IntersectionObserverInit) {
+        const entry: (typeof watched)[number] = { callback, ...(options ? { options } : {}) };
         watched.push(entry);
         return {
           observe: (target: Element) => {
@@ -103,6 +112,8 @@ describe('a long match', () => {
     expect(tableRows()[0]?.[0]).toBe(`Game ${firstRows + 50}`);
     expect(totals()).toEqual([String(firstRows + 50), '0']);
     const pending = watched.at(-1);
+    // The rows scroll inside the page's content, so the look-ahead is measured there, not on the screen.
+    expect(pending?.options?.root).toBe(document.querySelector('.page[data-name="home"] .page-content'));
     pending?.callback([{ isIntersecting: true, target: pending.target } as IntersectionObserverEntry], {} as IntersectionObserver);
     expect(tableRows()).toHaveLength(firstRows + 50);
     expect(tableRows().at(-1)?.[0]).toBe('Game 1');
