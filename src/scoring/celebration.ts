@@ -1,12 +1,14 @@
 import JSConfetti from 'js-confetti';
+import { services } from '../platform/services';
 
-export const celebrationCanvasId = 'celebration_canvas';
-export const celebrationMs = 3000;
+const celebrationCanvasId = 'celebration_canvas';
+const celebrationMs = 3000;
 const clip = `${import.meta.env.BASE_URL}sounds/confetti-pop-sound.mp3`;
 
 /**
  * A burst of confetti over the home screen with a pop. The canvas lets taps through and is
  * taken away after three seconds; with two celebrations at once, each timer removes one.
+ * Without the home screen there is nothing to see, but the pop still plays.
  */
 export function showFireworks(): void {
   const container = document.querySelector('.page[data-name="home"]');
@@ -19,9 +21,10 @@ export function showFireworks(): void {
   setTimeout(() => document.getElementById(celebrationCanvasId)?.remove(), celebrationMs);
 }
 
+/** Plays a clip to its end, then lets it go. A clip that cannot play (missing, or refused by the browser) is logged. */
 function playOnce(source: string): void {
   const player = new Audio(source);
   player.loop = false;
   player.addEventListener('ended', () => player.removeAttribute('src'), { once: true });
-  player.play().catch(() => undefined);
+  player.play().catch((reason: unknown) => services().log.write(`Quillora could not play the celebration sound: ${String(reason)}`));
 }

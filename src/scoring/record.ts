@@ -11,7 +11,7 @@ const creditLoss =
   "UPDATE KORVENplayers SET player_loses = COALESCE(player_loses, '0') + 1, player_games = COALESCE(player_games, '0') + 1 WHERE player_id = ?";
 const insertGame = 'INSERT INTO KORVENdisplayscores (scoreplayerid_1, scoreplayer_1, scoreplayerid_2, scoreplayer_2) VALUES (?, ?, ?, ?)';
 
-export const gamesPerRatingPrompt = 3;
+const gamesPerRatingPrompt = 3;
 
 /**
  * Records one game of the current match won by the player in slot 1 or 2: the winner's win,
