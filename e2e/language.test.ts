@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
 
 async function pickLanguage(page: Page, code: string): Promise<void> {
-  await page.locator('.toolbar-bottom a[href="/about/"]').last().click();
+  await page.locator('.page-current .toolbar-bottom a[href="/about/"]').click();
   await expect(page.locator('.page-current[data-name="about"]')).toBeVisible();
   await page.locator('.page-current #change_language').click();
   const item = page.locator(`.picker .picker-item[data-picker-value="${code}"]`);
@@ -15,17 +15,24 @@ async function pickLanguage(page: Page, code: string): Promise<void> {
 test.describe('the interface language', () => {
   test('the picker opens on the active language and switches the texts at once, for good', async ({ page, consoleErrors }) => {
     await openApp(page);
-    await page.locator('.toolbar-bottom a[href="/about/"]').first().click();
+    await page.locator('.page-current .toolbar-bottom a[href="/about/"]').click();
+    await expect(page.locator('.page-current[data-name="about"]')).toBeVisible();
     await page.locator('.page-current #change_language').click();
     await expect(page.locator('.picker .picker-item-selected')).toHaveText('English');
     await expect(page.locator('.picker .picker-prompt')).toHaveText('Pick a Language');
+    // Closing without moving stores the language again: take the stored one away to see it come back.
+    await page.evaluate(() => localStorage.removeItem('mylang'));
     await page.locator('.picker .sheet-close').click();
     await expect(page.locator('.picker.modal-in')).toHaveCount(0);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('mylang'))).toBe('en');
 
     await page.locator('.page-current .back-home').click();
     await pickLanguage(page, 'de');
     await expect(page.locator('.page-current .w_changelanguage')).toHaveText('Sprache ändern');
     await expect(page.locator('[data-name="home"] .w_clear')).toHaveText('Löschen');
+    await expect(page.locator('.page-current #share_app')).toHaveAttribute('aria-label', 'Teilen');
+    await expect(page.locator('[data-name="home"] #celebrate')).toHaveAttribute('aria-label', 'Feiern');
+    await expect(page.locator('.page-current .toolbar-bottom a[href="/ranking/"] img')).toHaveAttribute('alt', 'Rangliste');
     await page.locator('.page-current #change_language').click();
     await expect(page.locator('.picker .picker-prompt')).toHaveText('Sprache wählen');
     await page.locator('.picker .sheet-close').click();

@@ -95,6 +95,18 @@ describe('choosing the pair of the match', () => {
     expect(await matchAndGames(harness)).toEqual({ pair: [1, 2], games: 0 });
     expect(document.querySelector('.dialog.modal-in')).toBeNull();
   });
+
+  it('with no current match, shows the first player in both lists and stores nothing', async () => {
+    const harness = await startScreens();
+    await harness.exec('DELETE FROM KORVENcurrentplayers');
+    redrawScreens();
+    await settled(harness);
+    expect([listEntries('selectj1'), selected()]).toEqual([
+      ['2:Emma', '1:Jack'],
+      ['2', '2'],
+    ]);
+    expect(await harness.rows('SELECT * FROM KORVENcurrentplayers')).toEqual([]);
+  });
 });
 
 describe('the lists and the roster', () => {

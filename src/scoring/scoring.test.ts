@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { showInterstitial } from '../outreach/advertising';
-import { rating } from '../outreach/rating';
+import { registerConsentAndReload, startAdvertising } from '../outreach/advertising';
 import { state } from '../shell/state';
 import type { Harness } from '../test/harness';
 import { answerDialog, dialogText, settled, startHome, tableRows, totals } from '../test/home';
@@ -9,10 +8,17 @@ import { saveGameResult } from './record';
 import { clearAllScores, deleteScore } from './remove';
 import { firstRows, updateMainValues } from './score-table';
 
-vi.mock('../outreach/rating', () => ({ rating: vi.fn() }));
-vi.mock('../outreach/advertising', () => ({ showInterstitial: vi.fn() }));
-
 let home: Harness;
+
+/** Advertising as start-up sets it up: the consent set-up creates the full-screen advertisement. */
+async function startAdvertisingRun(): Promise<void> {
+  startAdvertising();
+  registerConsentAndReload();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+const ratingRequests = () => home.fake.calls.filter((call) => call.startsWith('review.')).length;
+const interstitialShows = () => home.fake.callsOf(state.interstitial).filter((call) => call === 'show').length;
 
 async function loadMatch(): Promise<void> {
   updateMainValues();
@@ -27,8 +33,6 @@ async function play(...winners: (1 | 2)[]): Promise<void> {
 const counters = () => home.rows('SELECT player_id, player_wins, player_loses, player_games FROM KORVENplayers ORDER BY player_id');
 
 beforeEach(async () => {
-  vi.mocked(rating).mockClear();
-  vi.mocked(showInterstitial).mockClear();
   home = await startHome();
 });
 
@@ -122,27 +126,34 @@ describe('a long match', () => {
 });
 
 describe('recording a game', () => {
-  it('credits the winner and the loser as text counters and adds the game row', async () => {
-    await home.exec("UPDATE KORVENplayers SET player_wins = '9' WHERE player_id = 1");
-    await loadMatch();
-    await play(1);
-    expect(await counters()).toEqual([
-      { player_id: 1, player_wins: '10', player_loses: '0', player_games: '1' },
-      { player_id: 2, player_wins: '0', player_loses: '1', player_games: '1' },
-    ]);
-    expect(await home.rows('SELECT scoreplayerid_1, scoreplayer_1, scoreplayerid_2, scoreplayer_2 FROM KORVENdisplayscores')).toEqual([
-      { scoreplayerid_1: 1, scoreplayer_1: 1, scoreplayerid_2: 2, scoreplayer_2: 0 },
-    ]);
-  });
+  it.each([
+    [1, ['10', '0'], ['9', '1'], [1, 0]],
+    [2, ['9', '1'], ['10', '0'], [0, 1]],
+  ] as const)(
+    'a win for player %i credits the winner and the loser as text counters and adds the game row',
+    async (winner, first, second, marks) => {
+      await home.exec("UPDATE KORVENplayers SET player_wins = '9'");
+      await loadMatch();
+      await play(winner);
+      expect(await counters()).toEqual([
+        { player_id: 1, player_wins: first[0], player_loses: first[1], player_games: '1' },
+        { player_id: 2, player_wins: second[0], player_loses: second[1], player_games: '1' },
+      ]);
+      expect(await home.rows('SELECT scoreplayerid_1, scoreplayer_1, scoreplayerid_2, scoreplayer_2 FROM KORVENdisplayscores')).toEqual([
+        { scoreplayerid_1: 1, scoreplayer_1: marks[0], scoreplayerid_2: 2, scoreplayer_2: marks[1] },
+      ]);
+    },
+  );
 
   it('asks for a rating after the third and sixth game of a run only', async () => {
     await loadMatch();
     const promptsAfter: number[] = [];
     for (let game = 1; game <= 7; game += 1) {
       await play(game % 2 === 0 ? 2 : 1);
-      if (vi.mocked(rating).mock.calls.length > promptsAfter.length) promptsAfter.push(game);
+      if (ratingRequests() > promptsAfter.length) promptsAfter.push(game);
     }
     expect(promptsAfter).toEqual([3, 6]);
+    expect(state.interstitial_was_shown).toBe(true);
     expect(state.gameResultCount).toBe(1);
   });
 
@@ -160,7 +171,7 @@ describe('recording a game', () => {
     await play(1, 1, 1);
     expect(await counters()).toMatchObject([{ player_wins: '0' }, { player_loses: '0' }]);
     expect(state.gameResultCount).toBe(0);
-    expect(rating).not.toHaveBeenCalled();
+    expect(ratingRequests()).toBe(0);
     expect(home.fake.lines.filter((line) => line.includes('disk full'))).toHaveLength(3);
   });
 });
@@ -185,6 +196,7 @@ describe('removing games', () => {
   });
 
   it('clears every game through the dialog, then offers the advertisement, also on an empty table', async () => {
+    await startAdvertisingRun();
     await loadMatch();
     await play(1, 2);
     for (const expectedCalls of [1, 2]) {
@@ -193,30 +205,32 @@ describe('removing games', () => {
       answerDialog(1);
       await settled(home);
       expect(tableRows()).toEqual([['Game 1', '0', '0', 'cancel']]);
-      expect(showInterstitial).toHaveBeenCalledTimes(expectedCalls);
+      expect(interstitialShows()).toBe(expectedCalls);
     }
   });
 
   it('clears without asking and without an advertisement when told not to ask', async () => {
+    await startAdvertisingRun();
     await loadMatch();
     await play(2);
     clearAllScores(false);
     await settled(home);
     expect(dialogText()).toBe('');
     expect(await home.rows('SELECT * FROM KORVENdisplayscores')).toEqual([]);
-    expect(showInterstitial).not.toHaveBeenCalled();
+    expect(interstitialShows()).toBe(0);
   });
 
   it.each([
     ['deleting a game', () => deleteScore(1)],
     ['clearing all games', () => clearAllScores(true)],
   ])('changes nothing when %s is cancelled', async (_action, start) => {
+    await startAdvertisingRun();
     await loadMatch();
     await play(1);
     start();
     answerDialog(0);
     await settled(home);
     expect(await home.rows('SELECT count(*) AS n FROM KORVENdisplayscores')).toEqual([{ n: 1 }]);
-    expect(showInterstitial).not.toHaveBeenCalled();
+    expect(interstitialShows()).toBe(0);
   });
 });
