@@ -28,8 +28,9 @@ type StoredChoice = { readonly read: true; readonly value: string | null } | { r
  * Chooses the language at start: the stored choice, else the phone's language cut to two
  * letters, else English; stores the code taken and applies the start page's texts. The
  * promise settles last, with that code, and never rejects. It asks the phone only while no
- * choice is stored or the store cannot be read. When the store cannot be read at all, the choice is made
- * for this run only and not stored, so a passing fault never replaces the user's own choice.
+ * choice is stored or the store cannot be read. When the store cannot be read at all, the
+ * choice is made for this run only and not stored, so a passing fault never replaces the
+ * user's own choice.
  */
 export async function checkLanguage(): Promise<LanguageCode> {
   // The framework's styles are needed before the store answers; until a language is chosen
