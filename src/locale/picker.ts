@@ -7,9 +7,6 @@ import { languageNames } from './language-names';
 import { JWTranslate, translateLabels } from './translate';
 import { languageCodes } from './types';
 
-// Start-up still imports the about screen's set-up from here; it lives in outreach/about-page.
-export { setUpAboutPage } from '../outreach/about-page';
-
 /**
  * One column of the 38 languages, each under its own name, opening on the active one. The
  * toolbar is drawn by the app with the prompt of the language active at that moment.

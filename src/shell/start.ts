@@ -6,8 +6,8 @@ import Sheet from 'framework7/components/sheet';
 import Framework7 from 'framework7/lite';
 import { setUpRankingPage } from '../leaderboard/leaderboard';
 import { checkLanguage } from '../locale/language';
-import { setUpAboutPage } from '../locale/picker';
 import { JWTranslate } from '../locale/translate';
+import { setUpAboutPage } from '../outreach/about-page';
 import {
   bannerHide,
   bannerShow,
