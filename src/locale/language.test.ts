@@ -3,9 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import indexHtml from '../../index.html?raw';
 import { createFakeServices, type FakeOptions } from '../platform/fake';
 import { installServices } from '../platform/services';
-import aboutPage from '../shell/pages/about.html?raw';
-import playersPage from '../shell/pages/players.html?raw';
-import rankingPage from '../shell/pages/ranking.html?raw';
+import { screenPages } from '../shell/routes';
 import { state } from '../shell/state';
 import { appTexts, locales } from './jw-locate';
 import { checkLanguage } from './language';
@@ -142,7 +140,7 @@ describe('JWTranslate', () => {
 describe('the accessible names', () => {
   it('follow the active language on every labelled control and image of the four pages', async () => {
     const home = new DOMParser().parseFromString(indexHtml, 'text/html').getElementById('app')?.innerHTML ?? '';
-    document.body.innerHTML = home + playersPage + rankingPage + aboutPage;
+    document.body.innerHTML = home + screenPages.players + screenPages.ranking + screenPages.about;
     await startWith({ stored: { mylang: 'ru' } });
     await checkLanguage();
     const russian: Readonly<Record<string, string>> = { ...locales.ru, ...appTexts.ru };

@@ -6,7 +6,7 @@ import type { FakeOptions, FakeServices } from '../platform/fake';
 import { saveGameResult } from '../scoring/record';
 import { state } from '../shell/state';
 import { startStore } from '../test/harness';
-import { settled } from '../test/home';
+import { settled } from '../test/screens';
 import {
   bannerHide,
   bannerShow,

@@ -32,16 +32,22 @@ function recordingLog(): Log & { lines: string[] } {
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** The status bar and keyboard calls start-up makes, on a plugin that answers as told. */
+async function startUpCalls(behaviour: Behaviour) {
+  const { calls, plugin } = recordingPlugin(behaviour);
+  const log = recordingLog();
+  const statusBar = createNativeStatusBar(plugin, log);
+  statusBar.setOverlaysWebView(false);
+  statusBar.setLightContent();
+  statusBar.setBackgroundColor('#185a4a');
+  createNativeKeyboard(plugin, log).setScroll(false);
+  await settled();
+  return { calls, log };
+}
+
 describe('native status bar and keyboard', () => {
   it('ask for a bar beside the page, with light content on the app colour, and no scrolling for the keyboard', async () => {
-    const { calls, plugin } = recordingPlugin('resolve');
-    const log = recordingLog();
-    const statusBar = createNativeStatusBar(plugin, log);
-    statusBar.setOverlaysWebView(false);
-    statusBar.setLightContent();
-    statusBar.setBackgroundColor('#185a4a');
-    createNativeKeyboard(plugin, log).setScroll(false);
-    await settled();
+    const { calls, log } = await startUpCalls('resolve');
     expect(calls).toEqual([
       'setOverlaysWebView {"overlay":false}',
       'setStyle {"style":"DARK"}',
@@ -52,14 +58,7 @@ describe('native status bar and keyboard', () => {
   });
 
   it.each<Behaviour>(['reject', 'throw'])('turn a plugin that fails (%s) into one log line per call', async (behaviour) => {
-    const { plugin } = recordingPlugin(behaviour);
-    const log = recordingLog();
-    const statusBar = createNativeStatusBar(plugin, log);
-    statusBar.setOverlaysWebView(false);
-    statusBar.setLightContent();
-    statusBar.setBackgroundColor('#185a4a');
-    createNativeKeyboard(plugin, log).setScroll(false);
-    await settled();
+    const { log } = await startUpCalls(behaviour);
     expect(log.lines).toHaveLength(4);
     expect(log.lines[0]).toMatch(/^StatusBar\.setOverlaysWebView failed: /);
     expect(log.lines[3]).toMatch(/^Keyboard\.setScroll failed: /);

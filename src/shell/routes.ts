@@ -2,11 +2,27 @@ import type { Router } from 'framework7/types';
 import aboutPage from './pages/about.html?raw';
 import playersPage from './pages/players.html?raw';
 import rankingPage from './pages/ranking.html?raw';
+import { toolbarHtml } from './toolbar';
+
+const toolbarPlace = '<!-- screen toolbar -->';
+
+/** A page file with the screen's bottom toolbar in the place the file keeps for it. */
+function withToolbar(page: string, path: string): string {
+  if (!page.includes(toolbarPlace)) throw new Error(`the page of ${path} has no place for its toolbar`);
+  return page.replace(toolbarPlace, toolbarHtml(path));
+}
+
+/** The players, leaderboard and about pages as the router shows them. */
+export const screenPages = {
+  players: withToolbar(playersPage, '/players/'),
+  ranking: withToolbar(rankingPage, '/ranking/'),
+  about: withToolbar(aboutPage, '/about/'),
+} as const;
 
 /** The four screens. Home is the page in index.html and the root of the main view's history. */
 export const routes: Router.RouteParameters[] = [
   { path: '/home/', pageName: 'home' },
-  { path: '/players/', content: playersPage },
-  { path: '/ranking/', content: rankingPage },
-  { path: '/about/', content: aboutPage },
+  { path: '/players/', content: screenPages.players },
+  { path: '/ranking/', content: screenPages.ranking },
+  { path: '/about/', content: screenPages.about },
 ];

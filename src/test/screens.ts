@@ -5,8 +5,7 @@ import Framework7 from 'framework7/lite';
 import indexHtml from '../../index.html?raw';
 import { setUpRankingPage } from '../leaderboard/leaderboard';
 import { setUpPlayersPage } from '../players/players-screen';
-import playersPage from '../shell/pages/players.html?raw';
-import rankingPage from '../shell/pages/ranking.html?raw';
+import { screenPages } from '../shell/routes';
 import { state } from '../shell/state';
 import { type Harness, startStore } from './harness';
 
@@ -21,18 +20,29 @@ let app: Framework7 | undefined;
  */
 export async function startScreens(): Promise<Harness> {
   const harness = await startStore({ lang: 'en' });
-  for (const dialog of document.querySelectorAll<HTMLElement>('.dialog')) app?.dialog.get(dialog)?.close(false);
-  const home = new DOMParser().parseFromString(indexHtml, 'text/html').querySelector('.page[data-name="home"]')?.outerHTML ?? '';
-  const view = `<div class="view view-main">${home}${playersPage}${rankingPage}</div>`;
-  const root = document.getElementById('app');
-  if (root) root.innerHTML = view;
-  else document.body.innerHTML = `<div id="app">${view}</div>`;
-  app ??= new Framework7({ el: '#app', theme: 'md' });
-  state.myApp = app;
+  const home = indexMarkup().querySelector('.page[data-name="home"]')?.outerHTML ?? '';
+  mountApp(`<div class="view view-main">${home}${screenPages.players}${screenPages.ranking}</div>`);
   await settled(harness);
   redrawScreens();
   await settled(harness);
   return harness;
+}
+
+export function indexMarkup(): Document {
+  return new DOMParser().parseFromString(indexHtml, 'text/html');
+}
+
+/**
+ * Puts `content` in the app's root element and hands it to the one Framework7 app of the
+ * document (it initialises only once), with any dialog of an earlier test closed.
+ */
+export function mountApp(content: string): void {
+  for (const dialog of document.querySelectorAll<HTMLElement>('.dialog')) app?.dialog.get(dialog)?.close(false);
+  const root = document.getElementById('app');
+  if (root) root.innerHTML = content;
+  else document.body.innerHTML = `<div id="app">${content}</div>`;
+  app ??= new Framework7({ el: '#app', theme: 'md' });
+  state.myApp = app;
 }
 
 /** Draws the players and leaderboard pages again, as going to them does. */
