@@ -1,9 +1,10 @@
+import { localeState } from '../src/locale/active';
 import { locales } from '../src/locale/jw-locate';
 import { installServices } from '../src/platform/services';
 import { createWebServices } from '../src/platform/web';
 import { saveGameResult } from '../src/scoring/record';
 import { scoreQuery, updateMainValues, updateScoreTable } from '../src/scoring/score-table';
-import { database, state } from '../src/shell/state';
+import { database } from '../src/store/database';
 import { createDatabaseandTables } from '../src/store/schema';
 
 /**
@@ -52,8 +53,15 @@ function median(values: readonly number[]): number {
 }
 
 async function measure(): Promise<Figure[]> {
-  installServices(createWebServices({ blocked: () => undefined, acquired: () => undefined, released: () => undefined }));
-  state.currentLocale = locales.en;
+  installServices(
+    createWebServices(
+      () => {
+        throw new Error('no advertisements in the benchmark');
+      },
+      { blocked: () => undefined, acquired: () => undefined, released: () => undefined },
+    ),
+  );
+  localeState.currentLocale = locales.en;
   createDatabaseandTables();
   const figures: Figure[] = [];
   for (const games of sizes) {

@@ -1,10 +1,11 @@
+import { dictionary } from '../locale/active';
 import { JWTranslate, translateLabels } from '../locale/translate';
 import type { SqlRow } from '../platform/sql-driver';
-import { displayColor } from '../players/colors';
-import { errorHandler, nullDataHandler } from '../shell/db-callbacks';
-import { confirmDialog } from '../shell/dialogs';
-import { database, dictionary } from '../shell/state';
+import { database } from '../store/database';
+import { errorHandler, nullDataHandler } from '../store/db-callbacks';
 import { rowsOf } from '../store/transactions';
+import { displayColor } from '../ui/colors';
+import { confirmDialog } from '../ui/dialogs';
 
 // The counters are TEXT: they are ranked as numbers, or "10" would come below "9".
 const leaderboardQuery = `SELECT player_name, player_color, player_wins, player_loses FROM KORVENplayers

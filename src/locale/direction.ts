@@ -1,6 +1,6 @@
-import { state } from '../shell/state';
-import ltrStyles from '../shell/styles/framework7-ltr.css?url';
-import rtlStyles from '../shell/styles/framework7-rtl.css?url';
+import { appState } from '../ui/app';
+import ltrStyles from '../ui/framework7-ltr.css?url';
+import rtlStyles from '../ui/framework7-rtl.css?url';
 import type { LanguageCode } from './types';
 
 const rightToLeft: ReadonlySet<LanguageCode> = new Set(['ar', 'fa']);
@@ -11,7 +11,7 @@ export function applyDocumentLanguage(code: LanguageCode): void {
   const rtl = rightToLeft.has(code);
   root.lang = code;
   root.dir = rtl ? 'rtl' : 'ltr';
-  if (state.myApp) state.myApp.rtl = rtl;
+  if (appState.myApp) appState.myApp.rtl = rtl;
   applyFrameworkStyles(rtl);
 }
 

@@ -4,19 +4,19 @@ import indexHtml from '../../index.html?raw';
 import { createFakeServices, type FakeOptions } from '../platform/fake';
 import { installServices } from '../platform/services';
 import { screenPages } from '../shell/routes';
-import { state } from '../shell/state';
+import { localeState } from './active';
 import { appTexts, locales } from './jw-locate';
 import { checkLanguage } from './language';
 import { JWTranslate } from './translate';
 
 // Unit tests load no styles, so the bundler gives the stylesheets no address: name them here.
-vi.mock('../shell/styles/framework7-ltr.css?url', () => ({ default: '/framework7-ltr.css' }));
-vi.mock('../shell/styles/framework7-rtl.css?url', () => ({ default: '/framework7-rtl.css' }));
+vi.mock('../ui/framework7-ltr.css?url', () => ({ default: '/framework7-ltr.css' }));
+vi.mock('../ui/framework7-rtl.css?url', () => ({ default: '/framework7-rtl.css' }));
 
 async function startWith(options: FakeOptions, preferencesGet?: () => Promise<string | null>) {
   const fake = await createFakeServices(options);
   installServices(preferencesGet ? { ...fake, preferences: { ...fake.preferences, get: preferencesGet } } : fake);
-  state.currentLocale = null;
+  localeState.currentLocale = null;
   return fake;
 }
 
@@ -38,7 +38,7 @@ describe('checkLanguage', () => {
   ] as const)('on a first start with the phone at %s takes %s and stores it', async (language, expected) => {
     const fake = await startWith({ language });
     await expect(checkLanguage()).resolves.toBe(expected);
-    expect(state.currentLocale?.lang).toBe(expected);
+    expect(localeState.currentLocale?.lang).toBe(expected);
     expect(fake.stored.get('mylang')).toBe(expected);
   });
 
@@ -68,7 +68,7 @@ describe('checkLanguage', () => {
       throw new Error('the plugin is not ready');
     });
     await expect(checkLanguage()).resolves.toBe('de');
-    expect(state.currentLocale?.lang).toBe('de');
+    expect(localeState.currentLocale?.lang).toBe('de');
     expect(fake.stored.get('mylang')).toBe('es');
     expect(fake.calls.filter((call) => call.startsWith('preferences.set'))).toEqual([]);
     expect(fake.lines).toContain('Quillora could not read the stored language, using "de" for this run: Error: the plugin is not ready');
@@ -87,7 +87,7 @@ describe('checkLanguage', () => {
   it('has set the dictionary, stored the choice and applied the texts before it settles', async () => {
     const fake = await startWith({ language: 'it-IT' });
     const settled = checkLanguage().then(() => ({
-      lang: state.currentLocale?.lang,
+      lang: localeState.currentLocale?.lang,
       stored: fake.stored.get('mylang'),
       label: document.querySelector('.w_clear')?.textContent,
     }));

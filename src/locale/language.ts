@@ -1,17 +1,29 @@
 import { services } from '../platform/services';
-import { state } from '../shell/state';
+import { localeState } from './active';
 import { applyDocumentLanguage, applyFrameworkStyles } from './direction';
 import { isLanguageCode, locales } from './jw-locate';
 import { JWTranslate, translateLabels } from './translate';
 import type { LanguageCode } from './types';
 
-export const languageKey = 'mylang';
+/** Where the user's language choice is kept; only this module reads and writes it. */
+const languageKey = 'mylang';
 const startPage = 'home';
+
+let announceFirstChoice: (code: LanguageCode) => void = () => undefined;
+const firstChoice = new Promise<LanguageCode>((resolve) => {
+  announceFirstChoice = resolve;
+});
+
+/** The first language made active in this run, once there is one. */
+export function firstLanguage(): Promise<LanguageCode> {
+  return firstChoice;
+}
 
 /** Makes a dictionary the active one and marks the document with its language. */
 export function activateLanguage(code: LanguageCode): void {
-  state.currentLocale = locales[code];
+  localeState.currentLocale = locales[code];
   applyDocumentLanguage(code);
+  announceFirstChoice(code);
 }
 
 /** Keeps a language as the user's choice for later starts; a failure is logged and the run goes on in it. */

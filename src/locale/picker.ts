@@ -1,6 +1,7 @@
 import type { Picker } from 'framework7/types';
-import { escapeHtml } from '../shell/escape';
-import { dictionary, framework } from '../shell/state';
+import { framework } from '../ui/app';
+import { escapeHtml } from '../ui/escape';
+import { dictionary } from './active';
 import { isLanguageCode } from './jw-locate';
 import { activateLanguage, storeLanguage } from './language';
 import { languageNames } from './language-names';

@@ -1,4 +1,4 @@
-import { state } from '../shell/state';
+import { localeState } from './active';
 import { appTextsFor } from './jw-locate';
 import { type AppTextKey, appTextKeys, type Dictionary, type DictionaryKey, dictionaryKeys } from './types';
 
@@ -43,7 +43,7 @@ const pageLabels: Readonly<Record<string, readonly (readonly [DictionaryKey, Tre
  * changes nothing; calling it again changes nothing more.
  */
 export function JWTranslate(page: string): void {
-  const dictionary = state.currentLocale;
+  const dictionary = localeState.currentLocale;
   const labels = Object.hasOwn(pageLabels, page) ? pageLabels[page] : undefined;
   if (!dictionary || !labels) return;
   for (const [key, treatment] of labels) {
@@ -59,7 +59,7 @@ export function JWTranslate(page: string): void {
  * names stand until a language is chosen. Like `JWTranslate`, it can run any number of times.
  */
 export function translateLabels(root: ParentNode): void {
-  const dictionary = state.currentLocale;
+  const dictionary = localeState.currentLocale;
   if (!dictionary) return;
   for (const element of root.querySelectorAll<HTMLElement>('[data-label]')) {
     const text = labelText(element.dataset.label ?? '', dictionary);

@@ -1,7 +1,7 @@
 import type { AdExtras, FullScreenAd } from '../platform/advertising';
 import { type ConsentStatus, formAvailableStatus, formRequiredStatus, trackingDenied } from '../platform/consent';
 import { services } from '../platform/services';
-import { state } from '../shell/state';
+import { adState } from './ad-state';
 import { logFailure } from './failures';
 import { currentPlatform } from './platform';
 import { adUnitsFor } from './settings';
@@ -17,8 +17,8 @@ const nonPersonalisedStatus: ConsentStatus = 'non_personalised';
 let started: Promise<boolean> = Promise.resolve(false);
 
 /** Creates the advertisement shown on returning to the app; it is first requested at the end of start-up. */
-export function createAd(): void {
-  state.ad = services().advertising.createFullScreen({ unitId: adUnitsFor(currentPlatform()).ad });
+function createAd(): void {
+  adState.ad = services().advertising.createFullScreen({ unitId: adUnitsFor(currentPlatform()).ad });
 }
 
 /**
@@ -30,16 +30,16 @@ export function createAd(): void {
  * lower the flag. On iOS and with the web's demonstration advertisements closing it fires no
  * resume: the flag stays up and the next real return to the app shows nothing.
  */
-export function registerReturnHandling(): void {
+function registerReturnHandling(): void {
   services().lifecycle.onResume(handleReturn);
 }
 
 function handleReturn(): void {
-  if (state.interstitial_was_shown) {
-    state.interstitial_was_shown = false;
+  if (adState.interstitial_was_shown) {
+    adState.interstitial_was_shown = false;
     return;
   }
-  const ad = state.ad;
+  const ad = adState.ad;
   if (!ad) return;
   ad.isLoaded()
     .then((loaded) => (loaded ? ad.show() : ad.load()))
@@ -47,7 +47,7 @@ function handleReturn(): void {
 }
 
 /** Starts the advertising service and fills the unit identifiers; extras start empty. */
-export function startAdvertising(): void {
+function startAdvertising(): void {
   started = services()
     .advertising.start()
     .then(
@@ -58,8 +58,8 @@ export function startAdvertising(): void {
       },
     );
   const units = adUnitsFor(currentPlatform());
-  state.admobid = { banner: units.banner, interstitial: units.interstitial };
-  state.extras = {};
+  adState.admobid = { banner: units.banner, interstitial: units.interstitial };
+  adState.extras = {};
 }
 
 function whenStarted(action: () => void): void {
@@ -73,7 +73,7 @@ function whenStarted(action: () => void): void {
  * The reload runs each time the user closes the full-screen advertisement, so that the next
  * cleared match has one ready.
  */
-export function registerConsentAndReload(): void {
+function registerConsentAndReload(): void {
   whenStarted(() => void setUpConsentAndAdvertising());
   services().advertising.onDismissed(reloadInterstitial);
 }
@@ -92,7 +92,7 @@ async function setUpConsentAndAdvertising(): Promise<void> {
       trackingStatus = await consent.trackingAuthorizationStatus();
       log.write(`Quillora tracking authorisation status: ${trackingStatus}`);
       if (trackingStatus === trackingDenied) {
-        state.extras = nonPersonalised;
+        adState.extras = nonPersonalised;
         log.write('Quillora asks for non-personalised advertisements: tracking is refused');
       }
     }
@@ -110,11 +110,11 @@ async function setUpConsentAndAdvertising(): Promise<void> {
       log.write('Quillora consent form is not called for');
     }
     if (trackingStatus !== trackingDenied) {
-      state.extras = status === nonPersonalisedStatus ? nonPersonalised : {};
-      log.write(`Quillora advertisement extras: ${JSON.stringify(state.extras)}`);
+      adState.extras = status === nonPersonalisedStatus ? nonPersonalised : {};
+      log.write(`Quillora advertisement extras: ${JSON.stringify(adState.extras)}`);
     }
-    state.interstitial = advertising.createFullScreen({ unitId: state.admobid.interstitial, extras: state.extras });
-    state.interstitial.load().catch(logFailure('loading the full-screen advertisement'));
+    adState.interstitial = advertising.createFullScreen({ unitId: adState.admobid.interstitial, extras: adState.extras });
+    adState.interstitial.load().catch(logFailure('loading the full-screen advertisement'));
     showBannerAd();
   } catch (reason) {
     logFailure('the consent set-up')(reason);
@@ -122,34 +122,34 @@ async function setUpConsentAndAdvertising(): Promise<void> {
 }
 
 function reloadInterstitial(dismissed: FullScreenAd): void {
-  const interstitial = state.interstitial;
+  const interstitial = adState.interstitial;
   if (!interstitial || dismissed !== interstitial) return;
   interstitial.load().catch(logFailure('reloading the full-screen advertisement'));
 }
 
 /** Creates the banner with the run's extras and shows it at the service's default position. */
 export function showBannerAd(): void {
-  const extras = state.extras;
-  const banner = services().advertising.createBanner({ unitId: state.admobid.banner, size: 'adaptive', extras });
-  state.banner = banner;
+  const extras = adState.extras;
+  const banner = services().advertising.createBanner({ unitId: adState.admobid.banner, size: 'adaptive', extras });
+  adState.banner = banner;
   banner
     .show()
     .then(() => services().log.write(`Quillora banner shown with extras ${JSON.stringify(extras)}`), logFailure('showing the banner'));
 }
 
 /** Shows the banner again on the return to the app; nothing before the banner exists. */
-export function bannerShow(): void {
-  state.banner?.show().then(() => services().log.write('Quillora banner shown again'), logFailure('showing the banner again'));
+function bannerShow(): void {
+  adState.banner?.show().then(() => services().log.write('Quillora banner shown again'), logFailure('showing the banner again'));
 }
 
 /** Hides the banner while the app is in the background; nothing before the banner exists. */
-export function bannerHide(): void {
-  state.banner?.hide().catch(logFailure('hiding the banner'));
+function bannerHide(): void {
+  adState.banner?.hide().catch(logFailure('hiding the banner'));
 }
 
 /** The first request on `ad`, once the advertising service has started. */
-export function requestAd(): void {
-  whenStarted(() => state.ad?.load().catch(logFailure('loading the return advertisement')));
+function requestAd(): void {
+  whenStarted(() => adState.ad?.load().catch(logFailure('loading the return advertisement')));
 }
 
 /**
@@ -158,8 +158,24 @@ export function requestAd(): void {
  * return from the advertisement brings no second one.
  */
 export function showInterstitial(): void {
-  const interstitial = state.interstitial;
+  const interstitial = adState.interstitial;
   if (!interstitial) return;
-  state.interstitial_was_shown = true;
+  adState.interstitial_was_shown = true;
   interstitial.show().catch(logFailure('showing the full-screen advertisement'));
+}
+
+/**
+ * Everything a start of the app does for advertising, in its order: the return advertisement
+ * and its handling, the service, the consent set-up with the full-screen reload, the banner
+ * following pause and resume, and the first request on the return advertisement.
+ */
+export function prepareAdvertising(): void {
+  const { lifecycle } = services();
+  createAd();
+  registerReturnHandling();
+  startAdvertising();
+  registerConsentAndReload();
+  lifecycle.onPause(bannerHide);
+  lifecycle.onResume(bannerShow);
+  requestAd();
 }

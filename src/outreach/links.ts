@@ -1,5 +1,6 @@
+import { dictionary } from '../locale/active';
 import { services } from '../platform/services';
-import { dictionary, state } from '../shell/state';
+import { adState } from './ad-state';
 import { logFailure } from './failures';
 import { currentPlatform } from './platform';
 import { feedbackAddress, feedbackSubjectSuffix, shareLink, storeFor } from './settings';
@@ -16,7 +17,7 @@ const browserOptions = 'location=yes,closebuttoncaption=';
  * without the store's address for this platform opens nothing and says so in the log.
  */
 export function writeareview(): void {
-  state.interstitial_was_shown = true;
+  adState.interstitial_was_shown = true;
   const platform = currentPlatform();
   const store = storeFor(platform);
   if (!store) return;
@@ -51,7 +52,7 @@ export function shareThisApp(): void {
 export function contactVELDRAN(): void {
   const draft = { to: [feedbackAddress], subject: dictionary().w_appname + feedbackSubjectSuffix };
   services().emailComposer.open(draft).catch(logFailure('opening the feedback e-mail'));
-  state.interstitial_was_shown = true;
+  adState.interstitial_was_shown = true;
 }
 
 /**
@@ -59,7 +60,7 @@ export function contactVELDRAN(): void {
  * language; closing it brings no advertisement.
  */
 export function loadMyURL(url: string): void {
-  state.interstitial_was_shown = true;
+  adState.interstitial_was_shown = true;
   services()
     .inAppBrowser.open(url, inAppTarget, browserOptions + dictionary().w_close)
     .catch(logFailure('opening the website'));

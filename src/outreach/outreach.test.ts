@@ -3,20 +3,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { locales } from '../locale/jw-locate';
 import type { LanguageCode } from '../locale/types';
 import type { FakeOptions, FakeServices } from '../platform/fake';
+import { matchState } from '../scoring/match-state';
 import { saveGameResult } from '../scoring/record';
-import { state } from '../shell/state';
 import { startStore } from '../test/harness';
 import { settled } from '../test/screens';
-import {
-  bannerHide,
-  bannerShow,
-  createAd,
-  registerConsentAndReload,
-  registerReturnHandling,
-  requestAd,
-  showInterstitial,
-  startAdvertising,
-} from './advertising';
+import { adState } from './ad-state';
+import { prepareAdvertising, showInterstitial } from './advertising';
 import { contactVELDRAN, loadMyURL, shareThisApp, writeareview } from './links';
 import { rating } from './rating';
 import { adUnitsFor, androidStore, feedbackAddress, iosStore, shareLink, websiteAddress } from './settings';
@@ -36,14 +28,7 @@ const reviewCalls = (fake: FakeServices) => fake.calls.filter((call) => call.sta
 /** A fresh run of the app as far as advertising goes: the start-up steps in their order. */
 async function startRun(options: FakeOptions & { readonly lang?: LanguageCode } = {}): Promise<FakeServices> {
   const { fake } = await startStore({ lang: 'en', ...options });
-  Object.assign(state, { interstitial: null, ad: null, banner: null, admobid: { banner: '', interstitial: '' }, extras: {} });
-  createAd();
-  registerReturnHandling();
-  startAdvertising();
-  registerConsentAndReload();
-  fake.lifecycle.onPause(bannerHide);
-  fake.lifecycle.onResume(bannerShow);
-  requestAd();
+  prepareAdvertising();
   await answered();
   return fake;
 }
@@ -51,8 +36,8 @@ async function startRun(options: FakeOptions & { readonly lang?: LanguageCode } 
 describe('the rating prompt', () => {
   async function playGames(count: number, options: FakeOptions = {}) {
     const harness = await startStore({ lang: 'en', ...options });
-    state.global_current_playerid_1 = 1;
-    state.global_current_playerid_2 = 2;
+    matchState.global_current_playerid_1 = 1;
+    matchState.global_current_playerid_2 = 2;
     for (let game = 0; game < count; game += 1) saveGameResult(game % 2 === 0 ? 1 : 2);
     await settled(harness);
     await answered();
@@ -80,7 +65,7 @@ describe('the rating prompt', () => {
     rating();
     await answered();
     expect(reviewCalls(fake)).toEqual([expected]);
-    expect(state.interstitial_was_shown).toBe(true);
+    expect(adState.interstitial_was_shown).toBe(true);
   });
 
   it('only logs a launcher that fails, and keeps the flag up', async () => {
@@ -89,7 +74,7 @@ describe('the rating prompt', () => {
     await answered();
     expect(fake.lines).toContain('Quillora review launch failed: review.openStorePage failed');
     expect(fake.lines).not.toContain('Successfully launch review app');
-    expect(state.interstitial_was_shown).toBe(true);
+    expect(adState.interstitial_was_shown).toBe(true);
   });
 });
 
@@ -103,7 +88,7 @@ describe('the store page', () => {
     writeareview();
     await answered();
     expect(fake.calls.filter((call) => call.startsWith('opener.') || call.startsWith('review.'))).toEqual(expected);
-    expect(state.interstitial_was_shown).toBe(true);
+    expect(adState.interstitial_was_shown).toBe(true);
   });
 
   it('on iOS, built without the App Store id, opens nothing and says why', async () => {
@@ -123,7 +108,7 @@ describe('share, feedback and website', () => {
     shareThisApp();
     await answered();
     expect(fake.calls).toContain(`share.share:${JSON.stringify(`${spanish.w_appinfo}\n\n`)},"${spanish.w_appname}",null,"${shareLink}"`);
-    expect(state.interstitial_was_shown).toBe(false);
+    expect(adState.interstitial_was_shown).toBe(false);
   });
 
   it('shares nothing where the share sheet is not available', async () => {
@@ -136,10 +121,10 @@ describe('share, feedback and website', () => {
   it('opens the feedback e-mail and the website in the active language, raising the flag', async () => {
     const fake = await startRun({ lang: 'es' });
     contactVELDRAN();
-    expect(state.interstitial_was_shown).toBe(true);
-    state.interstitial_was_shown = false;
+    expect(adState.interstitial_was_shown).toBe(true);
+    adState.interstitial_was_shown = false;
     loadMyURL(websiteAddress);
-    expect(state.interstitial_was_shown).toBe(true);
+    expect(adState.interstitial_was_shown).toBe(true);
     await answered();
     const mail = fake.calls.find((call) => call.startsWith('email.open:')) ?? '';
     const draft = JSON.parse(mail.slice('email.open:'.length)) as { to: string[]; subject: string };
@@ -160,19 +145,19 @@ describe('the return to the app', () => {
     action();
     fake.emit('resume');
     await answered();
-    expect(fake.callsOf(state.ad)).toEqual(showsAtOnce ? ['load', 'isLoaded', 'show'] : ['load']);
-    expect(state.interstitial_was_shown).toBe(false);
+    expect(fake.callsOf(adState.ad)).toEqual(showsAtOnce ? ['load', 'isLoaded', 'show'] : ['load']);
+    expect(adState.interstitial_was_shown).toBe(false);
     if (showsAtOnce) return;
     fake.emit('resume');
     await answered();
-    expect(fake.callsOf(state.ad)).toEqual(['load', 'isLoaded', 'show']);
+    expect(fake.callsOf(adState.ad)).toEqual(['load', 'isLoaded', 'show']);
   });
 
   it('loads the advertisement when it is not loaded, for the next return', async () => {
     const fake = await startRun({ failing: ['fullScreen.load'] });
     fake.emit('resume');
     await answered();
-    expect(fake.callsOf(state.ad)).toEqual(['load', 'isLoaded', 'load']);
+    expect(fake.callsOf(adState.ad)).toEqual(['load', 'isLoaded', 'load']);
     expect(fake.lines).toContain('Quillora loading the return advertisement failed: fullScreen.load failed');
   });
 });
@@ -189,14 +174,14 @@ describe('consent and the advertisements it allows', () => {
     expect(banner).toBeGreaterThan(interstitial);
     expect(fake.calls).toContain(`advertising.createFullScreen:{"unitId":"${units.ad}"}`);
     expect(fake.lines).toEqual(expect.arrayContaining(['GDPR Consent status: required', 'Getting ready to show form..']));
-    expect(fake.callsOf(state.interstitial)).toEqual(['load']);
-    expect(fake.callsOf(state.banner)).toEqual(['show']);
+    expect(fake.callsOf(adState.interstitial)).toEqual(['load']);
+    expect(fake.callsOf(adState.banner)).toEqual(['show']);
   });
 
   it('shows no form when none is available, and still requests the advertisements', async () => {
     const fake = await startRun({ consentStatus: 'required', formStatus: 'unavailable' });
     expect(fake.calls).not.toContain('consent.loadForm');
-    expect(fake.callsOf(state.banner)).toEqual(['show']);
+    expect(fake.callsOf(adState.banner)).toEqual(['show']);
   });
 
   it.each([
@@ -211,7 +196,7 @@ describe('consent and the advertisements it allows', () => {
     'on %s with tracking status %i and consent %s asks with extras %j',
     async (platform, trackingStatus, consentStatus, extras) => {
       const fake = await startRun({ platform, trackingStatus, consentStatus });
-      expect(state.extras).toEqual(extras);
+      expect(adState.extras).toEqual(extras);
       const json = JSON.stringify(extras);
       expect(fake.calls).toContain(
         `advertising.createBanner:{"unitId":"${adUnitsFor(platform).banner}","size":"adaptive","extras":${json}}`,
@@ -224,25 +209,25 @@ describe('consent and the advertisements it allows', () => {
   it('without consent information there is no banner and no full-screen advertisement; clearing all scores shows nothing', async () => {
     const fake = await startRun({ failing: ['consent.requestInfoUpdate'] });
     expect(fake.lines).toContain('Quillora the consent set-up failed: consent.requestInfoUpdate failed');
-    expect([state.banner, state.interstitial]).toEqual([null, null]);
+    expect([adState.banner, adState.interstitial]).toEqual([null, null]);
     showInterstitial();
     await answered();
     expect(fake.calls.filter((call) => call.startsWith('fullScreen.show') || call.startsWith('banner.'))).toEqual([]);
-    expect(state.interstitial_was_shown).toBe(false);
-    expect(fake.callsOf(state.ad)).toEqual(['load']);
+    expect(adState.interstitial_was_shown).toBe(false);
+    expect(fake.callsOf(adState.ad)).toEqual(['load']);
   });
 
   it('a cleared match shows the full-screen advertisement, whose return shows nothing, and reloads it once closed', async () => {
     const fake = await startRun();
     showInterstitial();
     await answered();
-    const interstitial = state.interstitial;
+    const interstitial = adState.interstitial;
     expect(fake.callsOf(interstitial)).toEqual(['load', 'show']);
-    expect(state.interstitial_was_shown).toBe(true);
+    expect(adState.interstitial_was_shown).toBe(true);
     fake.emit('resume');
     fake.dismiss(interstitial as NonNullable<typeof interstitial>);
     await answered();
-    expect(fake.callsOf(state.ad)).toEqual(['load']);
+    expect(fake.callsOf(adState.ad)).toEqual(['load']);
     expect(fake.callsOf(interstitial)).toEqual(['load', 'show', 'load']);
   });
 
@@ -250,9 +235,9 @@ describe('consent and the advertisements it allows', () => {
     const fake = await startRun();
     fake.emit('resume');
     await answered();
-    fake.dismiss(state.ad as NonNullable<typeof state.ad>);
+    fake.dismiss(adState.ad as NonNullable<typeof adState.ad>);
     await answered();
-    expect(fake.callsOf(state.interstitial)).toEqual(['load']);
+    expect(fake.callsOf(adState.interstitial)).toEqual(['load']);
   });
 
   it('hides the banner on pause and shows it on resume, and does neither before it exists', async () => {
@@ -266,6 +251,6 @@ describe('consent and the advertisements it allows', () => {
     fake.emit('pause');
     fake.emit('resume');
     await answered();
-    expect(fake.callsOf(state.banner)).toEqual(['show', 'hide', 'show']);
+    expect(fake.callsOf(adState.banner)).toEqual(['show', 'hide', 'show']);
   });
 });

@@ -1,5 +1,5 @@
 import { services } from '../platform/services';
-import { state } from '../shell/state';
+import { adState } from './ad-state';
 import { logFailure } from './failures';
 import { currentPlatform } from './platform';
 import { storeFor } from './settings';
@@ -11,7 +11,7 @@ import { storeFor } from './settings';
  */
 export function rating(): void {
   const { reviewLauncher } = services();
-  state.interstitial_was_shown = true;
+  adState.interstitial_was_shown = true;
   const appId = storeFor(currentPlatform())?.appId ?? '';
   const launched = reviewLauncher.canRequestInApp() ? reviewLauncher.requestReview(appId) : reviewLauncher.openStorePage(appId);
   launched.then(() => services().log.write('Successfully launch review app'), logFailure('review launch'));

@@ -1,17 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import {
-  bannerHide,
-  bannerShow,
-  createAd,
-  registerConsentAndReload,
-  registerReturnHandling,
-  requestAd,
-  showInterstitial,
-  startAdvertising,
-} from '../outreach/advertising';
+import { adState } from '../outreach/ad-state';
+import { prepareAdvertising, showInterstitial } from '../outreach/advertising';
 import { adUnitsFor } from '../outreach/settings';
-import { state } from '../shell/state';
 import { startStore } from '../test/harness';
 import { type AdMobAdvertisingPlugin, type AdMobConsentPlugin, createNativeAdvertising, createNativeConsent } from './advertising.native';
 import type { FakeServices } from './fake';
@@ -79,13 +70,7 @@ async function startNativeRun(platform: 'android' | 'ios', options: AdMobFakeOpt
     advertising: createNativeAdvertising(admob.plugin, fake.log, (height) => heights.push(height)),
     consent: createNativeConsent(admob.plugin),
   } satisfies FakeServices);
-  createAd();
-  registerReturnHandling();
-  startAdvertising();
-  registerConsentAndReload();
-  fake.lifecycle.onPause(bannerHide);
-  fake.lifecycle.onResume(bannerShow);
-  requestAd();
+  prepareAdvertising();
   await answered();
   return { fake, admob, heights };
 }
@@ -145,7 +130,7 @@ describe('the consent set-up on AdMob', () => {
     await answered();
     expect(admob.calls).toEqual(['initialize', 'requestConsentInfo', `prepareInterstitial {"adId":"${android.ad}"}`]);
     expect(fake.lines).toContain('Quillora the consent set-up failed: requestConsentInfo failed');
-    expect(state.interstitial_was_shown).toBe(false);
+    expect(adState.interstitial_was_shown).toBe(false);
   });
 
   it('reloads the full-screen advertisement with its extras once the user has closed it', async () => {

@@ -1,4 +1,3 @@
-import { appTexts, isLanguageCode, locales } from '../locale/jw-locate';
 import { createDemoAdvertising, offAdvertising } from './advertising.web';
 import { webInAppBrowser } from './browser.web';
 import { createDemoConsent, offConsent } from './consent.web';
@@ -13,7 +12,7 @@ import type { OutreachServices, Services } from './services';
 import { webShareSheet } from './share.web';
 import { webKeepAwake, webKeyboard, webSplashScreen, webStatusBar } from './system-ui.web';
 
-export function createWebServices(ownership: OwnershipEvents): Services {
+export function createWebServices(demoLabels: () => DemoLabels, ownership: OwnershipEvents): Services {
   return {
     lifecycle: webLifecycle,
     statusBar: webStatusBar,
@@ -25,15 +24,16 @@ export function createWebServices(ownership: OwnershipEvents): Services {
     device: webDevice,
     log: webLog,
     database: createWebDatabase(ownership),
-    ...createWebOutreach(),
+    ...createWebOutreach(demoLabels),
   };
 }
 
 /**
  * The store, share, e-mail, browser, advertising and consent services of a browser. The
- * advertisements follow the build setting VITE_ADS: "off", the default, or "demo" placeholders.
+ * advertisements follow the build setting VITE_ADS: "off", the default, or "demo" placeholders,
+ * whose labels the caller provides in the language of the moment.
  */
-function createWebOutreach(): OutreachServices {
+function createWebOutreach(demoLabels: () => DemoLabels): OutreachServices {
   const links = {
     reviewLauncher: webReviewLauncher,
     systemOpener: webSystemOpener,
@@ -45,19 +45,4 @@ function createWebOutreach(): OutreachServices {
   if (choice === 'demo') return { ...links, advertising: createDemoAdvertising(demoLabels), consent: createDemoConsent(demoLabels) };
   if (choice !== '' && choice !== 'off') webLog.write(`Quillora advertisements are off: VITE_ADS "${choice}" is neither "off" nor "demo"`);
   return { ...links, advertising: offAdvertising, consent: offConsent };
-}
-
-/** The demo placeholders speak the language the document is marked with when they are drawn. */
-function demoLabels(): DemoLabels {
-  const lang = document.documentElement.lang;
-  const code = isLanguageCode(lang) ? lang : 'en';
-  const texts = appTexts[code];
-  return {
-    advertisement: texts.x_demoad,
-    close: locales[code].w_close,
-    consentTitle: texts.x_consenttitle,
-    consentText: texts.x_consenttext,
-    consentAllow: texts.x_consentallow,
-    consentDeny: texts.x_consentdeny,
-  };
 }

@@ -1,8 +1,9 @@
-import { errorHandler, nullDataHandler } from '../shell/db-callbacks';
-import { alertDialog, confirmDialog } from '../shell/dialogs';
-import { database, dictionary } from '../shell/state';
+import { dictionary } from '../locale/active';
+import { database } from '../store/database';
+import { errorHandler, nullDataHandler } from '../store/db-callbacks';
 import { now } from '../store/schema';
-import { getRandomColor } from './colors';
+import { getRandomColor } from '../ui/colors';
+import { alertDialog, confirmDialog } from '../ui/dialogs';
 import { updateJugadoresActivos } from './player-lists';
 import { updateAdministrarJugadores } from './roster';
 
@@ -68,7 +69,7 @@ function nameForm(options: NameDialog): { form: DocumentFragment; input: HTMLInp
 
 function storeNewPlayer(name: string): void {
   if (name === '') {
-    alertDialog(dictionary().w_provideplayername);
+    alertDialog(dictionary().w_appname, dictionary().w_provideplayername);
     return;
   }
   database().transaction((tx) => {
@@ -115,7 +116,7 @@ function removeUnlessInMatch(id: number): void {
       [id, id],
       (inner, result) => {
         if (Number(result.rows.item(0).cnt) !== 0) {
-          alertDialog(dictionary().w_cantdeleteplayer);
+          alertDialog(dictionary().w_appname, dictionary().w_cantdeleteplayer);
           return;
         }
         inner.executeSql('DELETE FROM KORVENplayers WHERE player_id = ?', [id], () => refreshPlayersScreen(), errorHandler);

@@ -1,9 +1,10 @@
+import { dictionary } from '../locale/active';
 import { clearAllScores } from '../scoring/remove';
-import { errorHandler } from '../shell/db-callbacks';
-import { alertDialog } from '../shell/dialogs';
-import { database, dictionary } from '../shell/state';
 import { setCurrentPlayers } from '../store/current-match';
+import { database } from '../store/database';
+import { errorHandler } from '../store/db-callbacks';
 import { rowsOf } from '../store/transactions';
+import { alertDialog } from '../ui/dialogs';
 
 const listIds = ['selectj1', 'selectj2'] as const;
 
@@ -53,7 +54,7 @@ export function onPlayerListChanged(): void {
   const [first, second] = playerLists().map((list) => list.value);
   if (!first || !second) return;
   if (first === second) {
-    alertDialog(dictionary().w_errorsameplayer);
+    alertDialog(dictionary().w_appname, dictionary().w_errorsameplayer);
     return;
   }
   setCurrentPlayers(first, second, () => clearAllScores(false));

@@ -1,13 +1,15 @@
 import type { ColorPicker } from 'framework7/components/color-picker';
+import { dictionary } from '../locale/active';
 import { appTextsFor } from '../locale/jw-locate';
 import { actionLabel } from '../locale/translate';
 import type { AppTexts } from '../locale/types';
 import type { SqlRow } from '../platform/sql-driver';
-import { errorHandler, nullDataHandler } from '../shell/db-callbacks';
-import { escapeHtml } from '../shell/escape';
-import { database, dictionary, framework } from '../shell/state';
+import { database } from '../store/database';
+import { errorHandler, nullDataHandler } from '../store/db-callbacks';
 import { rowsOf } from '../store/transactions';
-import { displayColor } from './colors';
+import { framework } from '../ui/app';
+import { displayColor } from '../ui/colors';
+import { escapeHtml } from '../ui/escape';
 
 // Ties between equal names keep the order in which the players were added.
 const rosterQuery = 'SELECT player_id, player_name, player_color FROM KORVENplayers ORDER BY player_name ASC, player_id ASC';

@@ -1,7 +1,9 @@
+import { dictionary } from '../locale/active';
 import { rating } from '../outreach/rating';
-import { errorHandler } from '../shell/db-callbacks';
-import { alertDialog } from '../shell/dialogs';
-import { database, dictionary, state } from '../shell/state';
+import { database } from '../store/database';
+import { errorHandler } from '../store/db-callbacks';
+import { alertDialog } from '../ui/dialogs';
+import { matchState } from './match-state';
 import { updateScoreTable } from './score-table';
 
 // Counters are TEXT; the sum is computed inside SQLite and stored back as text ("9" → "10").
@@ -19,10 +21,10 @@ const gamesPerRatingPrompt = 3;
  * redrawn and the game counted; every third game of a run asks for a rating.
  */
 export function saveGameResult(winner: 1 | 2): void {
-  const p1 = state.global_current_playerid_1;
-  const p2 = state.global_current_playerid_2;
+  const p1 = matchState.global_current_playerid_1;
+  const p2 = matchState.global_current_playerid_2;
   if (!p1 || !p2) {
-    alertDialog(dictionary().w_noplayersselected);
+    alertDialog(dictionary().w_appname, dictionary().w_noplayersselected);
     return;
   }
   const [winnerId, loserId] = winner === 1 ? [p1, p2] : [p2, p1];
@@ -39,9 +41,9 @@ export function saveGameResult(winner: 1 | 2): void {
 
 function countStoredGame(): void {
   updateScoreTable();
-  state.gameResultCount += 1;
-  if (state.gameResultCount === gamesPerRatingPrompt) {
+  matchState.gameResultCount += 1;
+  if (matchState.gameResultCount === gamesPerRatingPrompt) {
     rating();
-    state.gameResultCount = 0;
+    matchState.gameResultCount = 0;
   }
 }

@@ -1,7 +1,8 @@
+import { dictionary } from '../locale/active';
 import { showInterstitial } from '../outreach/advertising';
-import { errorHandler } from '../shell/db-callbacks';
-import { confirmDialog } from '../shell/dialogs';
-import { database, dictionary } from '../shell/state';
+import { database } from '../store/database';
+import { errorHandler } from '../store/db-callbacks';
+import { confirmDialog } from '../ui/dialogs';
 import { updateScoreTable } from './score-table';
 
 /**

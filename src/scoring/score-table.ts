@@ -1,12 +1,14 @@
+import { dictionary } from '../locale/active';
 import { appTextsFor } from '../locale/jw-locate';
 import { actionLabel } from '../locale/translate';
 import { services } from '../platform/services';
 import type { SqlRow } from '../platform/sql-driver';
-import { displayColor, getContrastTextColor } from '../players/colors';
-import { errorHandler } from '../shell/db-callbacks';
-import { database, dictionary, state } from '../shell/state';
 import { type CurrentMatch, getCurrentPlayers } from '../store/current-match';
+import { database } from '../store/database';
+import { errorHandler } from '../store/db-callbacks';
 import { rowsOf } from '../store/transactions';
+import { displayColor, getContrastTextColor } from '../ui/colors';
+import { matchState } from './match-state';
 
 export const scoreQuery = `SELECT s.current_scoreid AS scoreid, s.scoreplayer_1 AS mark1, s.scoreplayer_2 AS mark2,
   p1.player_color AS color1, p2.player_color AS color2
@@ -31,8 +33,8 @@ function showMatch(match: CurrentMatch | null): void {
     services().log.write('Quillora has no current match to show');
     return;
   }
-  state.global_current_playerid_1 = match.player1.id;
-  state.global_current_playerid_2 = match.player2.id;
+  matchState.global_current_playerid_1 = match.player1.id;
+  matchState.global_current_playerid_2 = match.player2.id;
   paintHeaderBox('header_player1', match.player1.name, match.player1.color);
   paintHeaderBox('header_player2', match.player2.name, match.player2.color);
 }

@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerConsentAndReload, startAdvertising } from '../outreach/advertising';
-import { state } from '../shell/state';
+import { adState } from '../outreach/ad-state';
+import { prepareAdvertising } from '../outreach/advertising';
 import type { Harness } from '../test/harness';
 import { dialogText, startHome, tableRows, totals } from '../test/home';
 import { answerDialog, settled } from '../test/screens';
+import { matchState } from './match-state';
 import { saveGameResult } from './record';
 import { clearAllScores, deleteScore } from './remove';
 import { firstRows, updateMainValues } from './score-table';
@@ -13,13 +14,12 @@ let home: Harness;
 
 /** Advertising as start-up sets it up: the consent set-up creates the full-screen advertisement. */
 async function startAdvertisingRun(): Promise<void> {
-  startAdvertising();
-  registerConsentAndReload();
+  prepareAdvertising();
   await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 const ratingRequests = () => home.fake.calls.filter((call) => call.startsWith('review.')).length;
-const interstitialShows = () => home.fake.callsOf(state.interstitial).filter((call) => call === 'show').length;
+const interstitialShows = () => home.fake.callsOf(adState.interstitial).filter((call) => call === 'show').length;
 
 async function loadMatch(): Promise<void> {
   updateMainValues();
@@ -154,8 +154,8 @@ describe('recording a game', () => {
       if (ratingRequests() > promptsAfter.length) promptsAfter.push(game);
     }
     expect(promptsAfter).toEqual([3, 6]);
-    expect(state.interstitial_was_shown).toBe(true);
-    expect(state.gameResultCount).toBe(1);
+    expect(adState.interstitial_was_shown).toBe(true);
+    expect(matchState.gameResultCount).toBe(1);
   });
 
   it('refuses with an alert when no match is loaded, and stores nothing', async () => {
@@ -163,7 +163,7 @@ describe('recording a game', () => {
     await settled(home);
     expect(dialogText()).toContain('No players selected!');
     expect(await home.rows('SELECT * FROM KORVENdisplayscores')).toEqual([]);
-    expect(state.gameResultCount).toBe(0);
+    expect(matchState.gameResultCount).toBe(0);
   });
 
   it('changes nothing and counts nothing when the transaction fails', async () => {
@@ -171,7 +171,7 @@ describe('recording a game', () => {
     await home.exec("CREATE TRIGGER refuse BEFORE INSERT ON KORVENdisplayscores BEGIN SELECT RAISE(ABORT, 'disk full'); END");
     await play(1, 1, 1);
     expect(await counters()).toMatchObject([{ player_wins: '0' }, { player_loses: '0' }]);
-    expect(state.gameResultCount).toBe(0);
+    expect(matchState.gameResultCount).toBe(0);
     expect(ratingRequests()).toBe(0);
     expect(home.fake.lines.filter((line) => line.includes('disk full'))).toHaveLength(3);
   });

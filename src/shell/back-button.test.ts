@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import Framework7 from 'framework7/lite';
 import { describe, expect, it } from 'vitest';
+import { appState } from '../ui/app';
 import { goBack } from './start';
-import { state } from './state';
 
 const page = (name: string) => `<div class="page" data-name="${name}"><div class="page-content">${name}</div></div>`;
 
@@ -18,7 +18,7 @@ function startApp(): Framework7 {
     ],
   });
   app.views.create('.view-main', { url: '/home/', animate: false });
-  state.myApp = app;
+  appState.myApp = app;
   return app;
 }
 

@@ -8,25 +8,20 @@ import { setUpRankingPage } from '../leaderboard/leaderboard';
 import { checkLanguage } from '../locale/language';
 import { JWTranslate } from '../locale/translate';
 import { setUpAboutPage } from '../outreach/about-page';
-import {
-  bannerHide,
-  bannerShow,
-  createAd,
-  registerConsentAndReload,
-  registerReturnHandling,
-  requestAd,
-  startAdvertising,
-} from '../outreach/advertising';
+import { resetAdState } from '../outreach/ad-state';
+import { prepareAdvertising } from '../outreach/advertising';
 import { statusBarColor } from '../outreach/settings';
 import { services } from '../platform/services';
 import { setUpPlayersPage } from '../players/players-screen';
 import { showFireworks } from '../scoring/celebration';
+import { resetMatchState } from '../scoring/match-state';
 import { saveGameResult } from '../scoring/record';
 import { clearAllScores, deleteScore } from '../scoring/remove';
 import { updateMainValues } from '../scoring/score-table';
+import { resetStoreState } from '../store/database';
 import { createDatabaseandTables } from '../store/schema';
+import { appState, framework, MyAppName } from '../ui/app';
 import { routes } from './routes';
-import { framework, state } from './state';
 
 Framework7.use([Dialog, Popover, Sheet, Picker, ColorPicker]);
 
@@ -41,9 +36,9 @@ export function onBodyLoad(): void {
 export function onDeviceReady(): void {
   const { lifecycle, statusBar, keyboard, splashScreen, keepAwake } = services();
   startAtHome();
-  state.myApp = new Framework7({
+  const myApp = new Framework7({
     el: '#app',
-    name: state.MyAppName,
+    name: MyAppName,
     theme: 'md',
     routes,
     init: false,
@@ -63,20 +58,19 @@ export function onDeviceReady(): void {
       removeElements: false,
     },
   });
-  state.interstitial_was_shown = false;
-  state.interstitial = null;
-  state.myApp.init();
-  state.global_current_playerid_1 = null;
-  state.global_current_playerid_2 = null;
-  state.gameResultCount = 0;
+  appState.myApp = myApp;
+  resetAdState();
+  myApp.init();
+  resetMatchState();
   statusBar.setOverlaysWebView(false);
   statusBar.setLightContent();
   statusBar.setBackgroundColor(statusBarColor);
-  state.db = null;
+  resetStoreState();
   createDatabaseandTables();
   // errorHandler and nullDataHandler are module functions, in place before any answer arrives.
-  createAd();
-  registerReturnHandling();
+  // The advertising steps run together, in their own order; none of them depends on the
+  // back button, the language, the keyboard or the splash screen set up between them.
+  prepareAdvertising();
   lifecycle.onBackButton(goBack);
   // The home screen is filled whatever became of the language.
   checkLanguage()
@@ -85,11 +79,6 @@ export function onDeviceReady(): void {
   keepAwake.keepAwake();
   keyboard.setScroll(false);
   setTimeout(() => splashScreen.hide(), splashMs);
-  startAdvertising();
-  registerConsentAndReload();
-  lifecycle.onPause(bannerHide);
-  lifecycle.onResume(bannerShow);
-  requestAd();
   registerHomeControls();
   registerPageEvents();
 }

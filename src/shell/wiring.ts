@@ -1,25 +1,30 @@
 import { Capacitor } from '@capacitor/core';
+import { activeAppTexts, activeDictionary } from '../locale/active';
+import { firstLanguage } from '../locale/language';
+import type { AppTextKey } from '../locale/types';
 import type { DatabaseService } from '../platform/database';
 import { takeOverOnNextStart } from '../platform/database.web';
+import type { DemoLabels } from '../platform/demo-dock';
 import { createNativeServices } from '../platform/native';
 import { installServices, type Services } from '../platform/services';
 import { createWebServices } from '../platform/web';
-import { onSetUpFailure } from '../store/schema';
-import { hideNotice, showNotice } from './notices';
+import { onSetUpFailure, useSeedingLanguage } from '../store/schema';
+import { hideNotice, showNotice } from '../ui/notices';
 
 /** The one place that chooses the device services, at start-up: Capacitor's on a phone, the browser's elsewhere. */
 export function wireServices(): void {
   onSetUpFailure(showStorageNotice);
+  useSeedingLanguage(firstLanguage);
   if (Capacitor.isNativePlatform()) {
     installServices(withStorageNotice(createNativeServices()));
     return;
   }
   registerServiceWorker();
-  const web = createWebServices({
-    blocked: (takeOver) => showNotice('x_otherwindow', 'x_usehere', takeOver),
+  const web = createWebServices(demoLabels, {
+    blocked: (takeOver) => notice('x_otherwindow', 'x_usehere', takeOver),
     acquired: hideNotice,
     released: () =>
-      showNotice('x_movedaway', 'x_usehere', () => {
+      notice('x_movedaway', 'x_usehere', () => {
         takeOverOnNextStart();
         location.reload();
       }),
@@ -40,7 +45,26 @@ function withStorageNotice(chosen: Services): Services {
 }
 
 function showStorageNotice(): void {
-  showNotice('x_nostorage', 'x_tryagain', () => location.reload());
+  notice('x_nostorage', 'x_tryagain', () => location.reload());
+}
+
+/** A notice in the active language, or in English before one is chosen. */
+function notice(text: AppTextKey, action: AppTextKey, onAction: () => void): void {
+  const texts = activeAppTexts();
+  showNotice(texts[text], texts[action], onAction);
+}
+
+/** The demo placeholders speak the active language when they are drawn. */
+function demoLabels(): DemoLabels {
+  const texts = activeAppTexts();
+  return {
+    advertisement: texts.x_demoad,
+    close: activeDictionary().w_close,
+    consentTitle: texts.x_consenttitle,
+    consentText: texts.x_consenttext,
+    consentAllow: texts.x_consentallow,
+    consentDeny: texts.x_consentdeny,
+  };
 }
 
 /** Offline start for the web app; a native app carries its files itself. */

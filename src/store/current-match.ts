@@ -1,6 +1,6 @@
 import { services } from '../platform/services';
-import { errorHandler } from '../shell/db-callbacks';
-import { database } from '../shell/state';
+import { database } from './database';
+import { errorHandler } from './db-callbacks';
 import { insertCurrentPlayers, now } from './schema';
 
 export interface MatchPlayer {

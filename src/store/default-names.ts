@@ -37,10 +37,7 @@ export const defaultColors = ['#c8414b', '#2f3640'] as const;
  * The pair for the active language; without an entry (or before a language is chosen), the
  * pair of the phone's language, else the English one.
  */
-export function defaultPair(activeLanguage: string | undefined, phoneLanguage: string | undefined): readonly [string, string] {
-  for (const code of [activeLanguage, phoneLanguage?.slice(0, 2)]) {
-    const pair = code === undefined || !Object.hasOwn(defaultNames, code) ? undefined : defaultNames[code];
-    if (pair) return pair;
-  }
-  return defaultNames.en;
+export function defaultPair(language: string | undefined): readonly [string, string] {
+  const pair = language === undefined || !Object.hasOwn(defaultNames, language) ? undefined : defaultNames[language];
+  return pair ?? defaultNames.en;
 }

@@ -30,11 +30,9 @@ describe('first-run seeding', () => {
   });
 
   it.each([
-    ['a language without names, the phone speaking German', { lang: 'pt', language: 'de-DE' }, 'Hans'],
-    ['a language without names, the phone speaking Portuguese', { lang: 'pt', language: 'pt-BR' }, 'Jack'],
-    ['no language chosen yet, the phone speaking Hungarian', { language: 'hu-HU' }, 'Bálint'],
-    ['no language chosen yet, the phone query failing', { language: new Error('no answer') }, 'Jack'],
-    ['no language active yet, a stored Croatian choice', { language: 'de-DE', stored: { mylang: 'hr' } }, 'Ivan'],
+    ['a language without names', { lang: 'pt' }, 'Jack'],
+    ['the language check choosing Hungarian', { seeding: 'hu' }, 'Bálint'],
+    ['the language check failing', { seeding: new Error('no answer') }, 'Jack'],
   ] as const)('still seeds with %s', async (_case, options, firstName) => {
     const { rows } = await startStore(options);
     expect(await rows('SELECT player_name FROM KORVENplayers ORDER BY player_id')).toMatchObject([{ player_name: firstName }, {}]);

@@ -1,16 +1,13 @@
 import { services } from '../platform/services';
 import type { SqlError } from '../platform/sql-driver';
-import { errorHandler, nullDataHandler } from '../shell/db-callbacks';
-import { state } from '../shell/state';
+import { storeState } from './database';
+import { errorHandler, nullDataHandler } from './db-callbacks';
 import { defaultColors, defaultPair } from './default-names';
 import { openTransactionLayer } from './transactions';
 
 const databaseFile = 'quillora.db';
-/** How long the seeding waits for the phone to name its language before it does without. */
+/** How long the seeding waits for the language check before it seeds English names. */
 const languageWaitMs = 1000;
-
-/** Where the language check keeps the user's choice. */
-const languageKey = 'mylang';
 const openedPrefix = 'Quillora database opened: ';
 const openFailedPrefix = 'Quillora database could not be opened: ';
 const setUpFailedPrefix = 'Quillora database could not be set up: ';
@@ -32,6 +29,15 @@ export function now(): string {
 }
 
 let storageFailed: (error: SqlError) => void = () => undefined;
+let seedingLanguage: () => Promise<string | undefined> = () => Promise.resolve(undefined);
+
+/**
+ * Where the seeding learns the language whose names it seeds: the language check's answer,
+ * handed in by the wiring, so the stored choice and the phone are asked in one place only.
+ */
+export function useSeedingLanguage(source: () => Promise<string | undefined>): void {
+  seedingLanguage = source;
+}
 
 /** Who to tell when the database opened but cannot be set up (a damaged file, a full disk). */
 export function onSetUpFailure(listener: (error: SqlError) => void): void {
@@ -50,15 +56,15 @@ export function createDatabaseandTables(): void {
     () => log.write(`${openedPrefix}${databaseFile}`),
     (reason: unknown) => log.write(`${openFailedPrefix}${JSON.stringify(describe(reason))}`),
   );
-  let fallbackLanguage: string | undefined;
-  const languageKnown = seedingLanguage().then((tag) => {
-    fallbackLanguage = tag;
+  let language: string | undefined;
+  const languageKnown = languageWithin(languageWaitMs).then((code) => {
+    language = code;
   });
-  state.db = openTransactionLayer(
+  storeState.db = openTransactionLayer(
     Promise.all([opened, languageKnown]).then(([driver]) => driver),
     (line) => log.write(line),
   );
-  state.db.transaction(
+  storeState.db.transaction(
     (tx) => {
       tx.executeSql(createPlayers);
       tx.executeSql(
@@ -66,7 +72,7 @@ export function createDatabaseandTables(): void {
         [],
         (inner, result) => {
           if (result.rows.length > 0) return;
-          const [first, second] = defaultPair(state.currentLocale?.lang, fallbackLanguage);
+          const [first, second] = defaultPair(language);
           const created = now();
           inner.executeSql(insertPlayer, [1, first, defaultColors[0], '0', '0', '0', 'y', created], nullDataHandler, errorHandler);
           inner.executeSql(insertPlayer, [2, second, defaultColors[1], '0', '0', '0', 'y', created], nullDataHandler, errorHandler);
@@ -92,16 +98,10 @@ export function createDatabaseandTables(): void {
   );
 }
 
-/**
- * The language whose names are seeded when none is active yet: the stored choice if there
- * is one (so the phone is asked only on a first start), else the phone's, if it answers soon.
- */
-async function seedingLanguage(): Promise<string | undefined> {
-  const { preferences, deviceLanguage } = services();
-  const stored = await preferences.get(languageKey).catch(() => null);
-  if (stored) return stored;
-  const gaveUp = new Promise<undefined>((resolve) => setTimeout(resolve, languageWaitMs));
-  return Promise.race([deviceLanguage.preferredLanguage().catch(() => undefined), gaveUp]);
+/** The language check's answer, or nothing when it fails or has not answered in time. */
+function languageWithin(waitMs: number): Promise<string | undefined> {
+  const gaveUp = new Promise<undefined>((resolve) => setTimeout(resolve, waitMs));
+  return Promise.race([seedingLanguage().catch(() => undefined), gaveUp]);
 }
 
 function describe(reason: unknown): { name: string; message: string } {

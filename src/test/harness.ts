@@ -1,10 +1,13 @@
+import { localeState } from '../locale/active';
 import { locales } from '../locale/jw-locate';
 import type { LanguageCode } from '../locale/types';
+import { resetAdState } from '../outreach/ad-state';
 import { createFakeServices, type FakeOptions, type FakeServices } from '../platform/fake';
 import { installServices } from '../platform/services';
 import type { SqlRow } from '../platform/sql-driver';
-import { initialState, state } from '../shell/state';
-import { createDatabaseandTables } from '../store/schema';
+import { resetMatchState } from '../scoring/match-state';
+import { resetStoreState, storeState } from '../store/database';
+import { createDatabaseandTables, useSeedingLanguage } from '../store/schema';
 
 export interface Harness {
   readonly fake: FakeServices;
@@ -14,11 +17,24 @@ export interface Harness {
   exec(...statements: string[]): Promise<void>;
 }
 
+interface StoreOptions {
+  /** The active language. */
+  readonly lang?: LanguageCode;
+  /** What the language check answers the seeding, when it differs from the active language. */
+  readonly seeding?: string | Error;
+}
+
 /** A fresh run of the app's store on a fake device: shared state reset, database set up. */
-export async function startStore(options: FakeOptions & { readonly lang?: LanguageCode } = {}): Promise<Harness> {
+export async function startStore(options: FakeOptions & StoreOptions = {}): Promise<Harness> {
   const fake = await createFakeServices(options);
   installServices(fake);
-  Object.assign(state, initialState(), { currentLocale: options.lang ? locales[options.lang] : null });
+  resetAdState();
+  resetMatchState();
+  resetStoreState();
+  localeState.currentLocale = options.lang ? locales[options.lang] : null;
+  useSeedingLanguage(() =>
+    options.seeding instanceof Error ? Promise.reject(options.seeding) : Promise.resolve(options.seeding ?? options.lang),
+  );
   createDatabaseandTables();
   return { fake, rows, exec };
 }
@@ -26,7 +42,7 @@ export async function startStore(options: FakeOptions & { readonly lang?: Langua
 export function rows(sql: string, params: readonly (string | number)[] = []): Promise<SqlRow[]> {
   return new Promise((resolve, reject) => {
     let found: SqlRow[] = [];
-    state.db?.transaction(
+    storeState.db?.transaction(
       (tx) =>
         tx.executeSql(sql, params, (_tx, result) => {
           found = Array.from({ length: result.rows.length }, (_, i) => ({ ...result.rows.item(i) }));
@@ -39,7 +55,7 @@ export function rows(sql: string, params: readonly (string | number)[] = []): Pr
 
 export function exec(...statements: string[]): Promise<void> {
   return new Promise((resolve, reject) => {
-    state.db?.transaction(
+    storeState.db?.transaction(
       (tx) => {
         for (const sql of statements) tx.executeSql(sql);
       },

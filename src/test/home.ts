@@ -1,6 +1,6 @@
+import { localeState } from '../locale/active';
 import { locales } from '../locale/jw-locate';
 import type { LanguageCode } from '../locale/types';
-import { state } from '../shell/state';
 import { type Harness, startStore } from './harness';
 import { indexMarkup, mountApp } from './screens';
 
@@ -11,7 +11,7 @@ import { indexMarkup, mountApp } from './screens';
 export async function startHome(lang: LanguageCode = 'en'): Promise<Harness> {
   const harness = await startStore({ lang });
   mountApp(indexMarkup().getElementById('app')?.innerHTML ?? '');
-  state.currentLocale = locales[lang];
+  localeState.currentLocale = locales[lang];
   return harness;
 }
 

@@ -6,7 +6,7 @@ import indexHtml from '../../index.html?raw';
 import { setUpRankingPage } from '../leaderboard/leaderboard';
 import { setUpPlayersPage } from '../players/players-screen';
 import { screenPages } from '../shell/routes';
-import { state } from '../shell/state';
+import { appState } from '../ui/app';
 import { type Harness, startStore } from './harness';
 
 Framework7.use([Dialog, Popover, ColorPicker]);
@@ -42,7 +42,7 @@ export function mountApp(content: string): void {
   if (root) root.innerHTML = content;
   else document.body.innerHTML = `<div id="app">${content}</div>`;
   app ??= new Framework7({ el: '#app', theme: 'md' });
-  state.myApp = app;
+  appState.myApp = app;
 }
 
 /** Draws the players and leaderboard pages again, as going to them does. */

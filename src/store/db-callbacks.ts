@@ -1,6 +1,6 @@
 import { services } from '../platform/services';
 import type { SqlError } from '../platform/sql-driver';
-import type { ResultSet, Transaction } from '../store/transactions';
+import type { ResultSet, Transaction } from './transactions';
 
 const errorPrefix = 'Quillora SQL error: ';
 const resultPrefix = 'Quillora SQL result: ';

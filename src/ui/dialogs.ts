@@ -1,13 +1,13 @@
+import { framework } from './app';
 import { escapeHtml } from './escape';
-import { dictionary, framework } from './state';
 
 /**
  * The app's dialogs, on Framework7. Every text is escaped here, so callers pass plain text,
  * player names included. The dismiss button comes first, in a colour of its own; the
  * confirming one second, in bold. A tap on either closes the dialog.
  */
-export function alertDialog(message: string): void {
-  framework().dialog.alert(escapeHtml(message), escapeHtml(dictionary().w_appname));
+export function alertDialog(title: string, message: string): void {
+  framework().dialog.alert(escapeHtml(message), escapeHtml(title));
 }
 
 export interface ConfirmOptions {

@@ -1,19 +1,14 @@
-import { appTextsFor } from '../locale/jw-locate';
-import type { AppTextKey } from '../locale/types';
-import { state } from './state';
-
 /**
  * A full-screen notice over the app, for the states in which it must not be used: another
  * window owns the database, or the browser gives it no storage. It carries one action.
  */
-export function showNotice(text: AppTextKey, action: AppTextKey, onAction: () => void): void {
+export function showNotice(text: string, action: string, onAction: () => void): void {
   const notice = document.getElementById('notice');
   const message = document.getElementById('notice_text');
   const button = document.getElementById('notice_action');
   if (!notice || !message || !button) return;
-  const texts = appTextsFor(state.currentLocale?.lang ?? 'en');
-  message.textContent = texts[text];
-  button.textContent = texts[action];
+  message.textContent = text;
+  button.textContent = action;
   button.onclick = onAction;
   notice.hidden = false;
   button.focus();

@@ -1,0 +1,13 @@
+import type { Database } from './transactions';
+
+/** The one open database of the run; none until start-up opens it. */
+export const storeState: { db: Database | null } = { db: null };
+
+export function resetStoreState(): void {
+  storeState.db = null;
+}
+
+export function database(): Database {
+  if (!storeState.db) throw new Error('the database is used before start-up opened it');
+  return storeState.db;
+}
