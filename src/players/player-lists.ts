@@ -1,5 +1,5 @@
 import { dictionary } from '../locale/active';
-import { clearAllScores } from '../scoring/remove';
+import { clearAllScores } from '../scoring';
 import { setCurrentPlayers } from '../store/current-match';
 import { database } from '../store/database';
 import { errorHandler } from '../store/db-callbacks';

@@ -1,5 +1,5 @@
 import { dictionary } from '../locale/active';
-import { rating } from '../outreach/rating';
+import { rating } from '../outreach';
 import { database } from '../store/database';
 import { errorHandler } from '../store/db-callbacks';
 import { alertDialog } from '../ui/dialogs';

@@ -1,5 +1,5 @@
 import { dictionary } from '../locale/active';
-import { showInterstitial } from '../outreach/advertising';
+import { showInterstitial } from '../outreach';
 import { database } from '../store/database';
 import { errorHandler } from '../store/db-callbacks';
 import { confirmDialog } from '../ui/dialogs';

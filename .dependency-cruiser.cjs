@@ -1,0 +1,64 @@
+/**
+ * The direction of dependencies in src/, checked by `npm run lint`. From the ground up:
+ * platform (device services), then store and ui, then locale, then the features, then shell,
+ * the composition root that only main.ts imports. A feature reaches another feature only
+ * through that feature's public module, its index.ts. Test code is not checked: it may set
+ * up any part of the app.
+ */
+const features = '(scoring|players|leaderboard|outreach|history)';
+
+/** A rule that `from` may import nothing in src/ outside the folders `allowed`. */
+function onlyReaches(name, from, allowed, comment) {
+  return {
+    name,
+    comment,
+    severity: 'error',
+    from: { path: `^src/${from}/` },
+    to: { path: '^src/', pathNot: [`^src/(${allowed.join('|')})/`] },
+  };
+}
+
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-module-cycle',
+      comment: 'Modules import each other in one direction only.',
+      severity: 'error',
+      from: {},
+      to: { circular: true },
+    },
+    {
+      name: 'no-folder-cycle',
+      comment: 'Folders import each other in one direction only.',
+      severity: 'error',
+      scope: 'folder',
+      from: {},
+      to: { circular: true },
+    },
+    onlyReaches('platform-is-the-ground', 'platform', ['platform'], 'Device services know nothing of the app.'),
+    onlyReaches('store-stays-down', 'store', ['store', 'platform'], 'The data store serves every screen and knows none.'),
+    onlyReaches('ui-stays-down', 'ui', ['ui', 'platform'], 'The shared UI helpers take their texts from their callers.'),
+    onlyReaches('locale-stays-down', 'locale', ['locale', 'ui', 'platform'], 'Texts and the language choice serve the features.'),
+    {
+      name: 'only-main-imports-shell',
+      comment: 'The shell is the composition root: start-up, wiring, routes and pages.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: ['^src/main\\.ts$', '^src/shell/'] },
+      to: { path: '^src/shell/' },
+    },
+    {
+      name: 'features-meet-through-public-modules',
+      comment: "A feature uses another feature only through that feature's index.ts.",
+      severity: 'error',
+      from: { path: `^src/${features}/` },
+      to: { path: `^src/${features}/`, pathNot: ['^src/$1/', `^src/${features}/index\\.ts$`] },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: ['\\.test\\.ts$', '^src/test/'] },
+    tsConfig: { fileName: 'tsconfig.json' },
+    tsPreCompilationDeps: true,
+    enhancedResolveOptions: { extensions: ['.ts', '.js', '.css', '.html'] },
+  },
+};
