@@ -1,21 +1,16 @@
-import { appTextsFor, locales } from './jw-locate';
-import type { AppTexts, Dictionary } from './types';
+import { locales } from './jw-locate';
+import type { Texts } from './types';
 
-/** The active dictionary; none until the language check has chosen one. */
-export const localeState: { currentLocale: Dictionary | null } = { currentLocale: null };
+/** The active language's texts; none until the language check has chosen one. */
+export const localeState: { currentLocale: Texts | null } = { currentLocale: null };
 
-/** The active dictionary. Start-up chooses one before any screen draws text. */
-export function dictionary(): Dictionary {
+/** The active language's texts. Start-up chooses one before any screen draws text. */
+export function dictionary(): Texts {
   if (!localeState.currentLocale) throw new Error('a text is drawn before the language was chosen');
   return localeState.currentLocale;
 }
 
-/** The active dictionary, or English for what may show before a language is chosen. */
-export function activeDictionary(): Dictionary {
+/** The active language's texts, or English for what may show before a language is chosen. */
+export function activeTexts(): Texts {
   return localeState.currentLocale ?? locales.en;
-}
-
-/** The app's own texts in the active language, or in English before one is chosen. */
-export function activeAppTexts(): AppTexts {
-  return appTextsFor(activeDictionary().lang);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appTexts, locales } from './jw-locate';
+import { locales } from './jw-locate';
 import { languageNames } from './language-names';
 import { appTextKeys, dictionaryKeys, languageCodes } from './types';
 
@@ -20,18 +20,33 @@ const scripts: Readonly<Record<string, RegExp>> = {
 };
 
 /** Texts that may read as in English because the language really uses them so. */
-const sharedWithEnglish = new Set(['w_ok', 'w_appname', 'w_total', 'de.w_name', 'it.x_home']);
+const sharedWithEnglish = new Set([
+  'w_ok',
+  'w_appname',
+  'w_total',
+  'de.w_name',
+  'it.x_home',
+  'de.x_match',
+  'de.x_matches',
+  'fr.x_match',
+  'sv.x_match',
+  ...['da', 'de', 'fr', 'sv'].map((code) => `${code}.x_version`),
+]);
 
-const everyText = (code: (typeof languageCodes)[number]) => ({ ...locales[code], ...appTexts[code] }) as Record<string, string>;
+/** The brand and the placeholders filled in when a text is shown are the same in every script. */
+const scriptNeutral = /Quillora|\{[a-z]+\}/g;
+
+const everyText = (code: (typeof languageCodes)[number]): Readonly<Record<string, string>> => locales[code];
 
 describe('the dictionaries', () => {
-  it('hold the 38 languages in the picker order, each with its 40 keys in order', () => {
+  it('hold the 38 languages in the picker order, each with the 40 dictionary keys in order, then the app texts', () => {
     expect(Object.keys(locales)).toEqual([...languageCodes]);
     expect(Object.keys(languageNames)).toEqual([...languageCodes]);
     for (const code of languageCodes) {
-      expect(Object.keys(locales[code]), code).toEqual([...dictionaryKeys]);
+      const keys = Object.keys(locales[code]);
+      expect(keys.slice(0, dictionaryKeys.length), code).toEqual([...dictionaryKeys]);
+      expect(keys.slice(dictionaryKeys.length), code).toEqual([...appTextKeys]);
       expect(locales[code].lang).toBe(code);
-      expect(Object.keys(appTexts[code]), code).toEqual([...appTextKeys]);
     }
   });
 
@@ -52,7 +67,17 @@ describe('the dictionaries', () => {
     for (const [key, text] of Object.entries(everyText(code as (typeof languageCodes)[number]))) {
       if (key === 'lang' || text === 'OK') continue;
       expect(text, key).toMatch(script);
-      expect(text, key).not.toMatch(/[A-Za-z]/);
+      expect(text.replace(scriptNeutral, ''), key).not.toMatch(/[A-Za-z]/);
+    }
+  });
+
+  it('keep every placeholder of the English text, once each', () => {
+    const placeholders = (text: string) => (text.match(/\{[a-z]+\}/g) ?? []).sort();
+    const english = everyText('en');
+    for (const code of languageCodes) {
+      for (const [key, text] of Object.entries(everyText(code))) {
+        expect(placeholders(text), `${code}.${key}`).toEqual(placeholders(english[key] ?? ''));
+      }
     }
   });
 

@@ -5,7 +5,7 @@ import { createFakeServices, type FakeOptions } from '../platform/fake';
 import { installServices } from '../platform/services';
 import { screenPages } from '../shell/routes';
 import { localeState } from './active';
-import { appTexts, locales } from './jw-locate';
+import { locales } from './jw-locate';
 import { checkLanguage } from './language';
 import { JWTranslate } from './translate';
 
@@ -143,7 +143,7 @@ describe('the accessible names', () => {
     document.body.innerHTML = home + screenPages.players + screenPages.ranking + screenPages.about;
     await startWith({ stored: { mylang: 'ru' } });
     await checkLanguage();
-    const russian: Readonly<Record<string, string>> = { ...locales.ru, ...appTexts.ru };
+    const russian: Readonly<Record<string, string>> = locales.ru;
     const names = Array.from(document.querySelectorAll<HTMLElement>('[data-label]'), (element) => ({
       key: element.dataset.label ?? '',
       name: element.getAttribute(element instanceof HTMLImageElement ? 'alt' : 'aria-label'),

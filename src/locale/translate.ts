@@ -1,6 +1,5 @@
 import { localeState } from './active';
-import { appTextsFor } from './jw-locate';
-import { type AppTextKey, appTextKeys, type Dictionary, type DictionaryKey, dictionaryKeys } from './types';
+import { appTextKeys, type DictionaryKey, dictionaryKeys, type TextKey, type Texts } from './types';
 
 type Treatment = (text: string, lang: string) => string;
 
@@ -67,18 +66,12 @@ export function translateLabels(root: ParentNode): void {
   }
 }
 
-function labelText(key: string, dictionary: Dictionary): string | undefined {
-  if (isDictionaryKey(key)) return dictionary[key];
-  if (isAppTextKey(key)) return appTextsFor(dictionary.lang)[key];
-  return undefined;
+function labelText(key: string, texts: Texts): string | undefined {
+  return isTextKey(key) ? texts[key] : undefined;
 }
 
-function isDictionaryKey(key: string): key is DictionaryKey {
-  return (dictionaryKeys as readonly string[]).includes(key);
-}
-
-function isAppTextKey(key: string): key is AppTextKey {
-  return (appTextKeys as readonly string[]).includes(key);
+function isTextKey(key: string): key is TextKey {
+  return (dictionaryKeys as readonly string[]).includes(key) || (appTextKeys as readonly string[]).includes(key);
 }
 
 /** The accessible name of a control that acts on one thing, such as "Rename: Jack"; the action alone when the thing has no name. */

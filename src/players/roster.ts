@@ -1,8 +1,7 @@
 import type { ColorPicker } from 'framework7/components/color-picker';
 import { dictionary } from '../locale/active';
-import { appTextsFor } from '../locale/jw-locate';
 import { actionLabel } from '../locale/translate';
-import type { AppTexts } from '../locale/types';
+import type { Texts } from '../locale/types';
 import type { SqlRow } from '../platform/sql-driver';
 import { database } from '../store/database';
 import { errorHandler, nullDataHandler } from '../store/db-callbacks';
@@ -31,7 +30,7 @@ export function updateAdministrarJugadores(): void {
 function showRoster(players: readonly SqlRow[]): void {
   const oldBody = document.querySelector('#tableallplayers tbody');
   if (!oldBody) return;
-  const texts = appTextsFor(dictionary().lang);
+  const texts = dictionary();
   const body = document.createElement('tbody');
   body.append(...players.map((player, position) => rosterRow(player, position, texts)));
   for (const picker of rosterPickers) picker.destroy();
@@ -39,7 +38,7 @@ function showRoster(players: readonly SqlRow[]): void {
   rosterPickers = players.map((player, position) => createSwatchPicker(position, displayColor(player.player_color), texts));
 }
 
-function rosterRow(player: SqlRow, position: number, texts: AppTexts): HTMLTableRowElement {
+function rosterRow(player: SqlRow, position: number, texts: Texts): HTMLTableRowElement {
   const id = String(player.player_id);
   const playerName = String(player.player_name ?? '');
   const row = document.createElement('tr');
@@ -93,7 +92,7 @@ function iconButton(className: string, icon: string, label: string): HTMLButtonE
 }
 
 /** The colour wheel of one swatch: a tap on the swatch opens it, the swatch follows the wheel. */
-function createSwatchPicker(position: number, color: string, texts: AppTexts): ColorPicker.ColorPicker {
+function createSwatchPicker(position: number, color: string, texts: Texts): ColorPicker.ColorPicker {
   const swatch = `.myinput${position}`;
   return framework().colorPicker.create({
     modules: ['wheel'],

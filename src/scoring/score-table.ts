@@ -1,5 +1,4 @@
 import { dictionary } from '../locale/active';
-import { appTextsFor } from '../locale/jw-locate';
 import { actionLabel } from '../locale/translate';
 import { services } from '../platform/services';
 import type { SqlRow } from '../platform/sql-driver';
@@ -71,7 +70,7 @@ function showScores(rows: readonly SqlRow[]): void {
   const oldBody = table?.querySelector('tbody');
   if (!table || !oldBody) return;
   const gameWord = dictionary().w_game;
-  const deleteWord = appTextsFor(dictionary().lang).x_delete;
+  const deleteWord = dictionary().x_delete;
   const gameOf = (label: string, fields: Omit<Game, 'label' | 'deleteLabel'>): Game => ({
     label,
     deleteLabel: actionLabel(deleteWord, label),

@@ -1,11 +1,11 @@
-import { appTexts, locales } from '../locale/jw-locate';
+import { locales } from '../locale/jw-locate';
 
 /** The four screens of the bottom toolbar, in order, with their icon and the key of their accessible name. */
 const screens = [
-  { path: '/home/', icon: 'icon-1', label: 'x_home', text: appTexts.en.x_home },
+  { path: '/home/', icon: 'icon-1', label: 'x_home', text: locales.en.x_home },
   { path: '/players/', icon: 'icon-2', label: 'w_players', text: locales.en.w_players },
-  { path: '/ranking/', icon: 'icon-3', label: 'x_leaderboard', text: appTexts.en.x_leaderboard },
-  { path: '/about/', icon: 'icon-4', label: 'x_about', text: appTexts.en.x_about },
+  { path: '/ranking/', icon: 'icon-3', label: 'x_leaderboard', text: locales.en.x_leaderboard },
+  { path: '/about/', icon: 'icon-4', label: 'x_about', text: locales.en.x_about },
 ] as const;
 
 /**

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { activeAppTexts, activeDictionary } from '../locale/active';
+import { activeTexts } from '../locale/active';
 import { firstLanguage } from '../locale/language';
 import type { AppTextKey } from '../locale/types';
 import type { DatabaseService } from '../platform/database';
@@ -50,16 +50,16 @@ function showStorageNotice(): void {
 
 /** A notice in the active language, or in English before one is chosen. */
 function notice(text: AppTextKey, action: AppTextKey, onAction: () => void): void {
-  const texts = activeAppTexts();
+  const texts = activeTexts();
   showNotice(texts[text], texts[action], onAction);
 }
 
 /** The demo placeholders speak the active language when they are drawn. */
 function demoLabels(): DemoLabels {
-  const texts = activeAppTexts();
+  const texts = activeTexts();
   return {
     advertisement: texts.x_demoad,
-    close: activeDictionary().w_close,
+    close: texts.w_close,
     consentTitle: texts.x_consenttitle,
     consentText: texts.x_consenttext,
     consentAllow: texts.x_consentallow,

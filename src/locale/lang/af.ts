@@ -1,6 +1,6 @@
-import type { AppTexts, Dictionary } from '../types';
+import type { Texts } from '../types';
 
-export const dictionary: Dictionary = {
+export const texts: Texts = {
   lang: 'af',
   w_ok: 'OK',
   w_clear: 'Vee uit',
@@ -42,9 +42,6 @@ export const dictionary: Dictionary = {
   w_noplayersselected: 'Geen spelers gekies nie!',
   w_appinfo:
     'Quillora hou maklik tred met jou dambordspelle. Teken elke wedstryd aan, volg oorwinnings en nederlae, en sien wie bo-aan staan.',
-};
-
-export const appTexts: AppTexts = {
   x_otherwindow: "Quillora is in 'n ander venster oop.",
   x_usehere: 'Gebruik hier',
   x_movedaway: "Quillora word nou in 'n ander venster gebruik.",
@@ -65,4 +62,49 @@ export const appTexts: AppTexts = {
   x_consenttext: 'Mag advertensies volgens jou belangstellings gekies word? Jou antwoord geld vanaf die volgende keer dat die app begin.',
   x_consentallow: 'Laat toe',
   x_consentdeny: 'Moenie toelaat nie',
+  x_draw: 'Gelykop',
+  x_drawlabel: 'Teken gelykop aan',
+  x_playerwins: '{name} wen',
+  x_gamewon: 'Spel {n}: {name} het gewen',
+  x_gamedrawn: 'Spel {n}: gelykop',
+  x_undo: 'Ontdoen',
+  x_undone: 'Spel {n} is ontdoen',
+  x_cantundo: 'Hierdie spel kan nie meer ontdoen word nie.',
+  x_draws: 'Gelykop',
+  x_games: 'Spelle',
+  x_winrate: 'Wenkoers',
+  x_matches: 'Wedstryde',
+  x_nomatches: 'Nog geen voltooide wedstryde nie',
+  x_suredeletematch: 'Skrap hierdie wedstryd? Die spelle daarvan bly op die ranglys.',
+  x_match: 'Wedstryd',
+  x_headtohead: 'Kop aan kop',
+  x_opponent: 'Teenstander',
+  x_backup: 'Rugsteun',
+  x_exportcsv: 'Voer spelle uit',
+  x_restore: 'Herstel',
+  x_backupsaved: 'Rugsteun gestoor',
+  x_restoreconfirm:
+    "Vervang alle data met hierdie rugsteun? Dit bevat {players} spelers, {games} spelle en {matches} voltooide wedstryde, die nuutste van {date}. Jou huidige data word eers as 'n rugsteunlêer bewaar.",
+  x_restoredone: 'Rugsteun herstel',
+  x_restorefailed: 'Die herstel het misluk. Jou data is onveranderd.',
+  x_refuseempty: 'Hierdie lêer is leeg.',
+  x_refusetoolarge: "Hierdie lêer is te groot om 'n Quillora-rugsteun te wees.",
+  x_refusenotsqlite: "Hierdie lêer is nie 'n Quillora-rugsteun nie: dit is nie 'n databasis nie.",
+  x_refusedamaged: 'Hierdie rugsteun is beskadig en kan nie herstel word nie.',
+  x_refuseforeign: "Hierdie databasis behoort aan 'n ander app, nie aan Quillora nie.",
+  x_notpersistent: "Hierdie blaaier kan Quillora se data skrap wanneer spasie min raak. Hou 'n rugsteun.",
+  x_storagefull:
+    "Die foon se berging vir Quillora is vol. Maak 'n bietjie spasie vry en tik dan op “Probeer weer”. Niks wat tot dusver gestoor is, het verlore gegaan nie.",
+  x_storageerror:
+    'Quillora kon nie na sy berging skryf nie. Niks wat tot dusver gestoor is, het verlore gegaan nie. Tik op “Probeer weer”.',
+  x_damaged:
+    "Quillora se datalêer is beskadig of behoort aan 'n ander app. Dit is nie verander nie. Stoor 'n kopie daarvan en begin dan van voor af of herstel 'n rugsteun.",
+  x_savecopy: "Stoor 'n kopie",
+  x_startafresh: 'Begin van voor af',
+  x_restorebackup: "Herstel 'n rugsteun",
+  x_surestartafresh: "Begin met 'n leë databasis? Die beskadigde lêer word onder 'n ander naam bewaar.",
+  x_version: 'Weergawe {version}',
+  x_privacypolicy: 'Privaatheidsbeleid',
+  x_privacysettings: 'Privaatheidsinstellings',
+  x_unnamed: '(geen sigbare naam nie)',
 };

@@ -1,6 +1,6 @@
-import type { AppTexts, Dictionary } from '../types';
+import type { Texts } from '../types';
 
-export const dictionary: Dictionary = {
+export const texts: Texts = {
   lang: 'ar',
   w_ok: 'حسنًا',
   w_clear: 'مسح',
@@ -41,9 +41,6 @@ export const dictionary: Dictionary = {
   w_clearscores: 'مسح النتائج',
   w_noplayersselected: 'لم يتم اختيار أي لاعب!',
   w_appinfo: 'يتابع كويلورا جولاتك في الداما بكل سهولة. سجّل كل مباراة، وتابع مرات الفوز والخسارة، واعرف من في الصدارة.',
-};
-
-export const appTexts: AppTexts = {
   x_otherwindow: 'كويلورا مفتوح في نافذة أخرى.',
   x_usehere: 'استخدامه هنا',
   x_movedaway: 'كويلورا قيد الاستخدام الآن في نافذة أخرى.',
@@ -63,4 +60,46 @@ export const appTexts: AppTexts = {
   x_consenttext: 'هل يمكن اختيار الإعلانات بناءً على اهتماماتك؟ تسري إجابتك بدءًا من التشغيل التالي.',
   x_consentallow: 'السماح',
   x_consentdeny: 'عدم السماح',
+  x_draw: 'تعادل',
+  x_drawlabel: 'تسجيل تعادل',
+  x_playerwins: 'فوز {name}',
+  x_gamewon: 'الجولة {n}: فوز {name}',
+  x_gamedrawn: 'الجولة {n}: تعادل',
+  x_undo: 'تراجع',
+  x_undone: 'تم التراجع عن الجولة {n}',
+  x_cantundo: 'لم يعد بالإمكان التراجع عن هذه الجولة.',
+  x_draws: 'تعادل',
+  x_games: 'الجولات',
+  x_winrate: 'نسبة الفوز',
+  x_matches: 'المباريات',
+  x_nomatches: 'لا توجد مباريات منتهية بعد',
+  x_suredeletematch: 'هل تريد حذف هذه المباراة؟ ستبقى جولاتها في لوحة الصدارة.',
+  x_match: 'المباراة',
+  x_headtohead: 'المواجهات المباشرة',
+  x_opponent: 'المنافس',
+  x_backup: 'نسخ احتياطي',
+  x_exportcsv: 'تصدير الجولات',
+  x_restore: 'استعادة',
+  x_backupsaved: 'تم حفظ النسخة الاحتياطية',
+  x_restoreconfirm:
+    'هل تريد استبدال كل البيانات بهذه النسخة الاحتياطية؟ عدد اللاعبين فيها: {players}، والجولات: {games}، والمباريات المنتهية: {matches}، وأحدثها بتاريخ {date}. ستُحفظ بياناتك الحالية أولًا في ملف نسخة احتياطية.',
+  x_restoredone: 'تمت استعادة النسخة الاحتياطية',
+  x_restorefailed: 'فشلت الاستعادة. لم تتغير بياناتك.',
+  x_refuseempty: 'هذا الملف فارغ.',
+  x_refusetoolarge: 'هذا الملف أكبر من أن يكون نسخة احتياطية من Quillora.',
+  x_refusenotsqlite: 'هذا الملف ليس نسخة احتياطية من Quillora: فهو ليس قاعدة بيانات.',
+  x_refusedamaged: 'هذه النسخة الاحتياطية تالفة ولا يمكن استعادتها.',
+  x_refuseforeign: 'قاعدة البيانات هذه تخص تطبيقًا آخر، وليس Quillora.',
+  x_notpersistent: 'قد يحذف هذا المتصفح بيانات Quillora عندما تقل المساحة. احتفظ بنسخة احتياطية.',
+  x_storagefull: 'مساحة تخزين Quillora على الهاتف ممتلئة. أفرغ بعض المساحة، ثم انقر على «إعادة المحاولة». لم يُفقد أي شيء مما حُفظ حتى الآن.',
+  x_storageerror: 'تعذّر على Quillora الكتابة في مساحة التخزين الخاصة به. لم يُفقد أي شيء مما حُفظ حتى الآن. انقر على «إعادة المحاولة».',
+  x_damaged: 'ملف بيانات Quillora تالف أو يخص تطبيقًا آخر. لم يتم تغييره. احفظ نسخة منه، ثم ابدأ من جديد أو استعد نسخة احتياطية.',
+  x_savecopy: 'حفظ نسخة',
+  x_startafresh: 'البدء من جديد',
+  x_restorebackup: 'استعادة نسخة احتياطية',
+  x_surestartafresh: 'هل تريد البدء بقاعدة بيانات فارغة؟ سيُحتفظ بالملف التالف باسم آخر.',
+  x_version: 'الإصدار {version}',
+  x_privacypolicy: 'سياسة الخصوصية',
+  x_privacysettings: 'إعدادات الخصوصية',
+  x_unnamed: '(بلا اسم ظاهر)',
 };

@@ -1,6 +1,6 @@
-import type { AppTexts, Dictionary } from '../types';
+import type { Texts } from '../types';
 
-export const dictionary: Dictionary = {
+export const texts: Texts = {
   lang: 'bn',
   w_ok: 'ঠিক আছে',
   w_clear: 'মুছুন',
@@ -41,9 +41,6 @@ export const dictionary: Dictionary = {
   w_clearscores: 'স্কোর মুছুন',
   w_noplayersselected: 'কোনো খেলোয়াড় বেছে নেওয়া হয়নি!',
   w_appinfo: 'কুইলোরা সহজেই আপনার চেকার্স গেমের হিসাব রাখে। প্রতিটি ম্যাচ লিখে রাখুন, জয় ও হারের খোঁজ রাখুন, আর দেখুন কে সবার উপরে।',
-};
-
-export const appTexts: AppTexts = {
   x_otherwindow: 'কুইলোরা অন্য একটি উইন্ডোতে খোলা আছে।',
   x_usehere: 'এখানে ব্যবহার করুন',
   x_movedaway: 'কুইলোরা এখন অন্য একটি উইন্ডোতে ব্যবহৃত হচ্ছে।',
@@ -63,4 +60,47 @@ export const appTexts: AppTexts = {
   x_consenttext: 'আপনার আগ্রহ অনুযায়ী কি বিজ্ঞাপন বেছে নেওয়া যাবে? আপনার উত্তর পরের বার অ্যাপ চালু করা থেকে প্রযোজ্য হবে।',
   x_consentallow: 'অনুমতি দিন',
   x_consentdeny: 'অনুমতি দেবেন না',
+  x_draw: 'ড্র',
+  x_drawlabel: 'ড্র রেকর্ড করুন',
+  x_playerwins: '{name} জয়ী',
+  x_gamewon: 'গেম {n}: {name} জয়ী',
+  x_gamedrawn: 'গেম {n}: ড্র',
+  x_undo: 'পূর্বাবস্থায় ফেরান',
+  x_undone: 'গেম {n} ফিরিয়ে নেওয়া হয়েছে',
+  x_cantundo: 'এই গেমটি আর ফিরিয়ে নেওয়া যাবে না।',
+  x_draws: 'ড্র',
+  x_games: 'গেম',
+  x_winrate: 'জয়ের হার',
+  x_matches: 'ম্যাচ',
+  x_nomatches: 'এখনও কোনো ম্যাচ শেষ হয়নি',
+  x_suredeletematch: 'এই ম্যাচটি মুছে ফেলবেন? এর গেমগুলো লিডারবোর্ডে থেকে যাবে।',
+  x_match: 'ম্যাচ',
+  x_headtohead: 'মুখোমুখি',
+  x_opponent: 'প্রতিপক্ষ',
+  x_backup: 'ব্যাকআপ নিন',
+  x_exportcsv: 'গেম এক্সপোর্ট করুন',
+  x_restore: 'পুনরুদ্ধার করুন',
+  x_backupsaved: 'ব্যাকআপ সংরক্ষিত হয়েছে',
+  x_restoreconfirm:
+    'সব ডেটা এই ব্যাকআপ দিয়ে বদলে দেবেন? এতে {players} জন খেলোয়াড়, {games}টি গেম এবং {matches}টি শেষ হওয়া ম্যাচ আছে, সর্বশেষটি {date} তারিখের। আপনার বর্তমান ডেটা প্রথমে একটি ব্যাকআপ ফাইল হিসেবে রেখে দেওয়া হবে।',
+  x_restoredone: 'ব্যাকআপ পুনরুদ্ধার হয়েছে',
+  x_restorefailed: 'পুনরুদ্ধার ব্যর্থ হয়েছে। আপনার ডেটা অপরিবর্তিত আছে।',
+  x_refuseempty: 'এই ফাইলটি খালি।',
+  x_refusetoolarge: 'এই ফাইলটি Quillora ব্যাকআপ হওয়ার পক্ষে অনেক বড়।',
+  x_refusenotsqlite: 'এই ফাইলটি Quillora ব্যাকআপ নয়: এটি কোনো ডেটাবেস নয়।',
+  x_refusedamaged: 'এই ব্যাকআপটি ক্ষতিগ্রস্ত, তাই পুনরুদ্ধার করা যাবে না।',
+  x_refuseforeign: 'এই ডেটাবেসটি Quillora-র নয়, অন্য একটি অ্যাপের।',
+  x_notpersistent: 'জায়গা কমে গেলে এই ব্রাউজার Quillora-র ডেটা মুছে ফেলতে পারে। একটি ব্যাকআপ রাখুন।',
+  x_storagefull: 'ফোনে Quillora-র জন্য স্টোরেজ পূর্ণ হয়ে গেছে। কিছু জায়গা খালি করুন, তারপর “আবার চেষ্টা করুন” বোতামে ট্যাপ করুন। এ পর্যন্ত সংরক্ষিত কিছুই হারায়নি।',
+  x_storageerror: 'Quillora তার স্টোরেজে লিখতে পারেনি। এ পর্যন্ত সংরক্ষিত কিছুই হারায়নি। “আবার চেষ্টা করুন” বোতামে ট্যাপ করুন।',
+  x_damaged:
+    'Quillora-র ডেটা ফাইলটি ক্ষতিগ্রস্ত অথবা অন্য কোনো অ্যাপের। এটি বদলানো হয়নি। এর একটি কপি সংরক্ষণ করুন, তারপর নতুন করে শুরু করুন বা একটি ব্যাকআপ পুনরুদ্ধার করুন।',
+  x_savecopy: 'কপি সংরক্ষণ করুন',
+  x_startafresh: 'নতুন করে শুরু করুন',
+  x_restorebackup: 'ব্যাকআপ পুনরুদ্ধার করুন',
+  x_surestartafresh: 'খালি ডেটাবেস দিয়ে শুরু করবেন? ক্ষতিগ্রস্ত ফাইলটি অন্য নামে রাখা থাকবে।',
+  x_version: 'সংস্করণ {version}',
+  x_privacypolicy: 'গোপনীয়তা নীতি',
+  x_privacysettings: 'গোপনীয়তা সেটিংস',
+  x_unnamed: '(দৃশ্যমান কোনো নাম নেই)',
 };

@@ -1,6 +1,6 @@
-import type { AppTexts, Dictionary } from '../types';
+import type { Texts } from '../types';
 
-export const dictionary: Dictionary = {
+export const texts: Texts = {
   lang: 'ca',
   w_ok: "D'acord",
   w_clear: 'Esborra',
@@ -42,9 +42,6 @@ export const dictionary: Dictionary = {
   w_noplayersselected: 'No hi ha cap jugador seleccionat!',
   w_appinfo:
     'Quillora porta el compte de les teves partides de dames amb facilitat. Registra cada matx, segueix les victòries i les derrotes i descobreix qui va al capdavant.',
-};
-
-export const appTexts: AppTexts = {
   x_otherwindow: 'Quillora està obert en una altra finestra.',
   x_usehere: 'Utilitza-ho aquí',
   x_movedaway: "Ara Quillora s'està utilitzant en una altra finestra.",
@@ -65,4 +62,49 @@ export const appTexts: AppTexts = {
   x_consenttext: "Es poden triar els anuncis segons els teus interessos? La resposta s'aplicarà a partir del pròxim inici.",
   x_consentallow: 'Permet',
   x_consentdeny: 'No ho permetis',
+  x_draw: 'Empat',
+  x_drawlabel: 'Registra un empat',
+  x_playerwins: 'Guanya {name}',
+  x_gamewon: 'Partida {n}: ha guanyat {name}',
+  x_gamedrawn: 'Partida {n}: empat',
+  x_undo: 'Desfés',
+  x_undone: "S'ha desfet la partida {n}",
+  x_cantundo: 'Aquesta partida ja no es pot desfer.',
+  x_draws: 'Empats',
+  x_games: 'Partides',
+  x_winrate: 'Percentatge de victòries',
+  x_matches: 'Matxs',
+  x_nomatches: 'Encara no hi ha cap matx acabat',
+  x_suredeletematch: 'Vols suprimir aquest matx? Les seves partides es mantenen a la classificació.',
+  x_match: 'Matx',
+  x_headtohead: 'Cara a cara',
+  x_opponent: 'Adversari',
+  x_backup: 'Fes una còpia de seguretat',
+  x_exportcsv: 'Exporta les partides',
+  x_restore: 'Restaura',
+  x_backupsaved: "S'ha desat la còpia de seguretat",
+  x_restoreconfirm:
+    'Vols substituir totes les dades per aquesta còpia de seguretat? Conté {players} jugadors, {games} partides i {matches} matxs acabats; el més recent és del {date}. Abans, les teves dades actuals es desaran en un fitxer de còpia de seguretat.',
+  x_restoredone: "S'ha restaurat la còpia de seguretat",
+  x_restorefailed: "No s'ha pogut restaurar. Les teves dades no han canviat.",
+  x_refuseempty: 'Aquest fitxer és buit.',
+  x_refusetoolarge: 'Aquest fitxer és massa gran per ser una còpia de seguretat de Quillora.',
+  x_refusenotsqlite: 'Aquest fitxer no és una còpia de seguretat de Quillora: no és una base de dades.',
+  x_refusedamaged: 'Aquesta còpia de seguretat està malmesa i no es pot restaurar.',
+  x_refuseforeign: "Aquesta base de dades és d'una altra aplicació, no de Quillora.",
+  x_notpersistent: 'Aquest navegador pot esborrar les dades de Quillora quan quedi poc espai. Fes una còpia de seguretat.',
+  x_storagefull:
+    "L'emmagatzematge del telèfon per a Quillora és ple. Allibera una mica d'espai i després toca «Torna-ho a provar». No s'ha perdut res del que s'havia desat fins ara.",
+  x_storageerror:
+    "Quillora no ha pogut escriure al seu emmagatzematge. No s'ha perdut res del que s'havia desat fins ara. Toca «Torna-ho a provar».",
+  x_damaged:
+    "El fitxer de dades de Quillora està malmès o és d'una altra aplicació. No s'ha modificat. Desa'n una còpia i després comença de zero o restaura una còpia de seguretat.",
+  x_savecopy: 'Desa una còpia',
+  x_startafresh: 'Comença de zero',
+  x_restorebackup: 'Restaura una còpia de seguretat',
+  x_surestartafresh: 'Vols començar amb una base de dades buida? El fitxer malmès es conserva amb un altre nom.',
+  x_version: 'Versió {version}',
+  x_privacypolicy: 'Política de privadesa',
+  x_privacysettings: 'Configuració de privadesa',
+  x_unnamed: '(sense nom visible)',
 };

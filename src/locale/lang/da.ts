@@ -1,6 +1,6 @@
-import type { AppTexts, Dictionary } from '../types';
+import type { Texts } from '../types';
 
-export const dictionary: Dictionary = {
+export const texts: Texts = {
   lang: 'da',
   w_ok: 'OK',
   w_clear: 'Ryd',
@@ -41,9 +41,6 @@ export const dictionary: Dictionary = {
   w_clearscores: 'Ryd resultater',
   w_noplayersselected: 'Ingen spillere valgt!',
   w_appinfo: 'Quillora holder nemt styr på dine partier i dam. Registrer hver kamp, følg sejre og nederlag, og se, hvem der fører.',
-};
-
-export const appTexts: AppTexts = {
   x_otherwindow: 'Quillora er åben i et andet vindue.',
   x_usehere: 'Brug her',
   x_movedaway: 'Quillora bruges nu i et andet vindue.',
@@ -63,4 +60,48 @@ export const appTexts: AppTexts = {
   x_consenttext: 'Må reklamer vælges ud fra dine interesser? Dit svar gælder fra næste opstart.',
   x_consentallow: 'Tillad',
   x_consentdeny: 'Tillad ikke',
+  x_draw: 'Uafgjort',
+  x_drawlabel: 'Registrer uafgjort',
+  x_playerwins: '{name} vinder',
+  x_gamewon: 'Parti {n}: {name} vandt',
+  x_gamedrawn: 'Parti {n}: uafgjort',
+  x_undo: 'Fortryd',
+  x_undone: 'Parti {n} er trukket tilbage',
+  x_cantundo: 'Dette parti kan ikke længere trækkes tilbage.',
+  x_draws: 'Uafgjorte',
+  x_games: 'Partier',
+  x_winrate: 'Sejrsprocent',
+  x_matches: 'Kampe',
+  x_nomatches: 'Ingen afsluttede kampe endnu',
+  x_suredeletematch: 'Vil du slette denne kamp? Partierne bliver på ranglisten.',
+  x_match: 'Kamp',
+  x_headtohead: 'Indbyrdes opgør',
+  x_opponent: 'Modstander',
+  x_backup: 'Sikkerhedskopiér',
+  x_exportcsv: 'Eksportér partier',
+  x_restore: 'Gendan',
+  x_backupsaved: 'Sikkerhedskopien er gemt',
+  x_restoreconfirm:
+    'Vil du erstatte alle data med denne sikkerhedskopi? Den indeholder {players} spillere, {games} partier og {matches} afsluttede kampe. Det nyeste er fra {date}. Dine nuværende data gemmes først som en sikkerhedskopifil.',
+  x_restoredone: 'Sikkerhedskopien er gendannet',
+  x_restorefailed: 'Gendannelsen mislykkedes. Dine data er uændrede.',
+  x_refuseempty: 'Filen er tom.',
+  x_refusetoolarge: 'Filen er for stor til at være en sikkerhedskopi fra Quillora.',
+  x_refusenotsqlite: 'Filen er ikke en database og derfor ikke en sikkerhedskopi fra Quillora.',
+  x_refusedamaged: 'Sikkerhedskopien er beskadiget og kan ikke gendannes.',
+  x_refuseforeign: 'Databasen tilhører en anden app, ikke Quillora.',
+  x_notpersistent: 'Denne browser kan slette Quilloras data, når der bliver mangel på plads. Tag en sikkerhedskopi.',
+  x_storagefull:
+    'Telefonens lagerplads til Quillora er fuld. Frigør lidt plads, og tryk derefter på »Prøv igen«. Intet af det, der er gemt indtil nu, er gået tabt.',
+  x_storageerror: 'Quillora kunne ikke skrive til sin lagerplads. Intet af det, der er gemt indtil nu, er gået tabt. Tryk på »Prøv igen«.',
+  x_damaged:
+    'Quilloras datafil er beskadiget eller tilhører en anden app. Den er ikke blevet ændret. Gem en kopi af den, og start derefter forfra eller gendan en sikkerhedskopi.',
+  x_savecopy: 'Gem en kopi',
+  x_startafresh: 'Start forfra',
+  x_restorebackup: 'Gendan en sikkerhedskopi',
+  x_surestartafresh: 'Vil du starte med en tom database? Den beskadigede fil gemmes under et andet navn.',
+  x_version: 'Version {version}',
+  x_privacypolicy: 'Privatlivspolitik',
+  x_privacysettings: 'Privatlivsindstillinger',
+  x_unnamed: '(intet synligt navn)',
 };

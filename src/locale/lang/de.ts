@@ -1,6 +1,6 @@
-import type { AppTexts, Dictionary } from '../types';
+import type { Texts } from '../types';
 
-export const dictionary: Dictionary = {
+export const texts: Texts = {
   lang: 'de',
   w_ok: 'OK',
   w_clear: 'Löschen',
@@ -42,9 +42,6 @@ export const dictionary: Dictionary = {
   w_noplayersselected: 'Keine Spieler ausgewählt!',
   w_appinfo:
     'Quillora behält deine Damepartien mühelos im Blick. Halte jedes Match fest, verfolge Siege und Niederlagen und sieh, wer vorne liegt.',
-};
-
-export const appTexts: AppTexts = {
   x_otherwindow: 'Quillora ist in einem anderen Fenster geöffnet.',
   x_usehere: 'Hier verwenden',
   x_movedaway: 'Quillora wird jetzt in einem anderen Fenster verwendet.',
@@ -65,4 +62,50 @@ export const appTexts: AppTexts = {
   x_consenttext: 'Darf Werbung anhand deiner Interessen ausgewählt werden? Deine Antwort gilt ab dem nächsten Start.',
   x_consentallow: 'Erlauben',
   x_consentdeny: 'Nicht erlauben',
+  x_draw: 'Remis',
+  x_drawlabel: 'Remis eintragen',
+  x_playerwins: '{name} gewinnt',
+  x_gamewon: 'Partie {n}: {name} hat gewonnen',
+  x_gamedrawn: 'Partie {n}: Remis',
+  x_undo: 'Rückgängig',
+  x_undone: 'Partie {n} zurückgenommen',
+  x_cantundo: 'Diese Partie kann nicht mehr zurückgenommen werden.',
+  x_draws: 'Remis',
+  x_games: 'Partien',
+  x_winrate: 'Siegquote',
+  x_matches: 'Matches',
+  x_nomatches: 'Noch keine beendeten Matches',
+  x_suredeletematch: 'Dieses Match löschen? Seine Partien bleiben in der Rangliste.',
+  x_match: 'Match',
+  x_headtohead: 'Direkter Vergleich',
+  x_opponent: 'Gegner',
+  x_backup: 'Sichern',
+  x_exportcsv: 'Partien exportieren',
+  x_restore: 'Wiederherstellen',
+  x_backupsaved: 'Sicherung gespeichert',
+  x_restoreconfirm:
+    'Alle Daten durch diese Sicherung ersetzen? Sie enthält {players} Spieler, {games} Partien und {matches} beendete Matches. Der neueste Eintrag ist vom {date}. Deine aktuellen Daten werden vorher als Sicherungsdatei aufbewahrt.',
+  x_restoredone: 'Sicherung wiederhergestellt',
+  x_restorefailed: 'Die Wiederherstellung ist fehlgeschlagen. Deine Daten sind unverändert.',
+  x_refuseempty: 'Diese Datei ist leer.',
+  x_refusetoolarge: 'Diese Datei ist zu groß für eine Quillora-Sicherung.',
+  x_refusenotsqlite: 'Diese Datei ist keine Datenbank und daher keine Quillora-Sicherung.',
+  x_refusedamaged: 'Diese Sicherung ist beschädigt und kann nicht wiederhergestellt werden.',
+  x_refuseforeign: 'Diese Datenbank gehört zu einer anderen App, nicht zu Quillora.',
+  x_notpersistent:
+    'Dieser Browser löscht die Daten von Quillora möglicherweise, wenn der Speicherplatz knapp wird. Lege eine Sicherung an.',
+  x_storagefull:
+    'Der Speicher des Telefons für Quillora ist voll. Gib etwas Speicherplatz frei und tippe dann auf „Erneut versuchen“. Bisher Gespeichertes geht nicht verloren.',
+  x_storageerror:
+    'Quillora konnte nicht in den Speicher schreiben. Bisher Gespeichertes geht nicht verloren. Tippe auf „Erneut versuchen“.',
+  x_damaged:
+    'Die Datendatei von Quillora ist beschädigt oder gehört zu einer anderen App. Sie wurde nicht verändert. Speichere eine Kopie davon und beginne dann neu oder stelle eine Sicherung wieder her.',
+  x_savecopy: 'Kopie speichern',
+  x_startafresh: 'Neu beginnen',
+  x_restorebackup: 'Sicherung wiederherstellen',
+  x_surestartafresh: 'Mit einer leeren Datenbank beginnen? Die beschädigte Datei wird unter einem anderen Namen aufbewahrt.',
+  x_version: 'Version {version}',
+  x_privacypolicy: 'Datenschutzerklärung',
+  x_privacysettings: 'Datenschutzeinstellungen',
+  x_unnamed: '(kein sichtbarer Name)',
 };

@@ -1,6 +1,6 @@
-import type { AppTexts, Dictionary } from '../types';
+import type { Texts } from '../types';
 
-export const dictionary: Dictionary = {
+export const texts: Texts = {
   lang: 'en',
   w_ok: 'OK',
   w_clear: 'Clear',
@@ -41,9 +41,6 @@ export const dictionary: Dictionary = {
   w_clearscores: 'Clear Scores',
   w_noplayersselected: 'No players selected!',
   w_appinfo: 'Quillora keeps track of your draughts games with ease. Log every match, follow wins and losses, and see who is on top.',
-};
-
-export const appTexts: AppTexts = {
   x_otherwindow: 'Quillora is open in another window.',
   x_usehere: 'Use here',
   x_movedaway: 'Quillora is now in use in another window.',
@@ -63,4 +60,47 @@ export const appTexts: AppTexts = {
   x_consenttext: 'May advertisements be chosen using your interests? Your answer applies from the next start.',
   x_consentallow: 'Allow',
   x_consentdeny: "Don't allow",
+  x_draw: 'Draw',
+  x_drawlabel: 'Record a draw',
+  x_playerwins: '{name} wins',
+  x_gamewon: 'Game {n}: {name} won',
+  x_gamedrawn: 'Game {n}: draw',
+  x_undo: 'Undo',
+  x_undone: 'Game {n} taken back',
+  x_cantundo: 'This game can no longer be taken back.',
+  x_draws: 'Draws',
+  x_games: 'Games',
+  x_winrate: 'Win rate',
+  x_matches: 'Matches',
+  x_nomatches: 'No finished matches yet',
+  x_suredeletematch: 'Delete this match? The leaderboard keeps its games.',
+  x_match: 'Match',
+  x_headtohead: 'Head-to-head',
+  x_opponent: 'Opponent',
+  x_backup: 'Back up',
+  x_exportcsv: 'Export games',
+  x_restore: 'Restore',
+  x_backupsaved: 'Backup saved',
+  x_restoreconfirm:
+    'Replace all data with this backup? It holds {players} players, {games} games and {matches} finished matches, the newest from {date}. Your current data is kept as a backup file first.',
+  x_restoredone: 'Backup restored',
+  x_restorefailed: 'The restore failed. Your data is unchanged.',
+  x_refuseempty: 'This file is empty.',
+  x_refusetoolarge: 'This file is too large to be a Quillora backup.',
+  x_refusenotsqlite: 'This file is not a Quillora backup: it is not a database.',
+  x_refusedamaged: "This backup is damaged and can't be restored.",
+  x_refuseforeign: 'This database belongs to another app, not Quillora.',
+  x_notpersistent: "This browser may delete Quillora's data when space runs low. Keep a backup.",
+  x_storagefull: "The phone's storage for Quillora is full. Free some space, then tap Try again. Nothing stored so far is lost.",
+  x_storageerror: 'Quillora could not write to its storage. Nothing stored so far is lost. Tap Try again.',
+  x_damaged:
+    "Quillora's data file is damaged or belongs to another app. It has not been changed. Save a copy of it, then start afresh or restore a backup.",
+  x_savecopy: 'Save a copy',
+  x_startafresh: 'Start afresh',
+  x_restorebackup: 'Restore a backup',
+  x_surestartafresh: 'Start with an empty database? The damaged file is kept under another name.',
+  x_version: 'Version {version}',
+  x_privacypolicy: 'Privacy policy',
+  x_privacysettings: 'Privacy settings',
+  x_unnamed: '(no visible name)',
 };

@@ -1,6 +1,6 @@
-import type { AppTexts, Dictionary } from '../types';
+import type { Texts } from '../types';
 
-export const dictionary: Dictionary = {
+export const texts: Texts = {
   lang: 'es',
   w_ok: 'Aceptar',
   w_clear: 'Borrar',
@@ -42,9 +42,6 @@ export const dictionary: Dictionary = {
   w_noplayersselected: '¡No hay jugadores seleccionados!',
   w_appinfo:
     'Quillora lleva la cuenta de tus partidas de damas con facilidad. Registra cada encuentro, sigue las victorias y derrotas y mira quién va en cabeza.',
-};
-
-export const appTexts: AppTexts = {
   x_otherwindow: 'Quillora está abierto en otra ventana.',
   x_usehere: 'Usar aquí',
   x_movedaway: 'Quillora se está usando ahora en otra ventana.',
@@ -65,4 +62,49 @@ export const appTexts: AppTexts = {
   x_consenttext: '¿Podemos elegir los anuncios según tus intereses? Tu respuesta se aplicará a partir del próximo inicio.',
   x_consentallow: 'Permitir',
   x_consentdeny: 'No permitir',
+  x_draw: 'Empate',
+  x_drawlabel: 'Registrar un empate',
+  x_playerwins: 'Gana {name}',
+  x_gamewon: 'Partida {n}: victoria de {name}',
+  x_gamedrawn: 'Partida {n}: empate',
+  x_undo: 'Deshacer',
+  x_undone: 'Partida {n} deshecha',
+  x_cantundo: 'Esta partida ya no se puede deshacer.',
+  x_draws: 'Empates',
+  x_games: 'Partidas',
+  x_winrate: 'Tasa de victorias',
+  x_matches: 'Encuentros',
+  x_nomatches: 'Aún no hay encuentros terminados',
+  x_suredeletematch: '¿Eliminar este encuentro? Sus partidas se mantienen en la clasificación.',
+  x_match: 'Encuentro',
+  x_headtohead: 'Cara a cara',
+  x_opponent: 'Rival',
+  x_backup: 'Crear copia de seguridad',
+  x_exportcsv: 'Exportar partidas',
+  x_restore: 'Restaurar',
+  x_backupsaved: 'Copia de seguridad guardada',
+  x_restoreconfirm:
+    '¿Reemplazar todos los datos con esta copia de seguridad? Contiene {players} jugadores, {games} partidas y {matches} encuentros terminados; lo más reciente es del {date}. Antes, tus datos actuales se guardarán en un archivo de copia de seguridad.',
+  x_restoredone: 'Copia de seguridad restaurada',
+  x_restorefailed: 'No se ha podido restaurar. Tus datos no han cambiado.',
+  x_refuseempty: 'Este archivo está vacío.',
+  x_refusetoolarge: 'Este archivo es demasiado grande para ser una copia de seguridad de Quillora.',
+  x_refusenotsqlite: 'Este archivo no es una copia de seguridad de Quillora: no es una base de datos.',
+  x_refusedamaged: 'Esta copia de seguridad está dañada y no se puede restaurar.',
+  x_refuseforeign: 'Esta base de datos es de otra aplicación, no de Quillora.',
+  x_notpersistent: 'Este navegador puede borrar los datos de Quillora cuando quede poco espacio. Guarda una copia de seguridad.',
+  x_storagefull:
+    'El almacenamiento del teléfono para Quillora está lleno. Libera espacio y toca «Reintentar». No se ha perdido nada de lo guardado hasta ahora.',
+  x_storageerror:
+    'Quillora no ha podido escribir en su almacenamiento. No se ha perdido nada de lo guardado hasta ahora. Toca «Reintentar».',
+  x_damaged:
+    'El archivo de datos de Quillora está dañado o es de otra aplicación. No se ha modificado. Guarda una copia y después empieza de cero o restaura una copia de seguridad.',
+  x_savecopy: 'Guardar una copia',
+  x_startafresh: 'Empezar de cero',
+  x_restorebackup: 'Restaurar una copia de seguridad',
+  x_surestartafresh: '¿Empezar con una base de datos vacía? El archivo dañado se conserva con otro nombre.',
+  x_version: 'Versión {version}',
+  x_privacypolicy: 'Política de privacidad',
+  x_privacysettings: 'Ajustes de privacidad',
+  x_unnamed: '(sin nombre visible)',
 };

@@ -1,6 +1,6 @@
-import type { AppTexts, Dictionary } from '../types';
+import type { Texts } from '../types';
 
-export const dictionary: Dictionary = {
+export const texts: Texts = {
   lang: 'et',
   w_ok: 'OK',
   w_clear: 'Tühjenda',
@@ -42,9 +42,6 @@ export const dictionary: Dictionary = {
   w_noplayersselected: 'Mängijaid pole valitud!',
   w_appinfo:
     'Quillora peab hõlpsalt arvet sinu kabepartiide üle. Pane kirja iga kohtumine, jälgi võite ja kaotusi ning vaata, kes on esikohal.',
-};
-
-export const appTexts: AppTexts = {
   x_otherwindow: 'Quillora on avatud teises aknas.',
   x_usehere: 'Kasuta siin',
   x_movedaway: 'Quillora on nüüd kasutusel teises aknas.',
@@ -65,4 +62,48 @@ export const appTexts: AppTexts = {
   x_consenttext: 'Kas reklaame võib valida sinu huvide põhjal? Sinu vastus kehtib alates järgmisest käivitamisest.',
   x_consentallow: 'Luba',
   x_consentdeny: 'Ära luba',
+  x_draw: 'Viik',
+  x_drawlabel: 'Märgi viik',
+  x_playerwins: '{name} võidab',
+  x_gamewon: 'Partii {n}: {name} võitis',
+  x_gamedrawn: 'Partii {n}: viik',
+  x_undo: 'Võta tagasi',
+  x_undone: 'Partii {n} võeti tagasi',
+  x_cantundo: 'Seda partiid ei saa enam tagasi võtta.',
+  x_draws: 'Viigid',
+  x_games: 'Partiid',
+  x_winrate: 'Võiduprotsent',
+  x_matches: 'Kohtumised',
+  x_nomatches: 'Lõpetatud kohtumisi veel pole',
+  x_suredeletematch: 'Kas kustutada see kohtumine? Selle partiid jäävad edetabelisse alles.',
+  x_match: 'Kohtumine',
+  x_headtohead: 'Omavaheline seis',
+  x_opponent: 'Vastane',
+  x_backup: 'Varunda',
+  x_exportcsv: 'Ekspordi partiid',
+  x_restore: 'Taasta',
+  x_backupsaved: 'Varukoopia salvestatud',
+  x_restoreconfirm:
+    'Kas asendada kõik andmed selle varukoopiaga? Selles on mängijaid: {players}, partiisid: {games}, lõpetatud kohtumisi: {matches}; uusim kirje pärineb kuupäevast {date}. Sinu praegused andmed salvestatakse enne varukoopiafailina.',
+  x_restoredone: 'Varukoopia taastatud',
+  x_restorefailed: 'Taastamine ebaõnnestus. Sinu andmeid ei muudetud.',
+  x_refuseempty: 'See fail on tühi.',
+  x_refusetoolarge: 'See fail on Quillora varukoopia jaoks liiga suur.',
+  x_refusenotsqlite: 'See fail ei ole Quillora varukoopia: see ei ole andmebaas.',
+  x_refusedamaged: 'See varukoopia on rikutud ja seda ei saa taastada.',
+  x_refuseforeign: 'See andmebaas kuulub teisele rakendusele, mitte Quillorale.',
+  x_notpersistent: 'See brauser võib ruumi vähenedes Quillora andmed kustutada. Hoia varukoopiat alles.',
+  x_storagefull:
+    'Telefoni salvestusruum Quillora jaoks on täis. Vabasta ruumi ja puuduta siis nuppu „Proovi uuesti“. Seni salvestatust pole midagi kadunud.',
+  x_storageerror: 'Quillora ei saanud oma salvestusruumi kirjutada. Seni salvestatust pole midagi kadunud. Puuduta nuppu „Proovi uuesti“.',
+  x_damaged:
+    'Quillora andmefail on rikutud või kuulub teisele rakendusele. Seda ei ole muudetud. Salvesta sellest koopia ja alusta siis otsast peale või taasta varukoopia.',
+  x_savecopy: 'Salvesta koopia',
+  x_startafresh: 'Alusta otsast',
+  x_restorebackup: 'Taasta varukoopia',
+  x_surestartafresh: 'Kas alustada tühja andmebaasiga? Rikutud fail jäetakse alles teise nime all.',
+  x_version: 'Versioon {version}',
+  x_privacypolicy: 'Privaatsuspoliitika',
+  x_privacysettings: 'Privaatsusseaded',
+  x_unnamed: '(nähtav nimi puudub)',
 };

@@ -1,6 +1,6 @@
-import type { AppTexts, Dictionary } from '../types';
+import type { Texts } from '../types';
 
-export const dictionary: Dictionary = {
+export const texts: Texts = {
   lang: 'fi',
   w_ok: 'OK',
   w_clear: 'Tyhjennä',
@@ -42,9 +42,6 @@ export const dictionary: Dictionary = {
   w_noplayersselected: 'Pelaajia ei ole valittu!',
   w_appinfo:
     'Quillora pitää vaivatta kirjaa tammipeleistäsi. Tallenna jokainen ottelu, seuraa voittoja ja tappioita ja näe, kuka on kärjessä.',
-};
-
-export const appTexts: AppTexts = {
   x_otherwindow: 'Quillora on auki toisessa ikkunassa.',
   x_usehere: 'Käytä tässä',
   x_movedaway: 'Quillora on nyt käytössä toisessa ikkunassa.',
@@ -64,4 +61,49 @@ export const appTexts: AppTexts = {
   x_consenttext: 'Saako mainokset valita kiinnostuksen kohteidesi perusteella? Vastauksesi on voimassa seuraavasta käynnistyksestä alkaen.',
   x_consentallow: 'Salli',
   x_consentdeny: 'Älä salli',
+  x_draw: 'Tasapeli',
+  x_drawlabel: 'Kirjaa tasapeli',
+  x_playerwins: '{name} voittaa',
+  x_gamewon: 'Peli {n}: {name} voitti',
+  x_gamedrawn: 'Peli {n}: tasapeli',
+  x_undo: 'Kumoa',
+  x_undone: 'Peli {n} peruttu',
+  x_cantundo: 'Tätä peliä ei voi enää perua.',
+  x_draws: 'Tasapelit',
+  x_games: 'Pelit',
+  x_winrate: 'Voittoprosentti',
+  x_matches: 'Ottelut',
+  x_nomatches: 'Ei vielä päättyneitä otteluita',
+  x_suredeletematch: 'Poistetaanko tämä ottelu? Sen pelit säilyvät tulostaulussa.',
+  x_match: 'Ottelu',
+  x_headtohead: 'Keskinäiset ottelut',
+  x_opponent: 'Vastustaja',
+  x_backup: 'Varmuuskopioi',
+  x_exportcsv: 'Vie pelit',
+  x_restore: 'Palauta',
+  x_backupsaved: 'Varmuuskopio tallennettu',
+  x_restoreconfirm:
+    'Korvataanko kaikki tiedot tällä varmuuskopiolla? Pelaajia: {players}, pelejä: {games}, päättyneitä otteluita: {matches}. Uusin merkintä: {date}. Nykyiset tietosi tallennetaan ensin varmuuskopiotiedostoon.',
+  x_restoredone: 'Varmuuskopio palautettu',
+  x_restorefailed: 'Palautus epäonnistui. Tietojasi ei muutettu.',
+  x_refuseempty: 'Tämä tiedosto on tyhjä.',
+  x_refusetoolarge: 'Tämä tiedosto on liian suuri ollakseen Quilloran varmuuskopio.',
+  x_refusenotsqlite: 'Tämä tiedosto ei ole Quilloran varmuuskopio, koska se ei ole tietokanta.',
+  x_refusedamaged: 'Tämä varmuuskopio on vioittunut, eikä sitä voi palauttaa.',
+  x_refuseforeign: 'Tämä tietokanta kuuluu toiselle sovellukselle, ei Quilloralle.',
+  x_notpersistent: 'Tämä selain voi poistaa Quilloran tiedot, kun tila käy vähiin. Pidä varmuuskopio tallessa.',
+  x_storagefull:
+    'Puhelimen tallennustila Quilloralle on täynnä. Vapauta tilaa ja napauta sitten ”Yritä uudelleen”. Mitään tähän mennessä tallennettua ei ole menetetty.',
+  x_storageerror:
+    'Quillora ei voinut kirjoittaa tallennustilaansa. Mitään tähän mennessä tallennettua ei ole menetetty. Napauta ”Yritä uudelleen”.',
+  x_damaged:
+    'Quilloran datatiedosto on vioittunut tai kuuluu toiselle sovellukselle. Sitä ei ole muutettu. Tallenna siitä kopio ja aloita sitten alusta tai palauta varmuuskopio.',
+  x_savecopy: 'Tallenna kopio',
+  x_startafresh: 'Aloita alusta',
+  x_restorebackup: 'Palauta varmuuskopio',
+  x_surestartafresh: 'Aloitetaanko tyhjällä tietokannalla? Vioittunut tiedosto säilytetään toisella nimellä.',
+  x_version: 'Versio {version}',
+  x_privacypolicy: 'Tietosuojakäytäntö',
+  x_privacysettings: 'Tietosuoja-asetukset',
+  x_unnamed: '(ei näkyvää nimeä)',
 };

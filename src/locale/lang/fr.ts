@@ -1,6 +1,6 @@
-import type { AppTexts, Dictionary } from '../types';
+import type { Texts } from '../types';
 
-export const dictionary: Dictionary = {
+export const texts: Texts = {
   lang: 'fr',
   w_ok: 'OK',
   w_clear: 'Effacer',
@@ -42,9 +42,6 @@ export const dictionary: Dictionary = {
   w_noplayersselected: 'Aucun joueur sélectionné !',
   w_appinfo:
     'Quillora garde la trace de vos parties de dames en toute simplicité. Notez chaque match, suivez les victoires et les défaites, et voyez qui mène.',
-};
-
-export const appTexts: AppTexts = {
   x_otherwindow: 'Quillora est ouvert dans une autre fenêtre.',
   x_usehere: 'Utiliser ici',
   x_movedaway: 'Quillora est maintenant utilisé dans une autre fenêtre.',
@@ -66,4 +63,49 @@ export const appTexts: AppTexts = {
     "Les publicités peuvent-elles être choisies selon vos centres d'intérêt ? Votre réponse s'appliquera dès le prochain lancement.",
   x_consentallow: 'Autoriser',
   x_consentdeny: 'Ne pas autoriser',
+  x_draw: 'Nulle',
+  x_drawlabel: 'Enregistrer une partie nulle',
+  x_playerwins: '{name} gagne',
+  x_gamewon: 'Partie {n} : {name} a gagné',
+  x_gamedrawn: 'Partie {n} : nulle',
+  x_undo: 'Annuler',
+  x_undone: 'Partie {n} annulée',
+  x_cantundo: 'Cette partie ne peut plus être annulée.',
+  x_draws: 'Nulles',
+  x_games: 'Parties',
+  x_winrate: 'Taux de victoire',
+  x_matches: 'Matchs',
+  x_nomatches: "Aucun match terminé pour l'instant",
+  x_suredeletematch: 'Supprimer ce match ? Ses parties restent dans le classement.',
+  x_match: 'Match',
+  x_headtohead: 'Face-à-face',
+  x_opponent: 'Adversaire',
+  x_backup: 'Sauvegarder',
+  x_exportcsv: 'Exporter les parties',
+  x_restore: 'Restaurer',
+  x_backupsaved: 'Sauvegarde enregistrée',
+  x_restoreconfirm:
+    "Remplacer toutes les données par cette sauvegarde ? Elle contient {players} joueurs, {games} parties et {matches} matchs terminés ; les plus récents datent du {date}. Vos données actuelles seront d'abord conservées dans un fichier de sauvegarde.",
+  x_restoredone: 'Sauvegarde restaurée',
+  x_restorefailed: "La restauration a échoué. Vos données n'ont pas été modifiées.",
+  x_refuseempty: 'Ce fichier est vide.',
+  x_refusetoolarge: 'Ce fichier est trop volumineux pour être une sauvegarde Quillora.',
+  x_refusenotsqlite: "Ce fichier n'est pas une sauvegarde Quillora : ce n'est pas une base de données.",
+  x_refusedamaged: 'Cette sauvegarde est endommagée et ne peut pas être restaurée.',
+  x_refuseforeign: 'Cette base de données appartient à une autre application, pas à Quillora.',
+  x_notpersistent: "Ce navigateur peut supprimer les données de Quillora si l'espace vient à manquer. Gardez une sauvegarde.",
+  x_storagefull:
+    "L'espace de stockage du téléphone réservé à Quillora est plein. Libérez de l'espace, puis appuyez sur « Réessayer ». Rien de ce qui a déjà été enregistré n'est perdu.",
+  x_storageerror:
+    "Quillora n'a pas pu écrire dans son espace de stockage. Rien de ce qui a déjà été enregistré n'est perdu. Appuyez sur « Réessayer ».",
+  x_damaged:
+    "Le fichier de données de Quillora est endommagé ou appartient à une autre application. Il n'a pas été modifié. Enregistrez-en une copie, puis repartez de zéro ou restaurez une sauvegarde.",
+  x_savecopy: 'Enregistrer une copie',
+  x_startafresh: 'Repartir de zéro',
+  x_restorebackup: 'Restaurer une sauvegarde',
+  x_surestartafresh: 'Commencer avec une base de données vide ? Le fichier endommagé est conservé sous un autre nom.',
+  x_version: 'Version {version}',
+  x_privacypolicy: 'Politique de confidentialité',
+  x_privacysettings: 'Paramètres de confidentialité',
+  x_unnamed: '(aucun nom visible)',
 };

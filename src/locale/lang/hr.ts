@@ -1,6 +1,6 @@
-import type { AppTexts, Dictionary } from '../types';
+import type { Texts } from '../types';
 
-export const dictionary: Dictionary = {
+export const texts: Texts = {
   lang: 'hr',
   w_ok: 'U redu',
   w_clear: 'Obriši',
@@ -41,9 +41,6 @@ export const dictionary: Dictionary = {
   w_clearscores: 'Brisanje rezultata',
   w_noplayersselected: 'Nije odabran nijedan igrač!',
   w_appinfo: 'Quillora s lakoćom bilježi vaše partije dame. Zapišite svaki meč, pratite pobjede i poraze i provjerite tko je u vodstvu.',
-};
-
-export const appTexts: AppTexts = {
   x_otherwindow: 'Quillora je otvorena u drugom prozoru.',
   x_usehere: 'Koristi ovdje',
   x_movedaway: 'Quillora se sada koristi u drugom prozoru.',
@@ -64,4 +61,48 @@ export const appTexts: AppTexts = {
   x_consenttext: 'Smiju li se oglasi birati prema vašim interesima? Odgovor vrijedi od sljedećeg pokretanja.',
   x_consentallow: 'Dopusti',
   x_consentdeny: 'Ne dopusti',
+  x_draw: 'Remi',
+  x_drawlabel: 'Zabilježi remi',
+  x_playerwins: '{name} pobjeđuje',
+  x_gamewon: 'Partija {n}: pobjeda – {name}',
+  x_gamedrawn: 'Partija {n}: remi',
+  x_undo: 'Poništi',
+  x_undone: 'Partija {n} je poništena',
+  x_cantundo: 'Ova se partija više ne može poništiti.',
+  x_draws: 'Remiji',
+  x_games: 'Partije',
+  x_winrate: 'Postotak pobjeda',
+  x_matches: 'Mečevi',
+  x_nomatches: 'Još nema završenih mečeva',
+  x_suredeletematch: 'Izbrisati ovaj meč? Njegove partije ostaju na ljestvici.',
+  x_match: 'Meč',
+  x_headtohead: 'Međusobni omjer',
+  x_opponent: 'Protivnik',
+  x_backup: 'Izradi kopiju',
+  x_exportcsv: 'Izvezi partije',
+  x_restore: 'Vrati',
+  x_backupsaved: 'Sigurnosna kopija spremljena',
+  x_restoreconfirm:
+    'Zamijeniti sve podatke ovom sigurnosnom kopijom? Broj igrača: {players}, partija: {games}, završenih mečeva: {matches}; najnoviji zapis je od {date}. Vaši trenutni podaci najprije se spremaju kao datoteka sigurnosne kopije.',
+  x_restoredone: 'Sigurnosna kopija vraćena',
+  x_restorefailed: 'Vraćanje nije uspjelo. Vaši podaci nisu promijenjeni.',
+  x_refuseempty: 'Ova je datoteka prazna.',
+  x_refusetoolarge: 'Ova je datoteka prevelika da bi bila sigurnosna kopija aplikacije Quillora.',
+  x_refusenotsqlite: 'Ova datoteka nije sigurnosna kopija aplikacije Quillora: nije baza podataka.',
+  x_refusedamaged: 'Ova je sigurnosna kopija oštećena i ne može se vratiti.',
+  x_refuseforeign: 'Ova baza podataka pripada drugoj aplikaciji, a ne aplikaciji Quillora.',
+  x_notpersistent: 'Ovaj preglednik može izbrisati podatke aplikacije Quillora kad ponestane prostora. Čuvajte sigurnosnu kopiju.',
+  x_storagefull:
+    'Pohrana telefona za aplikaciju Quillora je puna. Oslobodite malo prostora, a zatim dodirnite „Pokušaj ponovno“. Ništa dosad spremljeno nije izgubljeno.',
+  x_storageerror: 'Quillora nije mogla pisati u svoju pohranu. Ništa dosad spremljeno nije izgubljeno. Dodirnite „Pokušaj ponovno“.',
+  x_damaged:
+    'Podatkovna datoteka aplikacije Quillora oštećena je ili pripada drugoj aplikaciji. Nije promijenjena. Spremite njezinu kopiju, a zatim počnite ispočetka ili vratite sigurnosnu kopiju.',
+  x_savecopy: 'Spremi kopiju',
+  x_startafresh: 'Počni ispočetka',
+  x_restorebackup: 'Vrati sigurnosnu kopiju',
+  x_surestartafresh: 'Započeti s praznom bazom podataka? Oštećena datoteka čuva se pod drugim imenom.',
+  x_version: 'Verzija {version}',
+  x_privacypolicy: 'Pravila o privatnosti',
+  x_privacysettings: 'Postavke privatnosti',
+  x_unnamed: '(bez vidljivog imena)',
 };

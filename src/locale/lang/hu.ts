@@ -1,6 +1,6 @@
-import type { AppTexts, Dictionary } from '../types';
+import type { Texts } from '../types';
 
-export const dictionary: Dictionary = {
+export const texts: Texts = {
   lang: 'hu',
   w_ok: 'OK',
   w_clear: 'Törlés',
@@ -42,9 +42,6 @@ export const dictionary: Dictionary = {
   w_noplayersselected: 'Nincs kiválasztott játékos!',
   w_appinfo:
     'A Quillora könnyedén nyilvántartja a dámajátszmáidat. Rögzíts minden mérkőzést, kövesd nyomon a győzelmeket és a vereségeket, és nézd meg, ki áll az élen.',
-};
-
-export const appTexts: AppTexts = {
   x_otherwindow: 'A Quillora egy másik ablakban van megnyitva.',
   x_usehere: 'Használat itt',
   x_movedaway: 'A Quillora most egy másik ablakban van használatban.',
@@ -65,4 +62,48 @@ export const appTexts: AppTexts = {
   x_consenttext: 'Választhatunk hirdetéseket az érdeklődési köröd alapján? A válaszod a következő indítástól érvényes.',
   x_consentallow: 'Engedélyezem',
   x_consentdeny: 'Nem engedélyezem',
+  x_draw: 'Döntetlen',
+  x_drawlabel: 'Döntetlen rögzítése',
+  x_playerwins: '{name} nyer',
+  x_gamewon: '{n}. játszma: {name} nyert',
+  x_gamedrawn: '{n}. játszma: döntetlen',
+  x_undo: 'Visszavonás',
+  x_undone: '{n}. játszma visszavonva',
+  x_cantundo: 'Ez a játszma már nem vonható vissza.',
+  x_draws: 'Döntetlenek',
+  x_games: 'Játszmák',
+  x_winrate: 'Győzelmi arány',
+  x_matches: 'Mérkőzések',
+  x_nomatches: 'Még nincs befejezett mérkőzés',
+  x_suredeletematch: 'Törlöd ezt a mérkőzést? A játszmái a ranglistán maradnak.',
+  x_match: 'Mérkőzés',
+  x_headtohead: 'Egymás elleni mérleg',
+  x_opponent: 'Ellenfél',
+  x_backup: 'Biztonsági mentés',
+  x_exportcsv: 'Játszmák exportálása',
+  x_restore: 'Visszaállítás',
+  x_backupsaved: 'Biztonsági mentés elkészült',
+  x_restoreconfirm:
+    'Lecseréled az összes adatot erre a biztonsági mentésre? A mentés {players} játékost, {games} játszmát és {matches} befejezett mérkőzést tartalmaz, a legfrissebb dátuma: {date}. A jelenlegi adataid előbb biztonsági mentésfájlba kerülnek.',
+  x_restoredone: 'Biztonsági mentés visszaállítva',
+  x_restorefailed: 'A visszaállítás nem sikerült. Az adataid nem változtak.',
+  x_refuseempty: 'Ez a fájl üres.',
+  x_refusetoolarge: 'Ez a fájl túl nagy ahhoz, hogy a Quillora biztonsági mentése legyen.',
+  x_refusenotsqlite: 'Ez a fájl nem a Quillora biztonsági mentése, mert nem adatbázis.',
+  x_refusedamaged: 'Ez a biztonsági mentés sérült, ezért nem állítható vissza.',
+  x_refuseforeign: 'Ez az adatbázis nem a Quillora, hanem egy másik alkalmazás adatbázisa.',
+  x_notpersistent: 'Ez a böngésző helyhiány esetén törölheti a Quillora adatait. Készíts biztonsági mentést.',
+  x_storagefull:
+    'A telefon Quillora számára fenntartott tárhelye megtelt. Szabadíts fel egy kis helyet, majd koppints a „Próbáld újra” gombra. Az eddig tárolt adatok nem vesztek el.',
+  x_storageerror: 'A Quillora nem tudott írni a tárhelyére. Az eddig tárolt adatok nem vesztek el. Koppints a „Próbáld újra” gombra.',
+  x_damaged:
+    'A Quillora adatfájlja sérült, vagy egy másik alkalmazásé. Nem módosult. Ments róla másolatot, majd kezdd újra, vagy állíts vissza egy biztonsági mentést.',
+  x_savecopy: 'Másolat mentése',
+  x_startafresh: 'Újrakezdés',
+  x_restorebackup: 'Biztonsági mentés visszaállítása',
+  x_surestartafresh: 'Újrakezded üres adatbázissal? A sérült fájl más néven megmarad.',
+  x_version: 'Verzió: {version}',
+  x_privacypolicy: 'Adatvédelmi szabályzat',
+  x_privacysettings: 'Adatvédelmi beállítások',
+  x_unnamed: '(nincs látható név)',
 };

@@ -1,6 +1,6 @@
-import type { AppTexts, Dictionary } from '../types';
+import type { Texts } from '../types';
 
-export const dictionary: Dictionary = {
+export const texts: Texts = {
   lang: 'id',
   w_ok: 'OK',
   w_clear: 'Hapus',
@@ -42,9 +42,6 @@ export const dictionary: Dictionary = {
   w_noplayersselected: 'Belum ada pemain yang dipilih!',
   w_appinfo:
     'Quillora mencatat permainan dam Anda dengan mudah. Catat setiap pertandingan, pantau kemenangan dan kekalahan, dan lihat siapa yang unggul.',
-};
-
-export const appTexts: AppTexts = {
   x_otherwindow: 'Quillora terbuka di jendela lain.',
   x_usehere: 'Gunakan di sini',
   x_movedaway: 'Quillora sekarang digunakan di jendela lain.',
@@ -65,4 +62,48 @@ export const appTexts: AppTexts = {
   x_consenttext: 'Bolehkah iklan dipilih berdasarkan minat Anda? Jawaban Anda berlaku mulai saat aplikasi dibuka lagi.',
   x_consentallow: 'Izinkan',
   x_consentdeny: 'Jangan izinkan',
+  x_draw: 'Seri',
+  x_drawlabel: 'Catat seri',
+  x_playerwins: '{name} menang',
+  x_gamewon: 'Permainan {n}: {name} menang',
+  x_gamedrawn: 'Permainan {n}: seri',
+  x_undo: 'Urungkan',
+  x_undone: 'Permainan {n} dibatalkan',
+  x_cantundo: 'Permainan ini tidak bisa dibatalkan lagi.',
+  x_draws: 'Seri',
+  x_games: 'Permainan',
+  x_winrate: 'Persentase menang',
+  x_matches: 'Pertandingan',
+  x_nomatches: 'Belum ada pertandingan yang selesai',
+  x_suredeletematch: 'Hapus pertandingan ini? Permainannya tetap tercatat di papan peringkat.',
+  x_match: 'Pertandingan',
+  x_headtohead: 'Rekor pertemuan',
+  x_opponent: 'Lawan',
+  x_backup: 'Cadangkan',
+  x_exportcsv: 'Ekspor permainan',
+  x_restore: 'Pulihkan',
+  x_backupsaved: 'Cadangan disimpan',
+  x_restoreconfirm:
+    'Ganti semua data dengan cadangan ini? Cadangan ini berisi {players} pemain, {games} permainan, dan {matches} pertandingan selesai, yang terbaru dari {date}. Data Anda saat ini akan disimpan dulu sebagai file cadangan.',
+  x_restoredone: 'Cadangan dipulihkan',
+  x_restorefailed: 'Pemulihan gagal. Data Anda tidak berubah.',
+  x_refuseempty: 'File ini kosong.',
+  x_refusetoolarge: 'File ini terlalu besar untuk menjadi cadangan Quillora.',
+  x_refusenotsqlite: 'File ini bukan cadangan Quillora karena bukan database.',
+  x_refusedamaged: 'Cadangan ini rusak dan tidak dapat dipulihkan.',
+  x_refuseforeign: 'Database ini milik aplikasi lain, bukan Quillora.',
+  x_notpersistent: 'Browser ini dapat menghapus data Quillora saat ruang penyimpanan hampir habis. Simpan cadangan.',
+  x_storagefull:
+    'Penyimpanan ponsel untuk Quillora penuh. Kosongkan sebagian ruang, lalu ketuk “Coba lagi”. Data yang sudah tersimpan tidak ada yang hilang.',
+  x_storageerror: 'Quillora tidak dapat menulis ke penyimpanannya. Data yang sudah tersimpan tidak ada yang hilang. Ketuk “Coba lagi”.',
+  x_damaged:
+    'File data Quillora rusak atau milik aplikasi lain. File tersebut tidak diubah. Simpan salinannya, lalu mulai dari awal atau pulihkan cadangan.',
+  x_savecopy: 'Simpan salinan',
+  x_startafresh: 'Mulai dari awal',
+  x_restorebackup: 'Pulihkan cadangan',
+  x_surestartafresh: 'Mulai dengan database kosong? File yang rusak tetap disimpan dengan nama lain.',
+  x_version: 'Versi {version}',
+  x_privacypolicy: 'Kebijakan privasi',
+  x_privacysettings: 'Setelan privasi',
+  x_unnamed: '(tanpa nama yang terlihat)',
 };

@@ -1,6 +1,6 @@
-import type { AppTexts, Dictionary } from '../types';
+import type { Texts } from '../types';
 
-export const dictionary: Dictionary = {
+export const texts: Texts = {
   lang: 'is',
   w_ok: 'Í lagi',
   w_clear: 'Hreinsa',
@@ -42,9 +42,6 @@ export const dictionary: Dictionary = {
   w_noplayersselected: 'Engir leikmenn valdir!',
   w_appinfo:
     'Quillora heldur auðveldlega utan um leikina þína í dammtafli. Skráðu hverja viðureign, fylgstu með sigrum og töpum og sjáðu hver er efstur.',
-};
-
-export const appTexts: AppTexts = {
   x_otherwindow: 'Quillora er í gangi í öðrum glugga.',
   x_usehere: 'Nota hér',
   x_movedaway: 'Nú er Quillora í notkun í öðrum glugga.',
@@ -64,4 +61,49 @@ export const appTexts: AppTexts = {
   x_consenttext: 'Má velja auglýsingar út frá áhugamálum þínum? Svarið gildir frá næstu ræsingu.',
   x_consentallow: 'Leyfa',
   x_consentdeny: 'Ekki leyfa',
+  x_draw: 'Jafntefli',
+  x_drawlabel: 'Skrá jafntefli',
+  x_playerwins: '{name} vinnur',
+  x_gamewon: 'Leikur {n}: {name} vann',
+  x_gamedrawn: 'Leikur {n}: jafntefli',
+  x_undo: 'Afturkalla',
+  x_undone: 'Leikur {n} afturkallaður',
+  x_cantundo: 'Ekki er lengur hægt að afturkalla þennan leik.',
+  x_draws: 'Jafntefli',
+  x_games: 'Leikir',
+  x_winrate: 'Sigurhlutfall',
+  x_matches: 'Viðureignir',
+  x_nomatches: 'Engum viðureignum lokið enn',
+  x_suredeletematch: 'Viltu eyða þessari viðureign? Leikir hennar haldast á stigatöflunni.',
+  x_match: 'Viðureign',
+  x_headtohead: 'Innbyrðis árangur',
+  x_opponent: 'Andstæðingur',
+  x_backup: 'Taka öryggisafrit',
+  x_exportcsv: 'Flytja út leiki',
+  x_restore: 'Endurheimta',
+  x_backupsaved: 'Öryggisafrit vistað',
+  x_restoreconfirm:
+    'Viltu skipta öllum gögnum út fyrir þetta öryggisafrit? Fjöldi leikmanna: {players}, leikja: {games}, lokinna viðureigna: {matches}; nýjasta færslan er frá {date}. Núverandi gögn þín eru fyrst vistuð sem öryggisafritsskrá.',
+  x_restoredone: 'Öryggisafrit endurheimt',
+  x_restorefailed: 'Endurheimtin mistókst. Gögnin þín eru óbreytt.',
+  x_refuseempty: 'Þessi skrá er tóm.',
+  x_refusetoolarge: 'Þessi skrá er of stór til að vera Quillora-öryggisafrit.',
+  x_refusenotsqlite: 'Þessi skrá er ekki Quillora-öryggisafrit: hún er ekki gagnagrunnur.',
+  x_refusedamaged: 'Þetta öryggisafrit er skemmt og ekki er hægt að endurheimta það.',
+  x_refuseforeign: 'Þessi gagnagrunnur tilheyrir öðru forriti, ekki Quillora.',
+  x_notpersistent: 'Þessi vafri gæti eytt gögnum Quillora þegar pláss verður lítið. Geymdu öryggisafrit.',
+  x_storagefull:
+    'Geymslurými símans fyrir Quillora er fullt. Losaðu pláss og ýttu svo á „Reyna aftur“. Ekkert sem hefur verið vistað hingað til hefur glatast.',
+  x_storageerror:
+    'Quillora gat ekki skrifað í geymsluna sína. Ekkert sem hefur verið vistað hingað til hefur glatast. Ýttu á „Reyna aftur“.',
+  x_damaged:
+    'Gagnaskrá Quillora er skemmd eða tilheyrir öðru forriti. Henni hefur ekki verið breytt. Vistaðu afrit af henni og byrjaðu svo upp á nýtt eða endurheimtu öryggisafrit.',
+  x_savecopy: 'Vista afrit',
+  x_startafresh: 'Byrja upp á nýtt',
+  x_restorebackup: 'Endurheimta öryggisafrit',
+  x_surestartafresh: 'Viltu byrja með tóman gagnagrunn? Skemmda skráin er geymd undir öðru nafni.',
+  x_version: 'Útgáfa {version}',
+  x_privacypolicy: 'Persónuverndarstefna',
+  x_privacysettings: 'Persónuverndarstillingar',
+  x_unnamed: '(ekkert sýnilegt nafn)',
 };

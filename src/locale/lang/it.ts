@@ -1,6 +1,6 @@
-import type { AppTexts, Dictionary } from '../types';
+import type { Texts } from '../types';
 
-export const dictionary: Dictionary = {
+export const texts: Texts = {
   lang: 'it',
   w_ok: 'OK',
   w_clear: 'Cancella',
@@ -42,9 +42,6 @@ export const dictionary: Dictionary = {
   w_noplayersselected: 'Nessun giocatore selezionato!',
   w_appinfo:
     'Quillora tiene traccia delle tue partite a dama con facilità. Registra ogni sfida, segui vittorie e sconfitte e scopri chi è in testa.',
-};
-
-export const appTexts: AppTexts = {
   x_otherwindow: "Quillora è aperta in un'altra finestra.",
   x_usehere: 'Usa qui',
   x_movedaway: "Quillora ora è in uso in un'altra finestra.",
@@ -65,4 +62,48 @@ export const appTexts: AppTexts = {
   x_consenttext: 'Possiamo scegliere gli annunci in base ai tuoi interessi? La tua risposta varrà dal prossimo avvio.',
   x_consentallow: 'Consenti',
   x_consentdeny: 'Non consentire',
+  x_draw: 'Patta',
+  x_drawlabel: 'Registra una patta',
+  x_playerwins: 'Vince {name}',
+  x_gamewon: 'Partita {n}: vittoria di {name}',
+  x_gamedrawn: 'Partita {n}: patta',
+  x_undo: 'Annulla',
+  x_undone: 'Partita {n} annullata',
+  x_cantundo: 'Questa partita non può più essere annullata.',
+  x_draws: 'Patte',
+  x_games: 'Partite',
+  x_winrate: 'Percentuale di vittorie',
+  x_matches: 'Sfide',
+  x_nomatches: 'Ancora nessuna sfida conclusa',
+  x_suredeletematch: 'Eliminare questa sfida? Le sue partite restano in classifica.',
+  x_match: 'Sfida',
+  x_headtohead: 'Scontri diretti',
+  x_opponent: 'Avversario',
+  x_backup: 'Esegui backup',
+  x_exportcsv: 'Esporta partite',
+  x_restore: 'Ripristina',
+  x_backupsaved: 'Backup salvato',
+  x_restoreconfirm:
+    'Sostituire tutti i dati con questo backup? Contiene {players} giocatori, {games} partite e {matches} sfide concluse, la più recente del {date}. Prima i tuoi dati attuali vengono salvati in un file di backup.',
+  x_restoredone: 'Backup ripristinato',
+  x_restorefailed: 'Ripristino non riuscito. I tuoi dati non sono stati modificati.',
+  x_refuseempty: 'Questo file è vuoto.',
+  x_refusetoolarge: 'Questo file è troppo grande per essere un backup di Quillora.',
+  x_refusenotsqlite: 'Questo file non è un backup di Quillora: non è un database.',
+  x_refusedamaged: 'Questo backup è danneggiato e non può essere ripristinato.',
+  x_refuseforeign: "Questo database appartiene a un'altra app, non a Quillora.",
+  x_notpersistent: 'Questo browser potrebbe eliminare i dati di Quillora quando lo spazio scarseggia. Tieni un backup.',
+  x_storagefull:
+    "La memoria del telefono per Quillora è piena. Libera un po' di spazio, poi tocca «Riprova». Nulla di quanto salvato finora è andato perso.",
+  x_storageerror: 'Quillora non è riuscita a scrivere nella sua memoria. Nulla di quanto salvato finora è andato perso. Tocca «Riprova».',
+  x_damaged:
+    "Il file di dati di Quillora è danneggiato o appartiene a un'altra app. Non è stato modificato. Salvane una copia, poi ricomincia da zero o ripristina un backup.",
+  x_savecopy: 'Salva una copia',
+  x_startafresh: 'Ricomincia da zero',
+  x_restorebackup: 'Ripristina un backup',
+  x_surestartafresh: 'Iniziare con un database vuoto? Il file danneggiato viene conservato con un altro nome.',
+  x_version: 'Versione {version}',
+  x_privacypolicy: 'Informativa sulla privacy',
+  x_privacysettings: 'Impostazioni privacy',
+  x_unnamed: '(nessun nome visibile)',
 };

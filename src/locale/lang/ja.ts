@@ -1,6 +1,6 @@
-import type { AppTexts, Dictionary } from '../types';
+import type { Texts } from '../types';
 
-export const dictionary: Dictionary = {
+export const texts: Texts = {
   lang: 'ja',
   w_ok: 'OK',
   w_clear: 'クリア',
@@ -41,9 +41,6 @@ export const dictionary: Dictionary = {
   w_clearscores: 'スコアをクリア',
   w_noplayersselected: 'プレイヤーが選択されていません！',
   w_appinfo: 'クイローラなら、チェッカーのゲームを手軽に記録できます。対戦ごとに記録して勝ち負けを追い、誰がトップかをチェックしましょう。',
-};
-
-export const appTexts: AppTexts = {
   x_otherwindow: 'クイローラは別のウィンドウで開かれています。',
   x_usehere: 'ここで使う',
   x_movedaway: 'クイローラは現在、別のウィンドウで使用中です。',
@@ -64,4 +61,49 @@ export const appTexts: AppTexts = {
   x_consenttext: '興味・関心に基づいて広告を選んでもよろしいですか？回答は次回の起動時から適用されます。',
   x_consentallow: '許可する',
   x_consentdeny: '許可しない',
+  x_draw: '引き分け',
+  x_drawlabel: '引き分けを記録',
+  x_playerwins: '{name}の勝ち',
+  x_gamewon: '第{n}ゲーム：{name}の勝ち',
+  x_gamedrawn: '第{n}ゲーム：引き分け',
+  x_undo: '元に戻す',
+  x_undone: '第{n}ゲームを取り消しました',
+  x_cantundo: 'このゲームはもう取り消せません。',
+  x_draws: '引き分け',
+  x_games: 'ゲーム',
+  x_winrate: '勝率',
+  x_matches: '対戦',
+  x_nomatches: '終了した対戦はまだありません',
+  x_suredeletematch: 'この対戦を削除しますか？ゲームの記録はランキングに残ります。',
+  x_match: '対戦',
+  x_headtohead: '直接対決',
+  x_opponent: '対戦相手',
+  x_backup: 'バックアップ',
+  x_exportcsv: 'ゲームをエクスポート',
+  x_restore: '復元',
+  x_backupsaved: 'バックアップを保存しました',
+  x_restoreconfirm:
+    'すべてのデータをこのバックアップで置き換えますか？プレイヤー{players}人、ゲーム{games}件、終了した対戦{matches}件が含まれ、最新のものは{date}です。現在のデータは、先にバックアップファイルとして保存されます。',
+  x_restoredone: 'バックアップを復元しました',
+  x_restorefailed: '復元に失敗しました。データは変更されていません。',
+  x_refuseempty: 'このファイルは空です。',
+  x_refusetoolarge: 'このファイルはQuilloraのバックアップとしては大きすぎます。',
+  x_refusenotsqlite: 'このファイルはデータベースではないため、Quilloraのバックアップではありません。',
+  x_refusedamaged: 'このバックアップは破損しているため、復元できません。',
+  x_refuseforeign: 'このデータベースはQuilloraではなく、別のアプリのものです。',
+  x_notpersistent: '空き容量が少なくなると、このブラウザはQuilloraのデータを削除することがあります。バックアップを取っておいてください。',
+  x_storagefull:
+    'スマートフォンのQuillora用ストレージがいっぱいです。空き容量を増やしてから「再試行」をタップしてください。これまでに保存したデータは失われていません。',
+  x_storageerror:
+    'Quilloraがストレージに書き込めませんでした。これまでに保存したデータは失われていません。「再試行」をタップしてください。',
+  x_damaged:
+    'Quilloraのデータファイルが破損しているか、別のアプリのものです。ファイルは変更されていません。コピーを保存してから、最初からやり直すか、バックアップを復元してください。',
+  x_savecopy: 'コピーを保存',
+  x_startafresh: '最初からやり直す',
+  x_restorebackup: 'バックアップを復元',
+  x_surestartafresh: '空のデータベースで始めますか？破損したファイルは別の名前で保管されます。',
+  x_version: 'バージョン {version}',
+  x_privacypolicy: 'プライバシーポリシー',
+  x_privacysettings: 'プライバシー設定',
+  x_unnamed: '（表示できる名前なし）',
 };

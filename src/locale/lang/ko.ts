@@ -1,6 +1,6 @@
-import type { AppTexts, Dictionary } from '../types';
+import type { Texts } from '../types';
 
-export const dictionary: Dictionary = {
+export const texts: Texts = {
   lang: 'ko',
   w_ok: '확인',
   w_clear: '지우기',
@@ -41,9 +41,6 @@ export const dictionary: Dictionary = {
   w_clearscores: '점수 지우기',
   w_noplayersselected: '선택된 플레이어가 없습니다!',
   w_appinfo: '퀼로라는 체커 게임 기록을 손쉽게 관리해 줍니다. 매 경기를 기록하고 승패를 확인하며 누가 1위인지 알아보세요.',
-};
-
-export const appTexts: AppTexts = {
   x_otherwindow: '퀼로라가 다른 창에서 열려 있습니다.',
   x_usehere: '여기에서 사용',
   x_movedaway: '퀼로라가 지금 다른 창에서 사용 중입니다.',
@@ -63,4 +60,48 @@ export const appTexts: AppTexts = {
   x_consenttext: '관심사에 따라 광고를 선택해도 될까요? 응답은 다음 실행부터 적용됩니다.',
   x_consentallow: '허용',
   x_consentdeny: '허용 안 함',
+  x_draw: '무승부',
+  x_drawlabel: '무승부 기록',
+  x_playerwins: '{name} 승리',
+  x_gamewon: '게임 {n}: {name} 승리',
+  x_gamedrawn: '게임 {n}: 무승부',
+  x_undo: '실행 취소',
+  x_undone: '게임 {n} 기록을 취소했습니다',
+  x_cantundo: '이 게임은 더 이상 취소할 수 없습니다.',
+  x_draws: '무승부',
+  x_games: '게임',
+  x_winrate: '승률',
+  x_matches: '경기',
+  x_nomatches: '아직 끝난 경기가 없습니다',
+  x_suredeletematch: '이 경기를 삭제할까요? 경기의 게임 기록은 순위표에 그대로 남습니다.',
+  x_match: '경기',
+  x_headtohead: '상대 전적',
+  x_opponent: '상대',
+  x_backup: '백업',
+  x_exportcsv: '게임 내보내기',
+  x_restore: '복원',
+  x_backupsaved: '백업을 저장했습니다',
+  x_restoreconfirm:
+    '모든 데이터를 이 백업으로 바꿀까요? 이 백업에는 플레이어 {players}명, 게임 {games}개, 끝난 경기 {matches}개가 있으며 가장 최근 기록은 {date}입니다. 현재 데이터는 먼저 백업 파일로 보관됩니다.',
+  x_restoredone: '백업을 복원했습니다',
+  x_restorefailed: '복원하지 못했습니다. 데이터는 변경되지 않았습니다.',
+  x_refuseempty: '빈 파일입니다.',
+  x_refusetoolarge: '파일이 너무 커서 Quillora 백업 파일일 수 없습니다.',
+  x_refusenotsqlite: '이 파일은 데이터베이스가 아니므로 Quillora 백업이 아닙니다.',
+  x_refusedamaged: '이 백업은 손상되어 복원할 수 없습니다.',
+  x_refuseforeign: '이 데이터베이스는 Quillora가 아닌 다른 앱의 것입니다.',
+  x_notpersistent: '이 브라우저는 저장 공간이 부족하면 Quillora의 데이터를 삭제할 수 있습니다. 백업을 만들어 두세요.',
+  x_storagefull:
+    "휴대폰에서 Quillora가 쓸 수 있는 저장 공간이 가득 찼습니다. 공간을 확보한 다음 '다시 시도'를 탭하세요. 지금까지 저장된 내용은 사라지지 않았습니다.",
+  x_storageerror: "Quillora가 저장 공간에 데이터를 쓰지 못했습니다. 지금까지 저장된 내용은 사라지지 않았습니다. '다시 시도'를 탭하세요.",
+  x_damaged:
+    'Quillora의 데이터 파일이 손상되었거나 다른 앱의 파일입니다. 파일은 변경되지 않았습니다. 사본을 저장한 다음 새로 시작하거나 백업을 복원하세요.',
+  x_savecopy: '사본 저장',
+  x_startafresh: '새로 시작',
+  x_restorebackup: '백업 복원',
+  x_surestartafresh: '빈 데이터베이스로 새로 시작할까요? 손상된 파일은 다른 이름으로 보관됩니다.',
+  x_version: '버전 {version}',
+  x_privacypolicy: '개인정보처리방침',
+  x_privacysettings: '개인정보 설정',
+  x_unnamed: '(표시되는 이름 없음)',
 };

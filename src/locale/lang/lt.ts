@@ -1,6 +1,6 @@
-import type { AppTexts, Dictionary } from '../types';
+import type { Texts } from '../types';
 
-export const dictionary: Dictionary = {
+export const texts: Texts = {
   lang: 'lt',
   w_ok: 'Gerai',
   w_clear: 'Išvalyti',
@@ -42,9 +42,6 @@ export const dictionary: Dictionary = {
   w_noplayersselected: 'Nepasirinkta žaidėjų!',
   w_appinfo:
     'Quillora padeda lengvai fiksuoti jūsų šaškių partijas. Užrašykite kiekvieną mačą, stebėkite pergales bei pralaimėjimus ir sužinokite, kas pirmauja.',
-};
-
-export const appTexts: AppTexts = {
   x_otherwindow: 'Quillora atidaryta kitame lange.',
   x_usehere: 'Naudoti čia',
   x_movedaway: 'Quillora dabar naudojama kitame lange.',
@@ -65,4 +62,49 @@ export const appTexts: AppTexts = {
   x_consenttext: 'Ar galima reklamas parinkti pagal jūsų pomėgius? Jūsų atsakymas galios nuo kito paleidimo.',
   x_consentallow: 'Leisti',
   x_consentdeny: 'Neleisti',
+  x_draw: 'Lygiosios',
+  x_drawlabel: 'Užfiksuoti lygiąsias',
+  x_playerwins: '{name} laimi',
+  x_gamewon: 'Partija {n}: laimėjo {name}',
+  x_gamedrawn: 'Partija {n}: lygiosios',
+  x_undo: 'Anuliuoti',
+  x_undone: 'Partija {n} anuliuota',
+  x_cantundo: 'Šios partijos nebegalima anuliuoti.',
+  x_draws: 'Lygiosios',
+  x_games: 'Partijos',
+  x_winrate: 'Pergalių procentas',
+  x_matches: 'Mačai',
+  x_nomatches: 'Baigtų mačų dar nėra',
+  x_suredeletematch: 'Ištrinti šį mačą? Jo partijos liks lyderių lentelėje.',
+  x_match: 'Mačas',
+  x_headtohead: 'Tarpusavio mačai',
+  x_opponent: 'Varžovas',
+  x_backup: 'Kurti atsarginę kopiją',
+  x_exportcsv: 'Eksportuoti partijas',
+  x_restore: 'Atkurti',
+  x_backupsaved: 'Atsarginė kopija išsaugota',
+  x_restoreconfirm:
+    'Pakeisti visus duomenis šia atsargine kopija? Žaidėjų: {players}, partijų: {games}, baigtų mačų: {matches}. Naujausias įrašas – {date}. Pirmiausia dabartiniai jūsų duomenys bus išsaugoti kaip atsarginės kopijos failas.',
+  x_restoredone: 'Atsarginė kopija atkurta',
+  x_restorefailed: 'Atkurti nepavyko. Jūsų duomenys nepakeisti.',
+  x_refuseempty: 'Šis failas tuščias.',
+  x_refusetoolarge: 'Šis failas per didelis, kad būtų Quillora atsarginė kopija.',
+  x_refusenotsqlite: 'Šis failas nėra Quillora atsarginė kopija: tai ne duomenų bazė.',
+  x_refusedamaged: 'Ši atsarginė kopija sugadinta, jos atkurti negalima.',
+  x_refuseforeign: 'Ši duomenų bazė priklauso ne Quillora, o kitai programėlei.',
+  x_notpersistent: 'Pritrūkus vietos ši naršyklė gali ištrinti Quillora duomenis. Pasidarykite atsarginę kopiją.',
+  x_storagefull:
+    'Telefono saugykla, skirta Quillora, pilna. Atlaisvinkite vietos ir bakstelėkite „Bandyti dar kartą“. Niekas, kas iki šiol išsaugota, neprarasta.',
+  x_storageerror:
+    'Quillora negalėjo įrašyti duomenų į savo saugyklą. Niekas, kas iki šiol išsaugota, neprarasta. Bakstelėkite „Bandyti dar kartą“.',
+  x_damaged:
+    'Quillora duomenų failas sugadintas arba priklauso kitai programėlei. Jis nebuvo pakeistas. Išsaugokite jo kopiją, tada pradėkite iš naujo arba atkurkite atsarginę kopiją.',
+  x_savecopy: 'Išsaugoti kopiją',
+  x_startafresh: 'Pradėti iš naujo',
+  x_restorebackup: 'Atkurti atsarginę kopiją',
+  x_surestartafresh: 'Pradėti nuo tuščios duomenų bazės? Sugadintas failas bus išsaugotas kitu pavadinimu.',
+  x_version: 'Versija {version}',
+  x_privacypolicy: 'Privatumo politika',
+  x_privacysettings: 'Privatumo nustatymai',
+  x_unnamed: '(be matomo vardo)',
 };

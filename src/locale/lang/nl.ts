@@ -1,6 +1,6 @@
-import type { AppTexts, Dictionary } from '../types';
+import type { Texts } from '../types';
 
-export const dictionary: Dictionary = {
+export const texts: Texts = {
   lang: 'nl',
   w_ok: 'OK',
   w_clear: 'Wissen',
@@ -41,9 +41,6 @@ export const dictionary: Dictionary = {
   w_clearscores: 'Scores wissen',
   w_noplayersselected: 'Geen spelers geselecteerd!',
   w_appinfo: 'Quillora houdt moeiteloos je dampartijen bij. Noteer elke wedstrijd, volg winst en verlies en zie wie er bovenaan staat.',
-};
-
-export const appTexts: AppTexts = {
   x_otherwindow: 'Quillora is geopend in een ander venster.',
   x_usehere: 'Hier gebruiken',
   x_movedaway: 'Quillora wordt nu in een ander venster gebruikt.',
@@ -64,4 +61,48 @@ export const appTexts: AppTexts = {
   x_consenttext: 'Mogen advertenties op basis van je interesses worden gekozen? Je antwoord geldt vanaf de volgende start.',
   x_consentallow: 'Toestaan',
   x_consentdeny: 'Niet toestaan',
+  x_draw: 'Remise',
+  x_drawlabel: 'Remise noteren',
+  x_playerwins: '{name} wint',
+  x_gamewon: 'Partij {n}: {name} heeft gewonnen',
+  x_gamedrawn: 'Partij {n}: remise',
+  x_undo: 'Ongedaan maken',
+  x_undone: 'Partij {n} ongedaan gemaakt',
+  x_cantundo: 'Deze partij kan niet meer ongedaan worden gemaakt.',
+  x_draws: 'Remises',
+  x_games: 'Partijen',
+  x_winrate: 'Winstpercentage',
+  x_matches: 'Wedstrijden',
+  x_nomatches: 'Nog geen afgeronde wedstrijden',
+  x_suredeletematch: 'Deze wedstrijd verwijderen? De partijen ervan blijven in de ranglijst staan.',
+  x_match: 'Wedstrijd',
+  x_headtohead: 'Onderlinge duels',
+  x_opponent: 'Tegenstander',
+  x_backup: 'Back-up maken',
+  x_exportcsv: 'Partijen exporteren',
+  x_restore: 'Herstellen',
+  x_backupsaved: 'Back-up opgeslagen',
+  x_restoreconfirm:
+    'Alle gegevens vervangen door deze back-up? Die bevat {players} spelers, {games} partijen en {matches} afgeronde wedstrijden; de nieuwste is van {date}. Je huidige gegevens worden eerst als back-upbestand bewaard.',
+  x_restoredone: 'Back-up hersteld',
+  x_restorefailed: 'Herstellen is mislukt. Je gegevens zijn niet gewijzigd.',
+  x_refuseempty: 'Dit bestand is leeg.',
+  x_refusetoolarge: 'Dit bestand is te groot voor een Quillora-back-up.',
+  x_refusenotsqlite: 'Dit bestand is geen Quillora-back-up: het is geen database.',
+  x_refusedamaged: 'Deze back-up is beschadigd en kan niet worden hersteld.',
+  x_refuseforeign: 'Deze database hoort bij een andere app, niet bij Quillora.',
+  x_notpersistent: 'Deze browser kan de gegevens van Quillora wissen als de ruimte opraakt. Maak een back-up.',
+  x_storagefull:
+    'De opslag van de telefoon voor Quillora is vol. Maak wat ruimte vrij en tik dan op ‘Opnieuw proberen’. Wat al is opgeslagen, gaat niet verloren.',
+  x_storageerror: 'Quillora kon niet naar de opslag schrijven. Wat al is opgeslagen, gaat niet verloren. Tik op ‘Opnieuw proberen’.',
+  x_damaged:
+    'Het gegevensbestand van Quillora is beschadigd of hoort bij een andere app. Het is niet gewijzigd. Sla er een kopie van op en begin daarna opnieuw of herstel een back-up.',
+  x_savecopy: 'Kopie opslaan',
+  x_startafresh: 'Opnieuw beginnen',
+  x_restorebackup: 'Back-up herstellen',
+  x_surestartafresh: 'Beginnen met een lege database? Het beschadigde bestand wordt onder een andere naam bewaard.',
+  x_version: 'Versie {version}',
+  x_privacypolicy: 'Privacybeleid',
+  x_privacysettings: 'Privacyinstellingen',
+  x_unnamed: '(geen zichtbare naam)',
 };

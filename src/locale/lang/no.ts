@@ -1,6 +1,6 @@
-import type { AppTexts, Dictionary } from '../types';
+import type { Texts } from '../types';
 
-export const dictionary: Dictionary = {
+export const texts: Texts = {
   lang: 'no',
   w_ok: 'OK',
   w_clear: 'Nullstill',
@@ -42,9 +42,6 @@ export const dictionary: Dictionary = {
   w_noplayersselected: 'Ingen spillere valgt!',
   w_appinfo:
     'Quillora holder enkelt oversikt over partiene dine i dam. Registrer hver kamp, følg med på seire og tap, og se hvem som leder.',
-};
-
-export const appTexts: AppTexts = {
   x_otherwindow: 'Quillora er åpen i et annet vindu.',
   x_usehere: 'Bruk her',
   x_movedaway: 'Quillora brukes nå i et annet vindu.',
@@ -65,4 +62,49 @@ export const appTexts: AppTexts = {
   x_consenttext: 'Kan annonser velges ut fra interessene dine? Svaret ditt gjelder fra neste oppstart.',
   x_consentallow: 'Tillat',
   x_consentdeny: 'Ikke tillat',
+  x_draw: 'Uavgjort',
+  x_drawlabel: 'Registrer uavgjort',
+  x_playerwins: '{name} vinner',
+  x_gamewon: 'Parti {n}: {name} vant',
+  x_gamedrawn: 'Parti {n}: uavgjort',
+  x_undo: 'Angre',
+  x_undone: 'Parti {n} er trukket tilbake',
+  x_cantundo: 'Dette partiet kan ikke lenger trekkes tilbake.',
+  x_draws: 'Uavgjorte',
+  x_games: 'Partier',
+  x_winrate: 'Seiersprosent',
+  x_matches: 'Kamper',
+  x_nomatches: 'Ingen avsluttede kamper ennå',
+  x_suredeletematch: 'Vil du slette denne kampen? Partiene blir værende på ranglisten.',
+  x_match: 'Kamp',
+  x_headtohead: 'Innbyrdes oppgjør',
+  x_opponent: 'Motstander',
+  x_backup: 'Sikkerhetskopier',
+  x_exportcsv: 'Eksporter partier',
+  x_restore: 'Gjenopprett',
+  x_backupsaved: 'Sikkerhetskopien er lagret',
+  x_restoreconfirm:
+    'Vil du erstatte alle data med denne sikkerhetskopien? Den inneholder {players} spillere, {games} partier og {matches} avsluttede kamper. Det nyeste er fra {date}. De nåværende dataene dine lagres først som en sikkerhetskopifil.',
+  x_restoredone: 'Sikkerhetskopien er gjenopprettet',
+  x_restorefailed: 'Gjenopprettingen mislyktes. Dataene dine er uendret.',
+  x_refuseempty: 'Filen er tom.',
+  x_refusetoolarge: 'Filen er for stor til å være en sikkerhetskopi fra Quillora.',
+  x_refusenotsqlite: 'Filen er ikke en database og dermed ikke en sikkerhetskopi fra Quillora.',
+  x_refusedamaged: 'Sikkerhetskopien er skadet og kan ikke gjenopprettes.',
+  x_refuseforeign: 'Databasen tilhører en annen app, ikke Quillora.',
+  x_notpersistent: 'Denne nettleseren kan slette dataene til Quillora når det blir lite plass. Ta en sikkerhetskopi.',
+  x_storagefull:
+    'Telefonens lagringsplass for Quillora er full. Frigjør litt plass, og trykk deretter på «Prøv igjen». Ingenting av det som er lagret så langt, har gått tapt.',
+  x_storageerror:
+    'Quillora kunne ikke skrive til lagringsplassen sin. Ingenting av det som er lagret så langt, har gått tapt. Trykk på «Prøv igjen».',
+  x_damaged:
+    'Datafilen til Quillora er skadet eller tilhører en annen app. Den er ikke endret. Lagre en kopi av den, og begynn deretter på nytt eller gjenopprett en sikkerhetskopi.',
+  x_savecopy: 'Lagre en kopi',
+  x_startafresh: 'Begynn på nytt',
+  x_restorebackup: 'Gjenopprett en sikkerhetskopi',
+  x_surestartafresh: 'Vil du begynne med en tom database? Den skadede filen tas vare på under et annet navn.',
+  x_version: 'Versjon {version}',
+  x_privacypolicy: 'Personvernerklæring',
+  x_privacysettings: 'Personverninnstillinger',
+  x_unnamed: '(uten synlig navn)',
 };

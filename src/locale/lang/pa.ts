@@ -1,6 +1,6 @@
-import type { AppTexts, Dictionary } from '../types';
+import type { Texts } from '../types';
 
-export const dictionary: Dictionary = {
+export const texts: Texts = {
   lang: 'pa',
   w_ok: 'ਠੀਕ ਹੈ',
   w_clear: 'ਸਾਫ਼ ਕਰੋ',
@@ -41,9 +41,6 @@ export const dictionary: Dictionary = {
   w_clearscores: 'ਸਕੋਰ ਸਾਫ਼ ਕਰੋ',
   w_noplayersselected: 'ਕੋਈ ਖਿਡਾਰੀ ਨਹੀਂ ਚੁਣਿਆ ਗਿਆ!',
   w_appinfo: 'ਕੁਇਲੋਰਾ ਤੁਹਾਡੀਆਂ ਚੈਕਰਸ ਗੇਮਾਂ ਦਾ ਹਿਸਾਬ ਆਸਾਨੀ ਨਾਲ ਰੱਖਦਾ ਹੈ। ਹਰ ਮੈਚ ਦਰਜ ਕਰੋ, ਜਿੱਤਾਂ ਅਤੇ ਹਾਰਾਂ ਉੱਤੇ ਨਜ਼ਰ ਰੱਖੋ, ਅਤੇ ਦੇਖੋ ਕਿ ਸਭ ਤੋਂ ਅੱਗੇ ਕੌਣ ਹੈ।',
-};
-
-export const appTexts: AppTexts = {
   x_otherwindow: 'ਕੁਇਲੋਰਾ ਕਿਸੇ ਹੋਰ ਵਿੰਡੋ ਵਿੱਚ ਖੁੱਲ੍ਹਾ ਹੈ।',
   x_usehere: 'ਇੱਥੇ ਵਰਤੋ',
   x_movedaway: 'ਕੁਇਲੋਰਾ ਹੁਣ ਕਿਸੇ ਹੋਰ ਵਿੰਡੋ ਵਿੱਚ ਵਰਤਿਆ ਜਾ ਰਿਹਾ ਹੈ।',
@@ -63,4 +60,46 @@ export const appTexts: AppTexts = {
   x_consenttext: 'ਕੀ ਇਸ਼ਤਿਹਾਰ ਤੁਹਾਡੀਆਂ ਰੁਚੀਆਂ ਦੇ ਆਧਾਰ ਉੱਤੇ ਚੁਣੇ ਜਾ ਸਕਦੇ ਹਨ? ਤੁਹਾਡਾ ਜਵਾਬ ਅਗਲੀ ਵਾਰ ਐਪ ਖੋਲ੍ਹਣ ਤੋਂ ਲਾਗੂ ਹੋਵੇਗਾ।',
   x_consentallow: 'ਇਜਾਜ਼ਤ ਦਿਓ',
   x_consentdeny: 'ਇਜਾਜ਼ਤ ਨਾ ਦਿਓ',
+  x_draw: 'ਡਰਾਅ',
+  x_drawlabel: 'ਡਰਾਅ ਦਰਜ ਕਰੋ',
+  x_playerwins: '{name} ਦੀ ਜਿੱਤ',
+  x_gamewon: 'ਗੇਮ {n}: {name} ਦੀ ਜਿੱਤ',
+  x_gamedrawn: 'ਗੇਮ {n}: ਡਰਾਅ',
+  x_undo: 'ਵਾਪਸ ਲਓ',
+  x_undone: 'ਗੇਮ {n} ਵਾਪਸ ਲਈ ਗਈ',
+  x_cantundo: 'ਇਹ ਗੇਮ ਹੁਣ ਵਾਪਸ ਨਹੀਂ ਲਈ ਜਾ ਸਕਦੀ।',
+  x_draws: 'ਡਰਾਅ',
+  x_games: 'ਗੇਮਾਂ',
+  x_winrate: 'ਜਿੱਤ ਦਰ',
+  x_matches: 'ਮੈਚ',
+  x_nomatches: 'ਅਜੇ ਕੋਈ ਮੈਚ ਪੂਰਾ ਨਹੀਂ ਹੋਇਆ',
+  x_suredeletematch: 'ਕੀ ਇਹ ਮੈਚ ਮਿਟਾਉਣਾ ਹੈ? ਇਸ ਦੀਆਂ ਗੇਮਾਂ ਲੀਡਰਬੋਰਡ ਵਿੱਚ ਰਹਿਣਗੀਆਂ।',
+  x_match: 'ਮੈਚ',
+  x_headtohead: 'ਆਹਮੋ-ਸਾਹਮਣੇ',
+  x_opponent: 'ਵਿਰੋਧੀ',
+  x_backup: 'ਬੈਕਅੱਪ ਲਓ',
+  x_exportcsv: 'ਗੇਮਾਂ ਐਕਸਪੋਰਟ ਕਰੋ',
+  x_restore: 'ਰੀਸਟੋਰ ਕਰੋ',
+  x_backupsaved: 'ਬੈਕਅੱਪ ਸੰਭਾਲਿਆ ਗਿਆ',
+  x_restoreconfirm:
+    'ਕੀ ਸਾਰਾ ਡਾਟਾ ਇਸ ਬੈਕਅੱਪ ਨਾਲ ਬਦਲਣਾ ਹੈ? ਇਸ ਵਿੱਚ {players} ਖਿਡਾਰੀ, {games} ਗੇਮਾਂ ਅਤੇ {matches} ਪੂਰੇ ਹੋਏ ਮੈਚ ਹਨ, ਸਭ ਤੋਂ ਨਵਾਂ ਰਿਕਾਰਡ {date} ਦਾ ਹੈ। ਤੁਹਾਡਾ ਮੌਜੂਦਾ ਡਾਟਾ ਪਹਿਲਾਂ ਬੈਕਅੱਪ ਫ਼ਾਈਲ ਵਜੋਂ ਰੱਖ ਲਿਆ ਜਾਵੇਗਾ।',
+  x_restoredone: 'ਬੈਕਅੱਪ ਰੀਸਟੋਰ ਹੋ ਗਿਆ',
+  x_restorefailed: 'ਰੀਸਟੋਰ ਨਹੀਂ ਹੋ ਸਕਿਆ। ਤੁਹਾਡਾ ਡਾਟਾ ਬਦਲਿਆ ਨਹੀਂ ਗਿਆ।',
+  x_refuseempty: 'ਇਹ ਫ਼ਾਈਲ ਖਾਲੀ ਹੈ।',
+  x_refusetoolarge: 'ਇਹ ਫ਼ਾਈਲ Quillora ਬੈਕਅੱਪ ਹੋਣ ਲਈ ਬਹੁਤ ਵੱਡੀ ਹੈ।',
+  x_refusenotsqlite: 'ਇਹ ਫ਼ਾਈਲ Quillora ਬੈਕਅੱਪ ਨਹੀਂ ਹੈ: ਇਹ ਡਾਟਾਬੇਸ ਨਹੀਂ ਹੈ।',
+  x_refusedamaged: 'ਇਹ ਬੈਕਅੱਪ ਖ਼ਰਾਬ ਹੈ ਅਤੇ ਰੀਸਟੋਰ ਨਹੀਂ ਕੀਤਾ ਜਾ ਸਕਦਾ।',
+  x_refuseforeign: 'ਇਹ ਡਾਟਾਬੇਸ Quillora ਦਾ ਨਹੀਂ, ਕਿਸੇ ਹੋਰ ਐਪ ਦਾ ਹੈ।',
+  x_notpersistent: 'ਥਾਂ ਘੱਟ ਹੋਣ ਉੱਤੇ ਇਹ ਬ੍ਰਾਊਜ਼ਰ Quillora ਦਾ ਡਾਟਾ ਮਿਟਾ ਸਕਦਾ ਹੈ। ਬੈਕਅੱਪ ਰੱਖੋ।',
+  x_storagefull: 'ਫ਼ੋਨ ਵਿੱਚ Quillora ਲਈ ਸਟੋਰੇਜ ਭਰ ਗਈ ਹੈ। ਕੁਝ ਥਾਂ ਖਾਲੀ ਕਰੋ, ਫਿਰ “ਦੁਬਾਰਾ ਕੋਸ਼ਿਸ਼ ਕਰੋ” ਉੱਤੇ ਟੈਪ ਕਰੋ। ਹੁਣ ਤੱਕ ਸਟੋਰ ਕੀਤਾ ਕੁਝ ਵੀ ਗੁਆਚਿਆ ਨਹੀਂ ਹੈ।',
+  x_storageerror: 'Quillora ਆਪਣੀ ਸਟੋਰੇਜ ਵਿੱਚ ਲਿਖ ਨਹੀਂ ਸਕਿਆ। ਹੁਣ ਤੱਕ ਸਟੋਰ ਕੀਤਾ ਕੁਝ ਵੀ ਗੁਆਚਿਆ ਨਹੀਂ ਹੈ। “ਦੁਬਾਰਾ ਕੋਸ਼ਿਸ਼ ਕਰੋ” ਉੱਤੇ ਟੈਪ ਕਰੋ।',
+  x_damaged: 'Quillora ਦੀ ਡਾਟਾ ਫ਼ਾਈਲ ਖ਼ਰਾਬ ਹੈ ਜਾਂ ਕਿਸੇ ਹੋਰ ਐਪ ਦੀ ਹੈ। ਇਸ ਨੂੰ ਬਦਲਿਆ ਨਹੀਂ ਗਿਆ। ਇਸ ਦੀ ਕਾਪੀ ਸੰਭਾਲੋ, ਫਿਰ ਨਵੇਂ ਸਿਰਿਓਂ ਸ਼ੁਰੂ ਕਰੋ ਜਾਂ ਬੈਕਅੱਪ ਰੀਸਟੋਰ ਕਰੋ।',
+  x_savecopy: 'ਕਾਪੀ ਸੰਭਾਲੋ',
+  x_startafresh: 'ਨਵੇਂ ਸਿਰਿਓਂ ਸ਼ੁਰੂ ਕਰੋ',
+  x_restorebackup: 'ਬੈਕਅੱਪ ਰੀਸਟੋਰ ਕਰੋ',
+  x_surestartafresh: 'ਕੀ ਖਾਲੀ ਡਾਟਾਬੇਸ ਨਾਲ ਸ਼ੁਰੂ ਕਰਨਾ ਹੈ? ਖ਼ਰਾਬ ਫ਼ਾਈਲ ਕਿਸੇ ਹੋਰ ਨਾਮ ਹੇਠ ਰੱਖੀ ਜਾਵੇਗੀ।',
+  x_version: 'ਵਰਜਨ {version}',
+  x_privacypolicy: 'ਨਿੱਜਤਾ ਨੀਤੀ',
+  x_privacysettings: 'ਨਿੱਜਤਾ ਸੈਟਿੰਗਾਂ',
+  x_unnamed: '(ਕੋਈ ਦਿਖਣਯੋਗ ਨਾਮ ਨਹੀਂ)',
 };

@@ -1,6 +1,6 @@
-import type { AppTexts, Dictionary } from '../types';
+import type { Texts } from '../types';
 
-export const dictionary: Dictionary = {
+export const texts: Texts = {
   lang: 'pl',
   w_ok: 'OK',
   w_clear: 'Wyczyść',
@@ -42,9 +42,6 @@ export const dictionary: Dictionary = {
   w_noplayersselected: 'Nie wybrano graczy!',
   w_appinfo:
     'Quillora z łatwością prowadzi rejestr twoich partii w warcaby. Zapisuj każdy mecz, śledź wygrane oraz przegrane i zobacz, kto jest na prowadzeniu.',
-};
-
-export const appTexts: AppTexts = {
   x_otherwindow: 'Quillora jest otwarta w innym oknie.',
   x_usehere: 'Użyj tutaj',
   x_movedaway: 'Quillora jest teraz używana w innym oknie.',
@@ -65,4 +62,49 @@ export const appTexts: AppTexts = {
   x_consenttext: 'Czy reklamy mogą być dobierane na podstawie twoich zainteresowań? Odpowiedź obowiązuje od następnego uruchomienia.',
   x_consentallow: 'Zezwól',
   x_consentdeny: 'Nie zezwalaj',
+  x_draw: 'Remis',
+  x_drawlabel: 'Zapisz remis',
+  x_playerwins: '{name} wygrywa',
+  x_gamewon: 'Partia {n}: wygrywa {name}',
+  x_gamedrawn: 'Partia {n}: remis',
+  x_undo: 'Cofnij',
+  x_undone: 'Cofnięto partię {n}',
+  x_cantundo: 'Tej partii nie można już cofnąć.',
+  x_draws: 'Remisy',
+  x_games: 'Partie',
+  x_winrate: 'Odsetek wygranych',
+  x_matches: 'Mecze',
+  x_nomatches: 'Nie ma jeszcze zakończonych meczów',
+  x_suredeletematch: 'Usunąć ten mecz? Jego partie pozostaną w rankingu.',
+  x_match: 'Mecz',
+  x_headtohead: 'Bezpośrednie starcia',
+  x_opponent: 'Przeciwnik',
+  x_backup: 'Utwórz kopię zapasową',
+  x_exportcsv: 'Eksportuj partie',
+  x_restore: 'Przywróć',
+  x_backupsaved: 'Zapisano kopię zapasową',
+  x_restoreconfirm:
+    'Zastąpić wszystkie dane tą kopią zapasową? Liczba graczy: {players}, partii: {games}, zakończonych meczów: {matches}. Najnowszy wpis pochodzi z {date}. Obecne dane zostaną najpierw zachowane jako plik kopii zapasowej.',
+  x_restoredone: 'Przywrócono kopię zapasową',
+  x_restorefailed: 'Nie udało się przywrócić kopii. Twoje dane się nie zmieniły.',
+  x_refuseempty: 'Ten plik jest pusty.',
+  x_refusetoolarge: 'Ten plik jest za duży, aby mógł być kopią zapasową aplikacji Quillora.',
+  x_refusenotsqlite: 'Ten plik nie jest kopią zapasową aplikacji Quillora: to nie jest baza danych.',
+  x_refusedamaged: 'Ta kopia zapasowa jest uszkodzona i nie można jej przywrócić.',
+  x_refuseforeign: 'Ta baza danych należy do innej aplikacji niż Quillora.',
+  x_notpersistent: 'Ta przeglądarka może usunąć dane aplikacji Quillora, gdy zacznie brakować miejsca. Zrób kopię zapasową.',
+  x_storagefull:
+    'Pamięć telefonu dla aplikacji Quillora jest pełna. Zwolnij trochę miejsca, a potem stuknij „Spróbuj ponownie”. Nic z dotychczas zapisanych danych nie zostało utracone.',
+  x_storageerror:
+    'Quillora nie mogła zapisać danych w pamięci. Nic z dotychczas zapisanych danych nie zostało utracone. Stuknij „Spróbuj ponownie”.',
+  x_damaged:
+    'Plik danych aplikacji Quillora jest uszkodzony lub należy do innej aplikacji. Nie został zmieniony. Zapisz jego kopię, a potem zacznij od nowa lub przywróć kopię zapasową.',
+  x_savecopy: 'Zapisz kopię',
+  x_startafresh: 'Zacznij od nowa',
+  x_restorebackup: 'Przywróć kopię zapasową',
+  x_surestartafresh: 'Zacząć z pustą bazą danych? Uszkodzony plik zostanie zachowany pod inną nazwą.',
+  x_version: 'Wersja {version}',
+  x_privacypolicy: 'Polityka prywatności',
+  x_privacysettings: 'Ustawienia prywatności',
+  x_unnamed: '(brak widocznego imienia)',
 };

@@ -1,6 +1,6 @@
-import type { AppTexts, Dictionary } from '../types';
+import type { Texts } from '../types';
 
-export const dictionary: Dictionary = {
+export const texts: Texts = {
   lang: 'pt',
   w_ok: 'OK',
   w_clear: 'Limpar',
@@ -42,9 +42,6 @@ export const dictionary: Dictionary = {
   w_noplayersselected: 'Nenhum jogador selecionado!',
   w_appinfo:
     'O Quillora registra suas partidas de damas com facilidade. Anote cada confronto, acompanhe vitórias e derrotas e veja quem está na frente.',
-};
-
-export const appTexts: AppTexts = {
   x_otherwindow: 'O Quillora está aberto em outra janela.',
   x_usehere: 'Usar aqui',
   x_movedaway: 'O Quillora agora está em uso em outra janela.',
@@ -66,4 +63,48 @@ export const appTexts: AppTexts = {
     'Os anúncios podem ser escolhidos com base nos seus interesses? Sua resposta vale a partir da próxima vez que você abrir o app.',
   x_consentallow: 'Permitir',
   x_consentdeny: 'Não permitir',
+  x_draw: 'Empate',
+  x_drawlabel: 'Registrar empate',
+  x_playerwins: '{name} vence',
+  x_gamewon: 'Partida {n}: vitória de {name}',
+  x_gamedrawn: 'Partida {n}: empate',
+  x_undo: 'Desfazer',
+  x_undone: 'Partida {n} desfeita',
+  x_cantundo: 'Esta partida não pode mais ser desfeita.',
+  x_draws: 'Empates',
+  x_games: 'Partidas',
+  x_winrate: 'Taxa de vitórias',
+  x_matches: 'Confrontos',
+  x_nomatches: 'Ainda não há confrontos encerrados',
+  x_suredeletematch: 'Excluir este confronto? As partidas dele continuam na classificação.',
+  x_match: 'Confronto',
+  x_headtohead: 'Confronto direto',
+  x_opponent: 'Adversário',
+  x_backup: 'Fazer backup',
+  x_exportcsv: 'Exportar partidas',
+  x_restore: 'Restaurar',
+  x_backupsaved: 'Backup salvo',
+  x_restoreconfirm:
+    'Substituir todos os dados por este backup? Ele contém {players} jogadores, {games} partidas e {matches} confrontos encerrados; o mais recente é de {date}. Antes disso, seus dados atuais serão guardados em um arquivo de backup.',
+  x_restoredone: 'Backup restaurado',
+  x_restorefailed: 'Não foi possível restaurar. Seus dados não foram alterados.',
+  x_refuseempty: 'Este arquivo está vazio.',
+  x_refusetoolarge: 'Este arquivo é grande demais para ser um backup do Quillora.',
+  x_refusenotsqlite: 'Este arquivo não é um backup do Quillora: não é um banco de dados.',
+  x_refusedamaged: 'Este backup está danificado e não pode ser restaurado.',
+  x_refuseforeign: 'Este banco de dados é de outro app, não do Quillora.',
+  x_notpersistent: 'Este navegador pode apagar os dados do Quillora quando houver pouco espaço. Mantenha um backup.',
+  x_storagefull:
+    'O armazenamento do celular para o Quillora está cheio. Libere espaço e toque em “Tentar novamente”. Nada do que já foi salvo se perdeu.',
+  x_storageerror: 'O Quillora não conseguiu gravar no armazenamento. Nada do que já foi salvo se perdeu. Toque em “Tentar novamente”.',
+  x_damaged:
+    'O arquivo de dados do Quillora está danificado ou pertence a outro app. Ele não foi alterado. Salve uma cópia dele e depois comece do zero ou restaure um backup.',
+  x_savecopy: 'Salvar uma cópia',
+  x_startafresh: 'Começar do zero',
+  x_restorebackup: 'Restaurar um backup',
+  x_surestartafresh: 'Começar com um banco de dados vazio? O arquivo danificado será mantido com outro nome.',
+  x_version: 'Versão {version}',
+  x_privacypolicy: 'Política de privacidade',
+  x_privacysettings: 'Configurações de privacidade',
+  x_unnamed: '(sem nome visível)',
 };

@@ -1,6 +1,6 @@
-import type { AppTexts, Dictionary } from '../types';
+import type { Texts } from '../types';
 
-export const dictionary: Dictionary = {
+export const texts: Texts = {
   lang: 'ro',
   w_ok: 'OK',
   w_clear: 'Șterge',
@@ -42,9 +42,6 @@ export const dictionary: Dictionary = {
   w_noplayersselected: 'Niciun jucător selectat!',
   w_appinfo:
     'Quillora îți ține cu ușurință evidența partidelor de dame. Înregistrează fiecare meci, urmărește victoriile și înfrângerile și vezi cine e pe primul loc.',
-};
-
-export const appTexts: AppTexts = {
   x_otherwindow: 'Quillora este deschisă în altă fereastră.',
   x_usehere: 'Folosește aici',
   x_movedaway: 'Quillora este folosită acum în altă fereastră.',
@@ -64,4 +61,49 @@ export const appTexts: AppTexts = {
   x_consenttext: 'Putem alege reclamele în funcție de interesele tale? Răspunsul tău se aplică de la următoarea pornire.',
   x_consentallow: 'Permite',
   x_consentdeny: 'Nu permite',
+  x_draw: 'Remiză',
+  x_drawlabel: 'Înregistrează o remiză',
+  x_playerwins: '{name} câștigă',
+  x_gamewon: 'Partida {n}: a câștigat {name}',
+  x_gamedrawn: 'Partida {n}: remiză',
+  x_undo: 'Anulează',
+  x_undone: 'Partida {n} a fost anulată',
+  x_cantundo: 'Această partidă nu mai poate fi anulată.',
+  x_draws: 'Remize',
+  x_games: 'Partide',
+  x_winrate: 'Procent de victorii',
+  x_matches: 'Meciuri',
+  x_nomatches: 'Încă nu există meciuri încheiate',
+  x_suredeletematch: 'Ștergi acest meci? Partidele lui rămân în clasament.',
+  x_match: 'Meci',
+  x_headtohead: 'Meciuri directe',
+  x_opponent: 'Adversar',
+  x_backup: 'Creează o copie de rezervă',
+  x_exportcsv: 'Exportă partidele',
+  x_restore: 'Restaurează',
+  x_backupsaved: 'Copia de rezervă a fost salvată',
+  x_restoreconfirm:
+    'Înlocuiești toate datele cu această copie de rezervă? Jucători: {players}, partide: {games}, meciuri încheiate: {matches}. Cea mai recentă înregistrare este din {date}. Datele tale actuale vor fi păstrate mai întâi într-un fișier de rezervă.',
+  x_restoredone: 'Copia de rezervă a fost restaurată',
+  x_restorefailed: 'Restaurarea a eșuat. Datele tale au rămas neschimbate.',
+  x_refuseempty: 'Acest fișier este gol.',
+  x_refusetoolarge: 'Acest fișier este prea mare pentru a fi o copie de rezervă Quillora.',
+  x_refusenotsqlite: 'Acest fișier nu este o copie de rezervă Quillora: nu este o bază de date.',
+  x_refusedamaged: 'Această copie de rezervă este deteriorată și nu poate fi restaurată.',
+  x_refuseforeign: 'Această bază de date aparține altei aplicații, nu aplicației Quillora.',
+  x_notpersistent: 'Acest browser poate șterge datele Quillora când spațiul se împuținează. Păstrează o copie de rezervă.',
+  x_storagefull:
+    'Spațiul de stocare al telefonului pentru Quillora este plin. Eliberează puțin spațiu, apoi atinge „Încearcă din nou”. Nimic din ce a fost stocat până acum nu s-a pierdut.',
+  x_storageerror:
+    'Quillora nu a putut scrie în spațiul său de stocare. Nimic din ce a fost stocat până acum nu s-a pierdut. Atinge „Încearcă din nou”.',
+  x_damaged:
+    'Fișierul de date Quillora este deteriorat sau aparține altei aplicații. Nu a fost modificat. Salvează o copie a lui, apoi ia-o de la capăt sau restaurează o copie de rezervă.',
+  x_savecopy: 'Salvează o copie',
+  x_startafresh: 'Ia-o de la capăt',
+  x_restorebackup: 'Restaurează o copie de rezervă',
+  x_surestartafresh: 'Începi cu o bază de date goală? Fișierul deteriorat este păstrat sub alt nume.',
+  x_version: 'Versiunea {version}',
+  x_privacypolicy: 'Politica de confidențialitate',
+  x_privacysettings: 'Setări de confidențialitate',
+  x_unnamed: '(fără nume vizibil)',
 };

@@ -1,6 +1,6 @@
-import type { AppTexts, Dictionary } from '../types';
+import type { Texts } from '../types';
 
-export const dictionary: Dictionary = {
+export const texts: Texts = {
   lang: 'sk',
   w_ok: 'OK',
   w_clear: 'Vymazať',
@@ -41,9 +41,6 @@ export const dictionary: Dictionary = {
   w_clearscores: 'Vymazať výsledky',
   w_noplayersselected: 'Nie sú vybraní žiadni hráči!',
   w_appinfo: 'Quillora jednoducho zaznamenáva vaše partie dámy. Zapisujte každý zápas, sledujte výhry a prehry a pozrite sa, kto vedie.',
-};
-
-export const appTexts: AppTexts = {
   x_otherwindow: 'Quillora je otvorená v inom okne.',
   x_usehere: 'Použiť tu',
   x_movedaway: 'Quillora sa teraz používa v inom okne.',
@@ -64,4 +61,48 @@ export const appTexts: AppTexts = {
   x_consenttext: 'Môžu sa reklamy vyberať podľa vašich záujmov? Vaša odpoveď platí od ďalšieho spustenia.',
   x_consentallow: 'Povoliť',
   x_consentdeny: 'Nepovoliť',
+  x_draw: 'Remíza',
+  x_drawlabel: 'Zapísať remízu',
+  x_playerwins: '{name} vyhráva',
+  x_gamewon: 'Partia {n}: výhra – {name}',
+  x_gamedrawn: 'Partia {n}: remíza',
+  x_undo: 'Vrátiť späť',
+  x_undone: 'Partia {n} bola vrátená späť',
+  x_cantundo: 'Túto partiu už nemožno vrátiť späť.',
+  x_draws: 'Remízy',
+  x_games: 'Partie',
+  x_winrate: 'Podiel výhier',
+  x_matches: 'Zápasy',
+  x_nomatches: 'Zatiaľ žiadne ukončené zápasy',
+  x_suredeletematch: 'Odstrániť tento zápas? Jeho partie zostanú v rebríčku.',
+  x_match: 'Zápas',
+  x_headtohead: 'Vzájomná bilancia',
+  x_opponent: 'Súper',
+  x_backup: 'Zálohovať',
+  x_exportcsv: 'Exportovať partie',
+  x_restore: 'Obnoviť',
+  x_backupsaved: 'Záloha uložená',
+  x_restoreconfirm:
+    'Nahradiť všetky údaje touto zálohou? Počet hráčov: {players}, partií: {games}, ukončených zápasov: {matches}; najnovší záznam je z {date}. Vaše súčasné údaje sa najprv uložia ako záložný súbor.',
+  x_restoredone: 'Záloha obnovená',
+  x_restorefailed: 'Obnovenie zlyhalo. Vaše údaje sa nezmenili.',
+  x_refuseempty: 'Tento súbor je prázdny.',
+  x_refusetoolarge: 'Tento súbor je príliš veľký na to, aby bol zálohou aplikácie Quillora.',
+  x_refusenotsqlite: 'Tento súbor nie je záloha aplikácie Quillora: nie je to databáza.',
+  x_refusedamaged: 'Táto záloha je poškodená a nedá sa obnoviť.',
+  x_refuseforeign: 'Táto databáza patrí inej aplikácii, nie aplikácii Quillora.',
+  x_notpersistent: 'Tento prehliadač môže pri nedostatku miesta vymazať údaje aplikácie Quillora. Uchovávajte si zálohu.',
+  x_storagefull:
+    'Úložisko telefónu pre aplikáciu Quillora je plné. Uvoľnite miesto a potom ťuknite na „Skúsiť znova“. Nič z doteraz uloženého sa nestratilo.',
+  x_storageerror: 'Quillora nemohla zapisovať do svojho úložiska. Nič z doteraz uloženého sa nestratilo. Ťuknite na „Skúsiť znova“.',
+  x_damaged:
+    'Dátový súbor aplikácie Quillora je poškodený alebo patrí inej aplikácii. Nebol zmenený. Uložte si jeho kópiu a potom začnite odznova alebo obnovte zálohu.',
+  x_savecopy: 'Uložiť kópiu',
+  x_startafresh: 'Začať odznova',
+  x_restorebackup: 'Obnoviť zálohu',
+  x_surestartafresh: 'Začať s prázdnou databázou? Poškodený súbor sa uchová pod iným názvom.',
+  x_version: 'Verzia {version}',
+  x_privacypolicy: 'Zásady ochrany súkromia',
+  x_privacysettings: 'Nastavenia súkromia',
+  x_unnamed: '(bez viditeľného mena)',
 };

@@ -1,6 +1,6 @@
-import type { AppTexts, Dictionary } from '../types';
+import type { Texts } from '../types';
 
-export const dictionary: Dictionary = {
+export const texts: Texts = {
   lang: 'sq',
   w_ok: 'Në rregull',
   w_clear: 'Pastro',
@@ -42,9 +42,6 @@ export const dictionary: Dictionary = {
   w_noplayersselected: 'Nuk është zgjedhur asnjë lojtar!',
   w_appinfo:
     'Quillora i mban me lehtësi shënim lojërat e tua të damës. Regjistro çdo ndeshje, ndiq fitoret dhe humbjet dhe shiko kush është në krye.',
-};
-
-export const appTexts: AppTexts = {
   x_otherwindow: 'Quillora është e hapur në një dritare tjetër.',
   x_usehere: 'Përdore këtu',
   x_movedaway: 'Quillora tani po përdoret në një dritare tjetër.',
@@ -65,4 +62,49 @@ export const appTexts: AppTexts = {
   x_consenttext: 'A mund të zgjidhen reklamat sipas interesave të tua? Përgjigjja vlen nga nisja e ardhshme.',
   x_consentallow: 'Lejo',
   x_consentdeny: 'Mos lejo',
+  x_draw: 'Barazim',
+  x_drawlabel: 'Regjistro barazim',
+  x_playerwins: '{name} fiton',
+  x_gamewon: 'Loja {n}: fitoi {name}',
+  x_gamedrawn: 'Loja {n}: barazim',
+  x_undo: 'Zhbëj',
+  x_undone: 'Loja {n} u zhbë',
+  x_cantundo: 'Kjo lojë nuk mund të zhbëhet më.',
+  x_draws: 'Barazime',
+  x_games: 'Lojëra',
+  x_winrate: 'Përqindja e fitoreve',
+  x_matches: 'Ndeshjet',
+  x_nomatches: 'Ende nuk ka ndeshje të përfunduara',
+  x_suredeletematch: 'Të fshihet kjo ndeshje? Lojërat e saj mbeten në renditje.',
+  x_match: 'Ndeshja',
+  x_headtohead: 'Ballë për ballë',
+  x_opponent: 'Kundërshtari',
+  x_backup: 'Bëj kopje rezervë',
+  x_exportcsv: 'Eksporto lojërat',
+  x_restore: 'Rikthe',
+  x_backupsaved: 'Kopja rezervë u ruajt',
+  x_restoreconfirm:
+    'Të zëvendësohen të gjitha të dhënat me këtë kopje rezervë? Ajo përmban {players} lojtarë, {games} lojëra dhe {matches} ndeshje të përfunduara, më e fundit e datës {date}. Të dhënat e tua aktuale ruhen fillimisht si skedar rezervë.',
+  x_restoredone: 'Kopja rezervë u rikthye',
+  x_restorefailed: 'Rikthimi dështoi. Të dhënat e tua nuk ndryshuan.',
+  x_refuseempty: 'Ky skedar është bosh.',
+  x_refusetoolarge: 'Ky skedar është shumë i madh për të qenë kopje rezervë e Quillora.',
+  x_refusenotsqlite: 'Ky skedar nuk është kopje rezervë e Quillora: nuk është bazë të dhënash.',
+  x_refusedamaged: 'Kjo kopje rezervë është e dëmtuar dhe nuk mund të rikthehet.',
+  x_refuseforeign: 'Kjo bazë të dhënash i përket një aplikacioni tjetër, jo aplikacionit Quillora.',
+  x_notpersistent: 'Ky shfletues mund t’i fshijë të dhënat e Quillora kur mbetet pak hapësirë. Mbaj një kopje rezervë.',
+  x_storagefull:
+    'Hapësira e telefonit për Quillora është plot. Liro pak hapësirë, pastaj prek “Provo sërish”. Asgjë nga ç’është ruajtur deri tani nuk ka humbur.',
+  x_storageerror:
+    'Quillora nuk mundi të shkruajë në hapësirën e saj të ruajtjes. Asgjë nga ç’është ruajtur deri tani nuk ka humbur. Prek “Provo sërish”.',
+  x_damaged:
+    'Skedari i të dhënave të Quillora është i dëmtuar ose i përket një aplikacioni tjetër. Ai nuk është ndryshuar. Ruaj një kopje të tij, pastaj fillo nga e para ose rikthe një kopje rezervë.',
+  x_savecopy: 'Ruaj një kopje',
+  x_startafresh: 'Fillo nga e para',
+  x_restorebackup: 'Rikthe një kopje rezervë',
+  x_surestartafresh: 'Të fillohet me një bazë të dhënash bosh? Skedari i dëmtuar ruhet me një emër tjetër.',
+  x_version: 'Versioni {version}',
+  x_privacypolicy: 'Politika e privatësisë',
+  x_privacysettings: 'Cilësimet e privatësisë',
+  x_unnamed: '(pa emër të dukshëm)',
 };

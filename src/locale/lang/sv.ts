@@ -1,6 +1,6 @@
-import type { AppTexts, Dictionary } from '../types';
+import type { Texts } from '../types';
 
-export const dictionary: Dictionary = {
+export const texts: Texts = {
   lang: 'sv',
   w_ok: 'OK',
   w_clear: 'Rensa',
@@ -41,9 +41,6 @@ export const dictionary: Dictionary = {
   w_clearscores: 'Rensa resultat',
   w_noplayersselected: 'Inga spelare valda!',
   w_appinfo: 'Quillora håller enkelt koll på dina partier i dam. Registrera varje match, följ vinster och förluster och se vem som leder.',
-};
-
-export const appTexts: AppTexts = {
   x_otherwindow: 'Quillora är öppen i ett annat fönster.',
   x_usehere: 'Använd här',
   x_movedaway: 'Quillora används nu i ett annat fönster.',
@@ -63,4 +60,49 @@ export const appTexts: AppTexts = {
   x_consenttext: 'Får annonser väljas utifrån dina intressen? Ditt svar gäller från nästa start.',
   x_consentallow: 'Tillåt',
   x_consentdeny: 'Tillåt inte',
+  x_draw: 'Oavgjort',
+  x_drawlabel: 'Registrera oavgjort',
+  x_playerwins: '{name} vinner',
+  x_gamewon: 'Parti {n}: {name} vann',
+  x_gamedrawn: 'Parti {n}: oavgjort',
+  x_undo: 'Ångra',
+  x_undone: 'Parti {n} har tagits tillbaka',
+  x_cantundo: 'Det här partiet kan inte längre tas tillbaka.',
+  x_draws: 'Oavgjorda',
+  x_games: 'Partier',
+  x_winrate: 'Vinstandel',
+  x_matches: 'Matcher',
+  x_nomatches: 'Inga avslutade matcher än',
+  x_suredeletematch: 'Vill du ta bort den här matchen? Partierna finns kvar i topplistan.',
+  x_match: 'Match',
+  x_headtohead: 'Inbördes möten',
+  x_opponent: 'Motståndare',
+  x_backup: 'Säkerhetskopiera',
+  x_exportcsv: 'Exportera partier',
+  x_restore: 'Återställ',
+  x_backupsaved: 'Säkerhetskopian har sparats',
+  x_restoreconfirm:
+    'Vill du ersätta all data med den här säkerhetskopian? Den innehåller {players} spelare, {games} partier och {matches} avslutade matcher. Det senaste är från {date}. Din nuvarande data sparas först i en säkerhetskopiefil.',
+  x_restoredone: 'Säkerhetskopian har återställts',
+  x_restorefailed: 'Återställningen misslyckades. Din data är oförändrad.',
+  x_refuseempty: 'Filen är tom.',
+  x_refusetoolarge: 'Filen är för stor för att vara en säkerhetskopia från Quillora.',
+  x_refusenotsqlite: 'Filen är ingen databas och alltså ingen säkerhetskopia från Quillora.',
+  x_refusedamaged: 'Säkerhetskopian är skadad och kan inte återställas.',
+  x_refuseforeign: 'Databasen tillhör en annan app, inte Quillora.',
+  x_notpersistent: 'Den här webbläsaren kan radera Quilloras data när utrymmet börjar ta slut. Spara en säkerhetskopia.',
+  x_storagefull:
+    'Telefonens lagringsutrymme för Quillora är fullt. Frigör lite utrymme och tryck sedan på ”Försök igen”. Inget av det som hittills har sparats har gått förlorat.',
+  x_storageerror:
+    'Quillora kunde inte skriva till sitt lagringsutrymme. Inget av det som hittills har sparats har gått förlorat. Tryck på ”Försök igen”.',
+  x_damaged:
+    'Quilloras datafil är skadad eller tillhör en annan app. Den har inte ändrats. Spara en kopia av den och börja sedan om eller återställ en säkerhetskopia.',
+  x_savecopy: 'Spara en kopia',
+  x_startafresh: 'Börja om',
+  x_restorebackup: 'Återställ en säkerhetskopia',
+  x_surestartafresh: 'Vill du börja med en tom databas? Den skadade filen sparas under ett annat namn.',
+  x_version: 'Version {version}',
+  x_privacypolicy: 'Integritetspolicy',
+  x_privacysettings: 'Integritetsinställningar',
+  x_unnamed: '(inget synligt namn)',
 };

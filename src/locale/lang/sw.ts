@@ -1,6 +1,6 @@
-import type { AppTexts, Dictionary } from '../types';
+import type { Texts } from '../types';
 
-export const dictionary: Dictionary = {
+export const texts: Texts = {
   lang: 'sw',
   w_ok: 'Sawa',
   w_clear: 'Futa',
@@ -42,9 +42,6 @@ export const dictionary: Dictionary = {
   w_noplayersselected: 'Hakuna wachezaji waliochaguliwa!',
   w_appinfo:
     'Quillora hufuatilia michezo yako ya drafti kwa urahisi. Rekodi kila mechi, fuatilia ushindi na kushindwa, na uone ni nani anaongoza.',
-};
-
-export const appTexts: AppTexts = {
   x_otherwindow: 'Quillora imefunguliwa kwenye dirisha lingine.',
   x_usehere: 'Tumia hapa',
   x_movedaway: 'Quillora sasa inatumika kwenye dirisha lingine.',
@@ -65,4 +62,48 @@ export const appTexts: AppTexts = {
   x_consenttext: 'Je, matangazo yachaguliwe kulingana na mambo yanayokuvutia? Jibu lako litatumika kuanzia utakapofungua programu tena.',
   x_consentallow: 'Ruhusu',
   x_consentdeny: 'Usiruhusu',
+  x_draw: 'Sare',
+  x_drawlabel: 'Rekodi sare',
+  x_playerwins: 'Ushindi kwa {name}',
+  x_gamewon: 'Mchezo {n}: {name} ameshinda',
+  x_gamedrawn: 'Mchezo {n}: sare',
+  x_undo: 'Tendua',
+  x_undone: 'Mchezo {n} umetenduliwa',
+  x_cantundo: 'Mchezo huu hauwezi kutenduliwa tena.',
+  x_draws: 'Sare',
+  x_games: 'Michezo',
+  x_winrate: 'Kiwango cha ushindi',
+  x_matches: 'Mechi',
+  x_nomatches: 'Bado hakuna mechi zilizokamilika',
+  x_suredeletematch: 'Ungependa kufuta mechi hii? Michezo yake itabaki kwenye msimamo.',
+  x_match: 'Mechi',
+  x_headtohead: 'Ana kwa ana',
+  x_opponent: 'Mpinzani',
+  x_backup: 'Weka nakala rudufu',
+  x_exportcsv: 'Hamisha michezo',
+  x_restore: 'Rejesha',
+  x_backupsaved: 'Nakala rudufu imehifadhiwa',
+  x_restoreconfirm:
+    'Ungependa kubadilisha data yote kwa nakala rudufu hii? Ina wachezaji {players}, michezo {games} na mechi {matches} zilizokamilika, ya hivi karibuni zaidi ikiwa ya {date}. Data yako ya sasa itahifadhiwa kwanza kama faili la nakala rudufu.',
+  x_restoredone: 'Nakala rudufu imerejeshwa',
+  x_restorefailed: 'Imeshindwa kurejesha. Data yako haijabadilika.',
+  x_refuseempty: 'Faili hili ni tupu.',
+  x_refusetoolarge: 'Faili hili ni kubwa mno kuwa nakala rudufu ya Quillora.',
+  x_refusenotsqlite: 'Faili hili si nakala rudufu ya Quillora: si hifadhidata.',
+  x_refusedamaged: 'Nakala rudufu hii imeharibika na haiwezi kurejeshwa.',
+  x_refuseforeign: 'Hifadhidata hii ni ya programu nyingine, si ya Quillora.',
+  x_notpersistent: 'Kivinjari hiki kinaweza kufuta data ya Quillora nafasi ikipungua. Weka nakala rudufu.',
+  x_storagefull:
+    'Hifadhi ya simu kwa ajili ya Quillora imejaa. Futa baadhi ya vitu ili kupata nafasi, kisha gusa “Jaribu tena”. Hakuna kilichohifadhiwa hadi sasa kilichopotea.',
+  x_storageerror: 'Quillora imeshindwa kuandika kwenye hifadhi yake. Hakuna kilichohifadhiwa hadi sasa kilichopotea. Gusa “Jaribu tena”.',
+  x_damaged:
+    'Faili la data la Quillora limeharibika au ni la programu nyingine. Halijabadilishwa. Hifadhi nakala yake, kisha anza upya au rejesha nakala rudufu.',
+  x_savecopy: 'Hifadhi nakala',
+  x_startafresh: 'Anza upya',
+  x_restorebackup: 'Rejesha nakala rudufu',
+  x_surestartafresh: 'Ungependa kuanza na hifadhidata tupu? Faili lililoharibika litahifadhiwa kwa jina jingine.',
+  x_version: 'Toleo {version}',
+  x_privacypolicy: 'Sera ya faragha',
+  x_privacysettings: 'Mipangilio ya faragha',
+  x_unnamed: '(hakuna jina linaloonekana)',
 };

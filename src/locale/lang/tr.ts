@@ -1,6 +1,6 @@
-import type { AppTexts, Dictionary } from '../types';
+import type { Texts } from '../types';
 
-export const dictionary: Dictionary = {
+export const texts: Texts = {
   lang: 'tr',
   w_ok: 'Tamam',
   w_clear: 'Temizle',
@@ -42,9 +42,6 @@ export const dictionary: Dictionary = {
   w_noplayersselected: 'Oyuncu seçilmedi!',
   w_appinfo:
     'Quillora, dama oyunlarınızı kolayca takip eder. Her maçı kaydedin, galibiyet ve mağlubiyetleri izleyin, kimin önde olduğunu görün.',
-};
-
-export const appTexts: AppTexts = {
   x_otherwindow: 'Quillora başka bir pencerede açık.',
   x_usehere: 'Burada kullan',
   x_movedaway: 'Quillora artık başka bir pencerede kullanılıyor.',
@@ -64,4 +61,48 @@ export const appTexts: AppTexts = {
   x_consenttext: 'Reklamlar ilgi alanlarınıza göre seçilebilir mi? Yanıtınız bir sonraki açılıştan itibaren geçerli olur.',
   x_consentallow: 'İzin ver',
   x_consentdeny: 'İzin verme',
+  x_draw: 'Berabere',
+  x_drawlabel: 'Beraberlik kaydet',
+  x_playerwins: 'Kazanan: {name}',
+  x_gamewon: 'Oyun {n}: {name} kazandı',
+  x_gamedrawn: 'Oyun {n}: berabere',
+  x_undo: 'Geri al',
+  x_undone: 'Oyun {n} geri alındı',
+  x_cantundo: 'Bu oyun artık geri alınamaz.',
+  x_draws: 'Beraberlik',
+  x_games: 'Oyunlar',
+  x_winrate: 'Galibiyet oranı',
+  x_matches: 'Maçlar',
+  x_nomatches: 'Henüz biten maç yok',
+  x_suredeletematch: 'Bu maç silinsin mi? Maçın oyunları sıralamada kalır.',
+  x_match: 'Maç',
+  x_headtohead: 'Karşılıklı maçlar',
+  x_opponent: 'Rakip',
+  x_backup: 'Yedekle',
+  x_exportcsv: 'Oyunları dışa aktar',
+  x_restore: 'Geri yükle',
+  x_backupsaved: 'Yedek kaydedildi',
+  x_restoreconfirm:
+    'Tüm veriler bu yedekle değiştirilsin mi? Yedekte {players} oyuncu, {games} oyun ve {matches} bitmiş maç var; en yenisi {date} tarihli. Mevcut verileriniz önce bir yedek dosyası olarak saklanır.',
+  x_restoredone: 'Yedek geri yüklendi',
+  x_restorefailed: 'Geri yükleme başarısız oldu. Verileriniz değişmedi.',
+  x_refuseempty: 'Bu dosya boş.',
+  x_refusetoolarge: 'Bu dosya bir Quillora yedeği olamayacak kadar büyük.',
+  x_refusenotsqlite: 'Bu dosya veritabanı olmadığı için bir Quillora yedeği değil.',
+  x_refusedamaged: 'Bu yedek hasarlı ve geri yüklenemiyor.',
+  x_refuseforeign: "Bu veritabanı Quillora'ya değil, başka bir uygulamaya ait.",
+  x_notpersistent: "Bu tarayıcı, yer azaldığında Quillora'nın verilerini silebilir. Bir yedek bulundurun.",
+  x_storagefull:
+    'Telefonda Quillora için ayrılan depolama alanı dolu. Biraz yer açın, ardından “Tekrar dene” düğmesine dokunun. Şimdiye kadar kaydedilen hiçbir şey kaybolmadı.',
+  x_storageerror: 'Quillora depolama alanına yazamadı. Şimdiye kadar kaydedilen hiçbir şey kaybolmadı. “Tekrar dene” düğmesine dokunun.',
+  x_damaged:
+    "Quillora'nın veri dosyası hasarlı ya da başka bir uygulamaya ait. Dosya değiştirilmedi. Bir kopyasını kaydedin, ardından sıfırdan başlayın veya yedekten geri yükleyin.",
+  x_savecopy: 'Kopya kaydet',
+  x_startafresh: 'Sıfırdan başla',
+  x_restorebackup: 'Yedekten geri yükle',
+  x_surestartafresh: 'Boş bir veritabanıyla başlansın mı? Hasarlı dosya başka bir adla saklanır.',
+  x_version: 'Sürüm {version}',
+  x_privacypolicy: 'Gizlilik politikası',
+  x_privacysettings: 'Gizlilik ayarları',
+  x_unnamed: '(görünür ad yok)',
 };

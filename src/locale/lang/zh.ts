@@ -1,6 +1,6 @@
-import type { AppTexts, Dictionary } from '../types';
+import type { Texts } from '../types';
 
-export const dictionary: Dictionary = {
+export const texts: Texts = {
   lang: 'zh',
   w_ok: '确定',
   w_clear: '清除',
@@ -41,9 +41,6 @@ export const dictionary: Dictionary = {
   w_clearscores: '清除比分',
   w_noplayersselected: '未选择玩家！',
   w_appinfo: '奎洛拉让你轻松记录西洋跳棋对局。记下每场比赛，追踪胜负，看看谁领先。',
-};
-
-export const appTexts: AppTexts = {
   x_otherwindow: '奎洛拉已在另一个窗口中打开。',
   x_usehere: '在此使用',
   x_movedaway: '奎洛拉现已在另一个窗口中使用。',
@@ -63,4 +60,46 @@ export const appTexts: AppTexts = {
   x_consenttext: '是否允许根据你的兴趣选择广告？你的选择将在下次启动时生效。',
   x_consentallow: '允许',
   x_consentdeny: '不允许',
+  x_draw: '和棋',
+  x_drawlabel: '记录和棋',
+  x_playerwins: '{name} 获胜',
+  x_gamewon: '第 {n} 局：{name} 获胜',
+  x_gamedrawn: '第 {n} 局：和棋',
+  x_undo: '撤销',
+  x_undone: '已撤销第 {n} 局',
+  x_cantundo: '此对局已无法撤销。',
+  x_draws: '和',
+  x_games: '对局',
+  x_winrate: '胜率',
+  x_matches: '比赛',
+  x_nomatches: '还没有已结束的比赛',
+  x_suredeletematch: '要删除这场比赛吗？排行榜会保留其中的对局。',
+  x_match: '比赛',
+  x_headtohead: '交手记录',
+  x_opponent: '对手',
+  x_backup: '备份',
+  x_exportcsv: '导出对局',
+  x_restore: '恢复',
+  x_backupsaved: '备份已保存',
+  x_restoreconfirm:
+    '要用此备份替换全部数据吗？其中包含 {players} 位玩家、{games} 局对局和 {matches} 场已结束的比赛，最新记录来自 {date}。你当前的数据会先另存为备份文件。',
+  x_restoredone: '备份已恢复',
+  x_restorefailed: '恢复失败。你的数据未被更改。',
+  x_refuseempty: '此文件为空。',
+  x_refusetoolarge: '此文件太大，不可能是 Quillora 备份。',
+  x_refusenotsqlite: '此文件不是 Quillora 备份：它不是数据库。',
+  x_refusedamaged: '此备份已损坏，无法恢复。',
+  x_refuseforeign: '此数据库属于其他应用，而不是 Quillora。',
+  x_notpersistent: '存储空间不足时，此浏览器可能会删除 Quillora 的数据。请保留一份备份。',
+  x_storagefull: '手机上供 Quillora 使用的存储空间已满。请释放一些空间，然后点按“重试”。目前已存储的内容都没有丢失。',
+  x_storageerror: 'Quillora 无法写入其存储空间。目前已存储的内容都没有丢失。请点按“重试”。',
+  x_damaged: 'Quillora 的数据文件已损坏或属于其他应用。该文件未被更改。请先保存一份副本，然后重新开始或恢复备份。',
+  x_savecopy: '保存副本',
+  x_startafresh: '重新开始',
+  x_restorebackup: '恢复备份',
+  x_surestartafresh: '要使用空数据库重新开始吗？损坏的文件会以其他名称保留。',
+  x_version: '版本 {version}',
+  x_privacypolicy: '隐私政策',
+  x_privacysettings: '隐私设置',
+  x_unnamed: '（无可见名称）',
 };
