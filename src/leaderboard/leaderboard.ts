@@ -5,7 +5,7 @@ import { database } from '../store/database';
 import { errorHandler, nullDataHandler } from '../store/db-callbacks';
 import { rowsOf } from '../store/transactions';
 import { displayColor } from '../ui/colors';
-import { confirmDialog } from '../ui/dialogs';
+import { confirmRemoval } from '../ui/dialogs';
 
 // The counters are TEXT: they are ranked as numbers, or "10" would come below "9".
 const leaderboardQuery = `SELECT player_name, player_color, player_wins, player_loses FROM KORVENplayers
@@ -78,13 +78,7 @@ function countOf(value: unknown): string {
 /** Asks, then sets every player's wins and losses back to zero. Games played and the match stay. */
 export function clearRanking(): void {
   const texts = dictionary();
-  confirmDialog({
-    title: texts.w_appname,
-    text: texts.w_suredeleteranking,
-    dismiss: texts.w_cancel,
-    confirm: texts.w_confirmdelete.toUpperCase(),
-    onConfirm: resetCounters,
-  });
+  confirmRemoval(texts, texts.w_suredeleteranking, resetCounters);
 }
 
 function resetCounters(): void {

@@ -3,7 +3,7 @@ import { database } from '../store/database';
 import { errorHandler, nullDataHandler } from '../store/db-callbacks';
 import { now } from '../store/schema';
 import { getRandomColor } from '../ui/colors';
-import { alertDialog, confirmDialog } from '../ui/dialogs';
+import { alertDialog, confirmDialog, confirmRemoval } from '../ui/dialogs';
 import { updateJugadoresActivos } from './player-lists';
 import { updateAdministrarJugadores } from './roster';
 
@@ -73,8 +73,15 @@ function storeNewPlayer(name: string): void {
     return;
   }
   database().transaction((tx) => {
-    tx.executeSql(insertPlayer, [name, getRandomColor(), now()], nullDataHandler, errorHandler);
-    refreshPlayersScreen();
+    tx.executeSql(
+      insertPlayer,
+      [name, getRandomColor(), now()],
+      (_tx, result) => {
+        nullDataHandler(_tx, result);
+        refreshPlayersScreen();
+      },
+      errorHandler,
+    );
   });
 }
 
@@ -100,13 +107,7 @@ function renamePlayer(id: number, name: string): void {
 /** Deletes a player after confirmation, unless the player is one of the current match. */
 export function deletePlayer(id: number): void {
   const texts = dictionary();
-  confirmDialog({
-    title: texts.w_appname,
-    text: texts.w_suredeleteplayer,
-    dismiss: texts.w_cancel,
-    confirm: texts.w_confirmdelete.toUpperCase(),
-    onConfirm: () => removeUnlessInMatch(id),
-  });
+  confirmRemoval(texts, texts.w_suredeleteplayer, () => removeUnlessInMatch(id));
 }
 
 function removeUnlessInMatch(id: number): void {

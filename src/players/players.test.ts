@@ -203,6 +203,20 @@ describe('adding a player', () => {
     expect(await harness.rows('SELECT COUNT(*) AS n FROM KORVENplayers')).toEqual([{ n: 2 }]);
   });
 
+  it('redraws nothing when the new player cannot be stored', async () => {
+    const harness = await startScreens();
+    await harness.exec(
+      "INSERT INTO KORVENplayers (player_id, player_name) VALUES (9, 'Unseen')",
+      "CREATE TRIGGER refuse BEFORE INSERT ON KORVENplayers WHEN NEW.player_name = 'Refused' BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
+    tap('#add_player');
+    dialogInput().value = 'Refused';
+    answerDialog(1);
+    await settled(harness);
+    expect(rosterNames()).toEqual(['Emma', 'Jack']);
+    expect(harness.fake.lines.filter((line) => line.startsWith('Quillora SQL error: '))).toHaveLength(1);
+  });
+
   it('stores nothing when cancelled', async () => {
     const harness = await startScreens();
     tap('#add_player');

@@ -2,7 +2,7 @@ import { dictionary } from '../locale/active';
 import { showInterstitial } from '../outreach';
 import { database } from '../store/database';
 import { errorHandler } from '../store/db-callbacks';
-import { confirmDialog } from '../ui/dialogs';
+import { confirmDialog, confirmRemoval } from '../ui/dialogs';
 import { updateScoreTable } from './score-table';
 
 /**
@@ -10,16 +10,11 @@ import { updateScoreTable } from './score-table';
  */
 export function deleteScore(key: number): void {
   const texts = dictionary();
-  confirmDialog({
-    title: texts.w_appname,
-    text: texts.w_suredeletegame,
-    dismiss: texts.w_cancel,
-    confirm: texts.w_confirmdelete.toUpperCase(),
-    onConfirm: () =>
-      database().transaction((tx) => {
-        tx.executeSql('DELETE FROM KORVENdisplayscores WHERE current_scoreid = ?', [key], () => updateScoreTable(), errorHandler);
-      }),
-  });
+  confirmRemoval(texts, texts.w_suredeletegame, () =>
+    database().transaction((tx) => {
+      tx.executeSql('DELETE FROM KORVENdisplayscores WHERE current_scoreid = ?', [key], () => updateScoreTable(), errorHandler);
+    }),
+  );
 }
 
 /**

@@ -1,5 +1,4 @@
 import { dictionary } from '../locale/active';
-import { actionLabel } from '../locale/translate';
 import { services } from '../platform/services';
 import type { SqlRow } from '../platform/sql-driver';
 import { type CurrentMatch, getCurrentPlayers } from '../store/current-match';
@@ -8,6 +7,7 @@ import { errorHandler } from '../store/db-callbacks';
 import { rowsOf } from '../store/transactions';
 import { displayColor, getContrastTextColor } from '../ui/colors';
 import { matchState } from './match-state';
+import { type Game, scoreTableOf } from './score-shape';
 
 export const scoreQuery = `SELECT s.current_scoreid AS scoreid, s.scoreplayer_1 AS mark1, s.scoreplayer_2 AS mark2,
   p1.player_color AS color1, p2.player_color AS color2
@@ -69,46 +69,15 @@ function showScores(rows: readonly SqlRow[]): void {
   const table = document.getElementById('mytable');
   const oldBody = table?.querySelector('tbody');
   if (!table || !oldBody) return;
-  const gameWord = dictionary().w_game;
-  const deleteWord = dictionary().x_delete;
-  const gameOf = (label: string, fields: Omit<Game, 'label' | 'deleteLabel'>): Game => ({
-    label,
-    deleteLabel: actionLabel(deleteWord, label),
-    ...fields,
-  });
-  let total1 = 0;
-  let total2 = 0;
-  const games = rows.map((row, position) => {
-    const game = gameOf(`${gameWord} ${rows.length - position}`, {
-      mark1: markOf(row.mark1),
-      mark2: markOf(row.mark2),
-      color1: displayColor(row.color1),
-      color2: displayColor(row.color2),
-      key: Number(row.scoreid),
-    });
-    total1 += game.mark1;
-    total2 += game.mark2;
-    return game;
-  });
+  const texts = dictionary();
+  const { games, total1, total2 } = scoreTableOf(rows, { game: texts.w_game, delete: texts.x_delete });
   const body = document.createElement('tbody');
-  if (games.length === 0) body.append(gameRow(gameOf(`${gameWord} 1`, { mark1: 0, mark2: 0, color1: null, color2: null, key: null })));
   drawingMore?.disconnect();
   drawingMore = undefined;
   appendGames(body, games, 0, firstRows, table.closest('.page-content'));
   oldBody.replaceWith(body);
   setText('total_player1', String(total1));
   setText('total_player2', String(total2));
-}
-
-interface Game {
-  readonly label: string;
-  /** The delete control's accessible name, which says which game it removes. */
-  readonly deleteLabel: string;
-  readonly mark1: number;
-  readonly mark2: number;
-  readonly color1: string | null;
-  readonly color2: string | null;
-  readonly key: number | null;
 }
 
 /**
@@ -141,11 +110,6 @@ function appendGames(body: HTMLTableSectionElement, games: readonly Game[], from
   );
   drawingMore = observer;
   observer.observe(last);
-}
-
-function markOf(value: unknown): number {
-  const mark = Number.parseInt(String(value ?? ''), 10);
-  return Number.isNaN(mark) ? 0 : mark;
 }
 
 /** One row: label, two marks with their dots (none on the placeholder), and the delete control. */

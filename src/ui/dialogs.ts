@@ -39,3 +39,21 @@ export function confirmDialog(options: ConfirmOptions): void {
   if (options.content) dialog.el.querySelector('.dialog-inner')?.append(options.content);
   dialog.open();
 }
+
+/** The texts of a removal confirmation, in the active language. */
+export interface RemovalWords {
+  readonly w_appname: string;
+  readonly w_cancel: string;
+  readonly w_confirmdelete: string;
+}
+
+/** Asks `question` before a removal: "Cancel" first, the confirming "delete" in capitals second. */
+export function confirmRemoval(words: RemovalWords, question: string, onConfirm: () => void): void {
+  confirmDialog({
+    title: words.w_appname,
+    text: question,
+    dismiss: words.w_cancel,
+    confirm: words.w_confirmdelete.toUpperCase(),
+    onConfirm,
+  });
+}
