@@ -33,7 +33,10 @@ beforeEach(async () => {
     'Audio',
     class {
       loop = true;
-      constructor(readonly src: string) {}
+      readonly src: string;
+      constructor(src: string) {
+        this.src = src;
+      }
       play(): Promise<void> {
         played.push({ src: this.src, loop: this.loop });
         return playing();

@@ -5,7 +5,7 @@ import Popover from 'framework7/components/popover';
 import Sheet from 'framework7/components/sheet';
 import Framework7 from 'framework7/lite';
 import { setUpRankingPage } from '../leaderboard/leaderboard';
-import { checkLanguage } from '../locale/language';
+import { checkLanguage, firstLanguage } from '../locale/language';
 import { JWTranslate } from '../locale/translate';
 import { setUpAboutPage } from '../outreach/about-page';
 import { resetAdState } from '../outreach/ad-state';
@@ -19,7 +19,7 @@ import { saveGameResult } from '../scoring/record';
 import { clearAllScores, deleteScore } from '../scoring/remove';
 import { updateMainValues } from '../scoring/score-table';
 import { resetStoreState } from '../store/database';
-import { createDatabaseandTables } from '../store/schema';
+import { createDatabaseandTables, useSeedingLanguage } from '../store/schema';
 import { appState, framework, MyAppName } from '../ui/app';
 import { routes } from './routes';
 
@@ -66,6 +66,8 @@ export function onDeviceReady(): void {
   statusBar.setLightContent();
   statusBar.setBackgroundColor(statusBarColor);
   resetStoreState();
+  // The seeding names the players in the language the language check of step 10 settles on.
+  useSeedingLanguage(firstLanguage);
   createDatabaseandTables();
   // errorHandler and nullDataHandler are module functions, in place before any answer arrives.
   // The advertising steps run together, in their own order; none of them depends on the

@@ -1,6 +1,5 @@
 import { Capacitor } from '@capacitor/core';
 import { activeTexts } from '../locale/active';
-import { firstLanguage } from '../locale/language';
 import type { AppTextKey } from '../locale/types';
 import type { DatabaseService } from '../platform/database';
 import { takeOverOnNextStart } from '../platform/database.web';
@@ -8,13 +7,12 @@ import type { DemoLabels } from '../platform/demo-dock';
 import { createNativeServices } from '../platform/native';
 import { installServices, type Services } from '../platform/services';
 import { createWebServices } from '../platform/web';
-import { onSetUpFailure, useSeedingLanguage } from '../store/schema';
+import { onSetUpFailure } from '../store/schema';
 import { hideNotice, showNotice } from '../ui/notices';
 
 /** The one place that chooses the device services, at start-up: Capacitor's on a phone, the browser's elsewhere. */
 export function wireServices(): void {
   onSetUpFailure(showStorageNotice);
-  useSeedingLanguage(firstLanguage);
   if (Capacitor.isNativePlatform()) {
     installServices(withStorageNotice(createNativeServices()));
     return;
