@@ -1,5 +1,5 @@
 import { JWTranslate, translateLabels } from '../locale/translate';
-import type { SqlRow } from '../platform/sql-driver';
+import type { SqlRow } from '../platform/sqlite/driver';
 import { displayColor } from '../players/colors';
 import { errorHandler, nullDataHandler } from '../shell/db-callbacks';
 import { confirmDialog } from '../shell/dialogs';

@@ -1,7 +1,7 @@
-import { openInProcessDatabase } from './database.node';
 import { createOutreachFakes, type OutreachFakeControls, type OutreachFakeOptions } from './outreach.fake';
 import type { Services } from './services';
-import type { SqlDriver } from './sql-driver';
+import type { SqlDriver } from './sqlite/driver';
+import { openInProcessDatabase } from './sqlite/node';
 
 /**
  * A recording stand-in for every device service, for tests: each call is noted in `calls`,

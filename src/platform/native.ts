@@ -13,7 +13,6 @@ import { InAppReview } from '@capacitor-community/in-app-review';
 import { KeepAwake } from '@capacitor-community/keep-awake';
 import { CapacitorSQLite } from '@capacitor-community/sqlite';
 import { createNativeAdvertising, createNativeConsent, leaveRoomForBanner } from './advertising.native';
-import { createNativeDatabase } from './database.native';
 import { createNativeLifecycle } from './lifecycle.native';
 import {
   createNativeEmailComposer,
@@ -24,6 +23,7 @@ import {
 } from './outreach.native';
 import { createNativeDevice, createNativeDeviceLanguage, createNativePreferences, nativeLog } from './preferences.native';
 import type { Services } from './services';
+import { createNativeDatabase } from './sqlite/native';
 import { createNativeKeepAwake, createNativeKeyboard, createNativeSplashScreen, createNativeStatusBar } from './system-ui.native';
 
 /** The device services on Android and iOS, through Capacitor's plugins. */

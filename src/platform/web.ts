@@ -2,7 +2,6 @@ import { appTexts, isLanguageCode, locales } from '../locale/jw-locate';
 import { createDemoAdvertising, offAdvertising } from './advertising.web';
 import { webInAppBrowser } from './browser.web';
 import { createDemoConsent, offConsent } from './consent.web';
-import { createWebDatabase, type OwnershipEvents } from './database.web';
 import type { DemoLabels } from './demo-dock';
 import { webEmailComposer } from './email.web';
 import { webLifecycle } from './lifecycle.web';
@@ -11,6 +10,7 @@ import { webDevice, webDeviceLanguage, webLog, webPreferences } from './preferen
 import { webReviewLauncher } from './review.web';
 import type { OutreachServices, Services } from './services';
 import { webShareSheet } from './share.web';
+import { createWebDatabase, type OwnershipEvents } from './sqlite/web';
 import { webKeepAwake, webKeyboard, webSplashScreen, webStatusBar } from './system-ui.web';
 
 export function createWebServices(ownership: OwnershipEvents): Services {

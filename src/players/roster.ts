@@ -2,7 +2,7 @@ import type { ColorPicker } from 'framework7/components/color-picker';
 import { appTextsFor } from '../locale/jw-locate';
 import { actionLabel } from '../locale/translate';
 import type { AppTexts } from '../locale/types';
-import type { SqlRow } from '../platform/sql-driver';
+import type { SqlRow } from '../platform/sqlite/driver';
 import { errorHandler, nullDataHandler } from '../shell/db-callbacks';
 import { escapeHtml } from '../shell/escape';
 import { database, dictionary, framework } from '../shell/state';

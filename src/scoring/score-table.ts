@@ -1,7 +1,7 @@
 import { appTextsFor } from '../locale/jw-locate';
 import { actionLabel } from '../locale/translate';
 import { services } from '../platform/services';
-import type { SqlRow } from '../platform/sql-driver';
+import type { SqlRow } from '../platform/sqlite/driver';
 import { displayColor, getContrastTextColor } from '../players/colors';
 import { errorHandler } from '../shell/db-callbacks';
 import { database, dictionary, state } from '../shell/state';

@@ -1,8 +1,8 @@
 import { Capacitor } from '@capacitor/core';
-import type { DatabaseService } from '../platform/database';
-import { takeOverOnNextStart } from '../platform/database.web';
 import { createNativeServices } from '../platform/native';
 import { installServices, type Services } from '../platform/services';
+import type { DatabaseService } from '../platform/sqlite/service';
+import { takeOverOnNextStart } from '../platform/sqlite/web';
 import { createWebServices } from '../platform/web';
 import { onSetUpFailure } from '../store/schema';
 import { hideNotice, showNotice } from './notices';

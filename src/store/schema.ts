@@ -1,5 +1,5 @@
 import { services } from '../platform/services';
-import type { SqlError } from '../platform/sql-driver';
+import type { SqlError } from '../platform/sqlite/driver';
 import { errorHandler, nullDataHandler } from '../shell/db-callbacks';
 import { state } from '../shell/state';
 import { defaultColors, defaultPair } from './default-names';

@@ -2,7 +2,7 @@ import { locales } from '../locale/jw-locate';
 import type { LanguageCode } from '../locale/types';
 import { createFakeServices, type FakeOptions, type FakeServices } from '../platform/fake';
 import { installServices } from '../platform/services';
-import type { SqlRow } from '../platform/sql-driver';
+import type { SqlRow } from '../platform/sqlite/driver';
 import { initialState, state } from '../shell/state';
 import { createDatabaseandTables } from '../store/schema';
 

@@ -1,6 +1,6 @@
-import type { DatabaseService } from './database';
-import type { Batch, BatchResult, SqlDriver } from './sql-driver';
-import type { WorkerReply, WorkerRequest } from './sqlite-protocol';
+import type { Batch, BatchResult, SqlDriver } from './driver';
+import type { WorkerReply, WorkerRequest } from './protocol';
+import type { DatabaseService } from './service';
 
 /**
  * The browser's database: sqlite-wasm in a dedicated worker on OPFS. OPFS access handles are
@@ -174,7 +174,7 @@ interface OpenWorker {
 }
 
 async function openWorker(file: string): Promise<OpenWorker> {
-  const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'quillora-sqlite' });
+  const worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'quillora-sqlite' });
   const call = replyTracker(worker);
   try {
     await call({ kind: 'open', file });
