@@ -10,7 +10,7 @@ import {
 import type { AdExtras, AdvertisingService, BannerAd, BannerOptions, FullScreenAd, FullScreenOptions } from './advertising';
 import type { ConsentService, ConsentStatus, FormStatus } from './consent';
 import { guarded } from './guarded.native';
-import type { Log } from './preferences';
+import type { Log } from './log';
 
 export type AdMobAdvertisingPlugin = Pick<
   AdMobPlugin,

@@ -13,7 +13,10 @@ import { InAppReview } from '@capacitor-community/in-app-review';
 import { KeepAwake } from '@capacitor-community/keep-awake';
 import { CapacitorSQLite } from '@capacitor-community/sqlite';
 import { createNativeAdvertising, createNativeConsent, leaveRoomForBanner } from './advertising.native';
+import { createNativeDevice } from './device.native';
+import { createNativeDeviceLanguage } from './device-language.native';
 import { createNativeLifecycle } from './lifecycle.native';
+import { nativeLog } from './log.native';
 import {
   createNativeEmailComposer,
   createNativeInAppBrowser,
@@ -21,7 +24,7 @@ import {
   createNativeShareSheet,
   createNativeSystemOpener,
 } from './outreach.native';
-import { createNativeDevice, createNativeDeviceLanguage, createNativePreferences, nativeLog } from './preferences.native';
+import { createNativePreferences } from './preferences.native';
 import type { Services } from './services';
 import { createNativeDatabase } from './sqlite/native';
 import { createNativeKeepAwake, createNativeKeyboard, createNativeSplashScreen, createNativeStatusBar } from './system-ui.native';
