@@ -1,14 +1,7 @@
 import type { InAppReviewPlugin } from '@capacitor-community/in-app-review';
 import { type SystemOpener, systemTarget } from './opener';
 import type { ReviewLauncher } from './review';
-
-/** The app's page in the store of `platform`, or null where that store has no link for it. */
-function storePageLink(platform: string, appId: string): string | null {
-  if (appId === '') return null;
-  if (platform === 'android') return `market://details?id=${encodeURIComponent(appId)}`;
-  if (platform === 'ios') return `https://apps.apple.com/app/id${encodeURIComponent(appId)}`;
-  return null;
-}
+import { storePageLink } from './store-page';
 
 /**
  * Both phones can show a rating request inside the app. Whether it actually appears is the
