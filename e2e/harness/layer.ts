@@ -1,4 +1,4 @@
-import { createWebDatabase } from '../../src/platform/database.web';
+import { createWebDatabase } from '../../src/platform/sqlite/web';
 import { layerScenarios } from '../../src/test/layer-scenarios';
 
 /** Runs the transaction layer's behaviour suite on the worker driver, on a file of its own. */

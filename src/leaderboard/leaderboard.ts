@@ -1,6 +1,6 @@
 import { dictionary } from '../locale/active';
 import { JWTranslate, translateLabels } from '../locale/translate';
-import type { SqlRow } from '../platform/sql-driver';
+import type { SqlRow } from '../platform/sqlite/driver';
 import { database } from '../store/database';
 import { errorHandler, nullDataHandler } from '../store/db-callbacks';
 import { rowsOf } from '../store/transactions';

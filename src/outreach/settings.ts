@@ -1,3 +1,5 @@
+import { storePageLink } from '../platform/store-page';
+
 /**
  * The app's fixed settings, built into the app. Each can be replaced at build time by the
  * VITE_ variable named beside it; an empty variable counts as unset. The advertisement
@@ -27,10 +29,10 @@ const androidPackage = setting(env.VITE_ANDROID_PACKAGE, 'com.brevant.quillora')
 /** Unknown until the app is listed: without it the App Store link is empty and cannot be opened. */
 const iosAppId = setting(env.VITE_IOS_APP_ID, '');
 
-export const androidStore: StoreListing = { appId: androidPackage, link: `market://details?id=${androidPackage}` };
+export const androidStore: StoreListing = { appId: androidPackage, link: storePageLink('android', androidPackage) ?? '' };
 export const iosStore: StoreListing = {
   appId: iosAppId,
-  link: setting(env.VITE_IOS_STORE_LINK, iosAppId === '' ? '' : `https://apps.apple.com/app/id${iosAppId}`),
+  link: setting(env.VITE_IOS_STORE_LINK, storePageLink('ios', iosAppId) ?? ''),
 };
 
 /** The store of the platform named (lower case, as the device reports it); none for any other. */

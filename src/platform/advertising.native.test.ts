@@ -4,66 +4,18 @@ import { adState } from '../outreach/ad-state';
 import { prepareAdvertising, showInterstitial } from '../outreach/advertising';
 import { adUnitsFor } from '../outreach/settings';
 import { startStore } from '../test/harness';
-import { type AdMobAdvertisingPlugin, type AdMobConsentPlugin, createNativeAdvertising, createNativeConsent } from './advertising.native';
+import { type AdMobFakeOptions, createFakeAdMob } from './admob-plugin.fake';
+import { createNativeAdvertising } from './advertising.native';
+import { createNativeConsent } from './consent.native';
 import type { FakeServices } from './fake';
 import { installServices } from './services';
-
-type Listener = (data: never) => void;
-
-interface AdMobFakeOptions {
-  readonly tracking?: 'authorized' | 'denied' | 'notDetermined' | 'restricted';
-  readonly consent?: 'UNKNOWN' | 'REQUIRED' | 'NOT_REQUIRED' | 'OBTAINED';
-  readonly formAvailable?: boolean;
-  /** Plugin methods that reject. */
-  readonly failing?: readonly string[];
-}
-
-/** The AdMob plugin as far as the app uses it: every call is noted with its options, then answered as told. */
-function fakeAdMob(options: AdMobFakeOptions = {}) {
-  const calls: string[] = [];
-  const listeners = new Map<string, Listener[]>();
-  const failing = new Set(options.failing ?? []);
-  const answer = async <T>(name: string, value: T, args?: unknown): Promise<T> => {
-    calls.push(args === undefined ? name : `${name} ${JSON.stringify(args)}`);
-    if (failing.has(name)) throw new Error(`${name} failed`);
-    return value;
-  };
-  const consentInfo = {
-    status: options.consent ?? 'NOT_REQUIRED',
-    isConsentFormAvailable: options.formAvailable ?? true,
-    canRequestAds: true,
-    privacyOptionsRequirementStatus: 'NOT_REQUIRED',
-  } as Awaited<ReturnType<AdMobConsentPlugin['requestConsentInfo']>>;
-  const plugin: AdMobAdvertisingPlugin & AdMobConsentPlugin = {
-    initialize: () => answer('initialize', undefined),
-    trackingAuthorizationStatus: () => answer('trackingAuthorizationStatus', { status: options.tracking ?? 'authorized' }),
-    requestConsentInfo: (args) => answer('requestConsentInfo', consentInfo, args),
-    showConsentForm: () => answer('showConsentForm', consentInfo),
-    showBanner: (args) => answer('showBanner', undefined, args),
-    hideBanner: () => answer('hideBanner', undefined),
-    resumeBanner: () => answer('resumeBanner', undefined),
-    prepareInterstitial: (args) => answer('prepareInterstitial', { adUnitId: args.adId }, args),
-    showInterstitial: (args) => answer('showInterstitial', undefined, args),
-    addListener(event: string, listener: Listener) {
-      listeners.set(event, [...(listeners.get(event) ?? []), listener]);
-      return Promise.resolve({ remove: async () => undefined });
-    },
-  };
-  return {
-    calls,
-    plugin,
-    emit(event: string, data: unknown = {}) {
-      for (const listener of listeners.get(event) ?? []) (listener as (data: unknown) => void)(data);
-    },
-  };
-}
 
 const answered = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** A run of the app's advertising start-up on the native adapters over a fake plugin. */
 async function startNativeRun(platform: 'android' | 'ios', options: AdMobFakeOptions = {}) {
   const { fake } = await startStore({ lang: 'en', platform });
-  const admob = fakeAdMob(options);
+  const admob = createFakeAdMob(options);
   const heights: number[] = [];
   installServices({
     ...fake,
@@ -146,7 +98,7 @@ describe('the consent set-up on AdMob', () => {
 
 describe('the AdMob advertisements', () => {
   function service(options: AdMobFakeOptions = {}) {
-    const admob = fakeAdMob(options);
+    const admob = createFakeAdMob(options);
     const lines: string[] = [];
     const heights: number[] = [];
     const advertising = createNativeAdvertising(admob.plugin, { write: (line) => lines.push(line) }, (height) => heights.push(height));
@@ -201,28 +153,5 @@ describe('the AdMob advertisements', () => {
     ]);
     expect(heights).toEqual([56]);
     expect(lines).toEqual(['AdMob banner failed to load: Network Error']);
-  });
-});
-
-describe('the AdMob consent answers', () => {
-  it.each([
-    ['notDetermined', 0],
-    ['restricted', 1],
-    ['denied', 2],
-    ['authorized', 3],
-  ] as const)('reads the tracking status %s as %i', async (tracking, code) => {
-    expect(await createNativeConsent(fakeAdMob({ tracking }).plugin).trackingAuthorizationStatus()).toBe(code);
-  });
-
-  it.each([
-    ['UNKNOWN', true, 'unknown', 'available'],
-    ['REQUIRED', true, 'required', 'available'],
-    ['NOT_REQUIRED', false, 'not_required', 'unavailable'],
-    ['OBTAINED', false, 'personalised', 'unavailable'],
-  ] as const)('reads %s with a form available %s as %s and %s', async (consent, formAvailable, status, formStatus) => {
-    const service = createNativeConsent(fakeAdMob({ consent, formAvailable }).plugin);
-    expect([await service.getConsentStatus(), await service.getFormStatus()]).toEqual(['unknown', 'unknown']);
-    await service.requestInfoUpdate();
-    expect([await service.getConsentStatus(), await service.getFormStatus()]).toEqual([status, formStatus]);
   });
 });

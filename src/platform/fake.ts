@@ -1,13 +1,14 @@
-import { openInProcessDatabase } from './database.node';
-import { createOutreachFakes, type OutreachFakeControls, type OutreachFakeOptions } from './outreach.fake';
-import type { Services } from './services';
-import type { SqlDriver } from './sql-driver';
+import type { BannerAd, FullScreenAd } from './advertising';
+import type { ConsentStatus, FormStatus } from './consent';
+import type { OutreachServices, Services } from './services';
+import type { SqlDriver } from './sqlite/driver';
+import { openInProcessDatabase } from './sqlite/node';
 
 /**
  * A recording stand-in for every device service, for tests: each call is noted in `calls`,
  * the log lines in `lines`, and the database is a fresh in-process engine.
  */
-export interface FakeServices extends Services, OutreachFakeControls {
+export interface FakeServices extends Services {
   readonly calls: string[];
   readonly lines: string[];
   readonly stored: Map<string, string>;
@@ -15,15 +16,31 @@ export interface FakeServices extends Services, OutreachFakeControls {
   readonly engine: Awaited<ReturnType<typeof openInProcessDatabase>>;
   /** Fires the lifecycle event of that name. */
   emit(event: 'pause' | 'resume' | 'backbutton'): void;
+  /** What was asked of one advertisement, in order: "load", "isLoaded", "show", "hide". */
+  callsOf(ad: FullScreenAd | BannerAd | null): readonly string[];
+  /** The user closes a full-screen advertisement. */
+  dismiss(ad: FullScreenAd): void;
 }
 
-export interface FakeOptions extends OutreachFakeOptions {
+export interface FakeOptions {
   readonly platform?: string;
   /** The phone's language tag, or an Error for a failing query. */
   readonly language?: string | Error;
   readonly stored?: Record<string, string>;
   /** A database file shared with an earlier fake, to model a restart. */
   readonly engine?: FakeServices['engine'];
+  /** Whether the review launcher can ask inside the app; true unless told. */
+  readonly inAppReview?: boolean;
+  /** Whether the share sheet is available; true unless told. */
+  readonly canShare?: boolean;
+  /** "not_required" unless told. */
+  readonly consentStatus?: ConsentStatus;
+  /** "available" unless told. */
+  readonly formStatus?: FormStatus;
+  /** iOS's tracking-authorisation status; 3 (authorised) unless told. */
+  readonly trackingStatus?: number;
+  /** Operations that fail, by the name they are recorded under, such as "consent.requestInfoUpdate". */
+  readonly failing?: readonly string[];
 }
 
 export async function createFakeServices(options: FakeOptions = {}): Promise<FakeServices> {
@@ -94,5 +111,102 @@ export async function createFakeServices(options: FakeOptions = {}): Promise<Fak
       },
     },
     ...createOutreachFakes(calls, options),
+  };
+}
+
+/**
+ * Recording stand-ins for the outreach and advertising services. Every call goes to `calls`
+ * as "name:arguments"; a full-screen advertisement is loaded once `load` succeeded and until
+ * it is shown; the consent form is never answered.
+ */
+function createOutreachFakes(calls: string[], options: FakeOptions): OutreachServices & Pick<FakeServices, 'callsOf' | 'dismiss'> {
+  const failing = new Set(options.failing ?? []);
+  const perAd = new WeakMap<object, string[]>();
+  const dismissHandlers: ((dismissed: FullScreenAd) => void)[] = [];
+  const answer = async <T>(name: string, args: readonly unknown[], value: T): Promise<T> => {
+    calls.push(args.length > 0 ? `${name}:${args.map((arg) => JSON.stringify(arg)).join(',')}` : name);
+    if (failing.has(name)) throw new Error(`${name} failed`);
+    return value;
+  };
+  const noteOn = (ad: object, operation: string) => perAd.get(ad)?.push(operation);
+
+  const createFullScreen = (): FullScreenAd => {
+    let loaded = false;
+    const ad: FullScreenAd = {
+      async load() {
+        noteOn(ad, 'load');
+        await answer('fullScreen.load', [], undefined);
+        loaded = true;
+      },
+      isLoaded() {
+        noteOn(ad, 'isLoaded');
+        return answer('fullScreen.isLoaded', [], loaded);
+      },
+      async show() {
+        noteOn(ad, 'show');
+        await answer('fullScreen.show', [], undefined);
+        if (!loaded) throw new Error('no advertisement is loaded');
+        loaded = false;
+      },
+    };
+    perAd.set(ad, []);
+    return ad;
+  };
+  const createBanner = (): BannerAd => {
+    const banner: BannerAd = {
+      show() {
+        noteOn(banner, 'show');
+        return answer('banner.show', [], undefined);
+      },
+      hide() {
+        noteOn(banner, 'hide');
+        return answer('banner.hide', [], undefined);
+      },
+    };
+    perAd.set(banner, []);
+    return banner;
+  };
+
+  return {
+    callsOf: (ad) => (ad ? (perAd.get(ad) ?? []) : []),
+    dismiss(ad) {
+      for (const handler of dismissHandlers) handler(ad);
+    },
+    reviewLauncher: {
+      canRequestInApp: () => options.inAppReview ?? true,
+      requestReview: (appId) => answer('review.requestReview', [appId], undefined),
+      openStorePage: (appId) => answer('review.openStorePage', [appId], undefined),
+    },
+    systemOpener: { open: (link, target) => answer('opener.open', [link, target], undefined) },
+    shareSheet: {
+      isAvailable: () => answer('share.isAvailable', [], options.canShare ?? true),
+      share: (...args) => answer('share.share', args, undefined),
+    },
+    emailComposer: { open: (draft) => answer('email.open', [draft], undefined) },
+    inAppBrowser: { open: (...args) => answer('browser.open', args, undefined) },
+    advertising: {
+      start: () => answer('advertising.start', [], undefined),
+      createBanner(banner) {
+        calls.push(`advertising.createBanner:${JSON.stringify(banner)}`);
+        return createBanner();
+      },
+      createFullScreen(fullScreen) {
+        calls.push(`advertising.createFullScreen:${JSON.stringify(fullScreen)}`);
+        return createFullScreen();
+      },
+      onDismissed(handler) {
+        dismissHandlers.push(handler);
+      },
+    },
+    consent: {
+      trackingAuthorizationStatus: () => answer('consent.trackingAuthorizationStatus', [], options.trackingStatus ?? 3),
+      requestInfoUpdate: () => answer('consent.requestInfoUpdate', [], undefined),
+      getConsentStatus: () => answer('consent.getConsentStatus', [], options.consentStatus ?? 'not_required'),
+      getFormStatus: () => answer('consent.getFormStatus', [], options.formStatus ?? 'available'),
+      loadForm: () =>
+        answer('consent.loadForm', [], {
+          show: () => answer('consentForm.show', [], undefined).then(() => new Promise<void>(() => {})),
+        }),
+    },
   };
 }

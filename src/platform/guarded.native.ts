@@ -1,4 +1,4 @@
-import type { Log } from './preferences';
+import type { Log } from './log';
 
 /**
  * Runs a fire-and-forget plugin call. A plugin may reject (a method the platform does not

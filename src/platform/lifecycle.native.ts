@@ -1,7 +1,7 @@
 import type { AppPlugin } from '@capacitor/app';
 import { guarded } from './guarded.native';
 import type { Lifecycle } from './lifecycle';
-import type { Log } from './preferences';
+import type { Log } from './log';
 
 /**
  * Capacitor's bridge is up before the app's bundle runs, so "ready" comes at once. Listening

@@ -12,18 +12,20 @@ import { AdMob } from '@capacitor-community/admob';
 import { InAppReview } from '@capacitor-community/in-app-review';
 import { KeepAwake } from '@capacitor-community/keep-awake';
 import { CapacitorSQLite } from '@capacitor-community/sqlite';
-import { createNativeAdvertising, createNativeConsent, leaveRoomForBanner } from './advertising.native';
-import { createNativeDatabase } from './database.native';
+import { createNativeAdvertising, leaveRoomForBanner } from './advertising.native';
+import { createNativeInAppBrowser } from './browser.native';
+import { createNativeConsent } from './consent.native';
+import { createNativeDevice } from './device.native';
+import { createNativeDeviceLanguage } from './device-language.native';
+import { createNativeEmailComposer } from './email.native';
 import { createNativeLifecycle } from './lifecycle.native';
-import {
-  createNativeEmailComposer,
-  createNativeInAppBrowser,
-  createNativeReviewLauncher,
-  createNativeShareSheet,
-  createNativeSystemOpener,
-} from './outreach.native';
-import { createNativeDevice, createNativeDeviceLanguage, createNativePreferences, nativeLog } from './preferences.native';
+import { nativeLog } from './log.native';
+import { createNativeSystemOpener } from './opener.native';
+import { createNativePreferences } from './preferences.native';
+import { createNativeReviewLauncher } from './review.native';
 import type { Services } from './services';
+import { createNativeShareSheet } from './share.native';
+import { createNativeDatabase } from './sqlite/native';
 import { createNativeKeepAwake, createNativeKeyboard, createNativeSplashScreen, createNativeStatusBar } from './system-ui.native';
 
 /** The device services on Android and iOS, through Capacitor's plugins. */

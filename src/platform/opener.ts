@@ -1,3 +1,6 @@
+/** The target that leaves a link to the phone's own handler for that kind of link. */
+export const systemTarget = '_system';
+
 /** Opens links outside the app. */
 export interface SystemOpener {
   /**

@@ -1,12 +1,9 @@
 import type { SystemOpener } from './opener';
-
-const androidStorePrefix = 'market://details?id=';
-const storeWebPage = 'https://play.google.com/store/apps/details?id=';
+import { playWebPage } from './store-page';
 
 /** The address a browser can open for `link`: web links as they are, Android store links as the store's web page. */
 export function webAddressFor(link: string): string | null {
-  if (link.startsWith(androidStorePrefix)) return storeWebPage + encodeURIComponent(link.slice(androidStorePrefix.length));
-  return /^https?:\/\//i.test(link) ? link : null;
+  return playWebPage(link) ?? (/^https?:\/\//i.test(link) ? link : null);
 }
 
 /** A browser opens every link in a new tab, whatever the target. */

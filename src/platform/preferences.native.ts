@@ -1,6 +1,5 @@
-import type { DevicePlugin } from '@capacitor/device';
 import type { PreferencesPlugin } from '@capacitor/preferences';
-import type { Device, DeviceLanguage, Log, Preferences } from './preferences';
+import type { Preferences } from './preferences';
 
 export function createNativePreferences(plugin: Pick<PreferencesPlugin, 'get' | 'set'>): Preferences {
   return {
@@ -12,25 +11,3 @@ export function createNativePreferences(plugin: Pick<PreferencesPlugin, 'get' | 
     },
   };
 }
-
-export function createNativeDeviceLanguage(plugin: Pick<DevicePlugin, 'getLanguageTag'>): DeviceLanguage {
-  return {
-    async preferredLanguage() {
-      const { value } = await plugin.getLanguageTag();
-      if (!value) throw new Error('the phone names no language');
-      return value;
-    },
-  };
-}
-
-export function createNativeDevice(platform: () => string): Device {
-  return {
-    platformName: () => platform().toLowerCase(),
-  };
-}
-
-export const nativeLog: Log = {
-  write(line) {
-    console.log(line);
-  },
-};

@@ -1,13 +1,16 @@
 import type { AdvertisingService } from './advertising';
 import type { InAppBrowser } from './browser';
 import type { ConsentService } from './consent';
-import type { DatabaseService } from './database';
+import type { Device } from './device';
+import type { DeviceLanguage } from './device-language';
 import type { EmailComposer } from './email';
 import type { Lifecycle } from './lifecycle';
+import type { Log } from './log';
 import type { SystemOpener } from './opener';
-import type { Device, DeviceLanguage, Log, Preferences } from './preferences';
+import type { Preferences } from './preferences';
 import type { ReviewLauncher } from './review';
 import type { ShareSheet } from './share';
+import type { DatabaseService } from './sqlite/service';
 import type { KeepAwake, Keyboard, SplashScreen, StatusBar } from './system-ui';
 
 /** Every device service the app uses, each behind its own contract. */

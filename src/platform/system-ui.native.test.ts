@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Log } from './preferences';
+import type { Log } from './log';
 import { createNativeKeyboard, createNativeStatusBar } from './system-ui.native';
 
 type Behaviour = 'resolve' | 'reject' | 'throw';

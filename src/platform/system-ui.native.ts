@@ -3,7 +3,7 @@ import type { SplashScreenPlugin } from '@capacitor/splash-screen';
 import { type StatusBarPlugin, Style } from '@capacitor/status-bar';
 import type { KeepAwakePlugin } from '@capacitor-community/keep-awake';
 import { guarded } from './guarded.native';
-import type { Log } from './preferences';
+import type { Log } from './log';
 import type { KeepAwake, Keyboard, SplashScreen, StatusBar } from './system-ui';
 
 export function createNativeStatusBar(

@@ -1,15 +1,18 @@
 import { createDemoAdvertising, offAdvertising } from './advertising.web';
 import { webInAppBrowser } from './browser.web';
 import { createDemoConsent, offConsent } from './consent.web';
-import { createWebDatabase, type OwnershipEvents } from './database.web';
 import type { DemoLabels } from './demo-dock';
+import { webDevice } from './device.web';
+import { webDeviceLanguage } from './device-language.web';
 import { webEmailComposer } from './email.web';
 import { webLifecycle } from './lifecycle.web';
+import { webLog } from './log.web';
 import { webSystemOpener } from './opener.web';
-import { webDevice, webDeviceLanguage, webLog, webPreferences } from './preferences.web';
+import { webPreferences } from './preferences.web';
 import { webReviewLauncher } from './review.web';
 import type { OutreachServices, Services } from './services';
 import { webShareSheet } from './share.web';
+import { createWebDatabase, type OwnershipEvents } from './sqlite/web';
 import { webKeepAwake, webKeyboard, webSplashScreen, webStatusBar } from './system-ui.web';
 
 export function createWebServices(demoLabels: () => DemoLabels, ownership: OwnershipEvents): Services {

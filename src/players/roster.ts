@@ -2,7 +2,7 @@ import type { ColorPicker } from 'framework7/components/color-picker';
 import { dictionary } from '../locale/active';
 import { actionLabel } from '../locale/translate';
 import type { Texts } from '../locale/types';
-import type { SqlRow } from '../platform/sql-driver';
+import type { SqlRow } from '../platform/sqlite/driver';
 import { database } from '../store/database';
 import { errorHandler, nullDataHandler } from '../store/db-callbacks';
 import { rowsOf } from '../store/transactions';

@@ -1,5 +1,5 @@
 import { actionLabel } from '../locale/translate';
-import type { SqlRow } from '../platform/sql-driver';
+import type { SqlRow } from '../platform/sqlite/driver';
 import { displayColor } from '../ui/colors';
 
 /** One row of the home table as drawn: newest game first. */

@@ -1,11 +1,11 @@
 import { Capacitor } from '@capacitor/core';
 import { activeTexts } from '../locale/active';
 import type { AppTextKey } from '../locale/types';
-import type { DatabaseService } from '../platform/database';
-import { takeOverOnNextStart } from '../platform/database.web';
 import type { DemoLabels } from '../platform/demo-dock';
 import { createNativeServices } from '../platform/native';
 import { installServices, type Services } from '../platform/services';
+import type { DatabaseService } from '../platform/sqlite/service';
+import { takeOverOnNextStart } from '../platform/sqlite/web';
 import { createWebServices } from '../platform/web';
 import { onSetUpFailure } from '../store/schema';
 import { hideNotice, showNotice } from '../ui/notices';

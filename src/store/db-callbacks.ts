@@ -1,5 +1,5 @@
 import { services } from '../platform/services';
-import type { SqlError } from '../platform/sql-driver';
+import type { SqlError } from '../platform/sqlite/driver';
 import type { ResultSet, Transaction } from './transactions';
 
 const errorPrefix = 'Quillora SQL error: ';

@@ -1,5 +1,5 @@
 import { services } from '../platform/services';
-import type { SqlError } from '../platform/sql-driver';
+import type { SqlError } from '../platform/sqlite/driver';
 import { storeState } from './database';
 import { errorHandler, nullDataHandler } from './db-callbacks';
 import { defaultColors, defaultPair } from './default-names';

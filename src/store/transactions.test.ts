@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { createNativeDatabase } from '../platform/database.native';
-import { openInProcessDatabase } from '../platform/database.node';
-import type { SqlDriver } from '../platform/sql-driver';
-import { createFakeSqlitePlugin } from '../platform/sqlite-plugin.fake';
+import type { SqlDriver } from '../platform/sqlite/driver';
+import { createNativeDatabase } from '../platform/sqlite/native';
+import { openInProcessDatabase } from '../platform/sqlite/node';
+import { createFakeSqlitePlugin } from '../platform/sqlite/plugin.fake';
 import { layerScenarios } from '../test/layer-scenarios';
 import { openTransactionLayer } from './transactions';
 

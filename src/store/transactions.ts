@@ -1,4 +1,4 @@
-import type { Batch, BatchResult, SqlDriver, SqlError, SqlRow, SqlStatement, SqlValue, StatementResult } from '../platform/sql-driver';
+import type { Batch, BatchResult, SqlDriver, SqlError, SqlRow, SqlStatement, SqlValue, StatementResult } from '../platform/sqlite/driver';
 
 /**
  * The app's one data-access layer, shaped like the asynchronous SQL databases that phone

@@ -4,7 +4,7 @@ import type { LanguageCode } from '../locale/types';
 import { resetAdState } from '../outreach/ad-state';
 import { createFakeServices, type FakeOptions, type FakeServices } from '../platform/fake';
 import { installServices } from '../platform/services';
-import type { SqlRow } from '../platform/sql-driver';
+import type { SqlRow } from '../platform/sqlite/driver';
 import { resetMatchState } from '../scoring/match-state';
 import { resetStoreState, storeState } from '../store/database';
 import { createDatabaseandTables, useSeedingLanguage } from '../store/schema';

@@ -1,4 +1,4 @@
-import type { SqlDriver, SqlError, SqlRow } from '../platform/sql-driver';
+import type { SqlDriver, SqlError, SqlRow } from '../platform/sqlite/driver';
 import { type Database, openTransactionLayer, type ResultSet, type Transaction } from '../store/transactions';
 
 /**

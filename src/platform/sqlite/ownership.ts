@@ -1,12 +1,11 @@
-import type { DatabaseService } from './database';
-import type { Batch, BatchResult, SqlDriver } from './sql-driver';
-import type { WorkerReply, WorkerRequest } from './sqlite-protocol';
+import type { Batch, BatchResult, SqlDriver } from './driver';
+import type { WorkerDatabase } from './worker-client';
 
 /**
- * The browser's database: sqlite-wasm in a dedicated worker on OPFS. OPFS access handles are
- * exclusive, so a Web Lock decides which window owns the file; the others wait, and may ask
- * the owner (over a BroadcastChannel) to let go. The owner lets go only when its transaction
- * layer has nothing left to do, so no user action is ever cut in two.
+ * OPFS access handles are exclusive, so a Web Lock decides which window owns the database
+ * file; the others wait, and may ask the owner (over a BroadcastChannel) to let go. The owner
+ * lets go only when its transaction layer has nothing left to do, so no user action is ever
+ * cut in two.
  */
 
 const lockName = 'quillora-database';
@@ -31,20 +30,21 @@ export interface OwnershipEvents {
   released(): void;
 }
 
-export const createWebDatabase = (events: OwnershipEvents): DatabaseService => ({
-  async open(file) {
-    void navigator.storage?.persist?.().catch(() => undefined);
-    const takeOverAtOnce = consumeTakeOverFlag();
-    if (!navigator.locks) return (await openWorker(file)).driver;
-    const lock = await acquireLock(takeOverAtOnce, events);
-    try {
-      return await openOwned(file, lock, events);
-    } catch (caught) {
-      lock.release();
-      throw caught;
-    }
-  },
-});
+/**
+ * Opens the database with `open` once this window holds the lock, and hands it over when
+ * another window asks. Without Web Locks windows cannot be told apart: it opens at once.
+ */
+export async function openAsOwner(events: OwnershipEvents, open: () => Promise<WorkerDatabase>): Promise<SqlDriver> {
+  const takeOverAtOnce = consumeTakeOverFlag();
+  if (!navigator.locks) return (await open()).driver;
+  const lock = await acquireLock(takeOverAtOnce, events);
+  try {
+    return await openOwned(open, lock, events);
+  } catch (caught) {
+    lock.release();
+    throw caught;
+  }
+}
 
 /** Asks the next start of the app in this tab to take the database over at once. */
 export function takeOverOnNextStart(): void {
@@ -111,14 +111,14 @@ async function acquireLock(takeOverAtOnce: boolean, events: OwnershipEvents): Pr
  * moment the lock is granted, and honours one once no transaction is open and the layer has
  * reported itself idle; from then on it holds every new transaction back.
  */
-async function openOwned(file: string, lock: HeldLock, events: OwnershipEvents): Promise<SqlDriver> {
+async function openOwned(open: () => Promise<WorkerDatabase>, lock: HeldLock, events: OwnershipEvents): Promise<SqlDriver> {
   let releaseRequested = false;
   let released = false;
   let inTransaction = false;
   let layerIdle = true;
   const channel = new BroadcastChannel(channelName);
   const heldBack = new Promise<BatchResult>(() => undefined);
-  let worker: OpenWorker | undefined;
+  let worker: WorkerDatabase | undefined;
 
   const releaseIfIdle = async () => {
     if (!worker || !releaseRequested || released || inTransaction || !layerIdle) return;
@@ -136,7 +136,7 @@ async function openOwned(file: string, lock: HeldLock, events: OwnershipEvents):
   };
 
   try {
-    worker = await openWorker(file);
+    worker = await open();
   } catch (caught) {
     channel.close();
     throw caught;
@@ -165,64 +165,4 @@ async function openOwned(file: string, lock: HeldLock, events: OwnershipEvents):
       void releaseIfIdle();
     },
   };
-}
-
-interface OpenWorker {
-  readonly driver: SqlDriver;
-  /** Closes the database and ends the worker, freeing the file's access handles. */
-  release(): Promise<void>;
-}
-
-async function openWorker(file: string): Promise<OpenWorker> {
-  const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'quillora-sqlite' });
-  const call = replyTracker(worker);
-  try {
-    await call({ kind: 'open', file });
-  } catch (caught) {
-    worker.terminate();
-    throw caught;
-  }
-  return {
-    driver: { run: (batch) => call({ kind: 'run', batch }) as Promise<BatchResult> },
-    async release() {
-      await call({ kind: 'release' }).catch(() => undefined);
-      worker.terminate();
-    },
-  };
-}
-
-type Call = (request: DistributiveOmit<WorkerRequest, 'id'>) => Promise<unknown>;
-type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
-
-/**
- * Matches replies to requests. A worker that fails is done for: every waiting and every
- * later call fails at once instead of waiting for an answer that will not come.
- */
-function replyTracker(worker: Worker): Call {
-  const waiting = new Map<number, { resolve: (value: unknown) => void; reject: (reason: Error) => void }>();
-  let broken: Error | undefined;
-  let nextId = 1;
-  worker.onmessage = (event: MessageEvent<WorkerReply>) => {
-    const reply = event.data;
-    const entry = waiting.get(reply.id);
-    waiting.delete(reply.id);
-    if (!entry) return;
-    if (reply.ok) entry.resolve(reply.value);
-    else entry.reject(Object.assign(new Error(reply.error.message), { name: reply.error.name }));
-  };
-  const fail = (what: string) => {
-    broken = new Error(`the database worker failed: ${what}`);
-    for (const entry of waiting.values()) entry.reject(broken);
-    waiting.clear();
-    worker.terminate();
-  };
-  worker.onerror = (event) => fail(event.message || 'it stopped');
-  worker.onmessageerror = () => fail('a reply could not be read');
-  return (request) =>
-    new Promise((resolve, reject) => {
-      if (broken) return reject(broken);
-      const id = nextId++;
-      waiting.set(id, { resolve, reject });
-      worker.postMessage({ ...request, id } as WorkerRequest);
-    });
 }

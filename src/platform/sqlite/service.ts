@@ -1,4 +1,4 @@
-import type { SqlDriver } from './sql-driver';
+import type { SqlDriver } from './driver';
 
 /** Opens the app's one database file; rejects when the platform can give it no storage. */
 export interface DatabaseService {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { layerScenarios } from '../test/layer-scenarios';
-import { createNativeDatabase } from './database.native';
-import type { SqlStatement } from './sql-driver';
-import { createFakeSqlitePlugin, type FakeCall, type PluginFlavour } from './sqlite-plugin.fake';
+import { layerScenarios } from '../../test/layer-scenarios';
+import type { SqlStatement } from './driver';
+import { createNativeDatabase } from './native';
+import { createFakeSqlitePlugin, type FakeCall, type PluginFlavour } from './plugin.fake';
 
 async function nativeOnFake(flavour: PluginFlavour = 'android') {
   const plugin = await createFakeSqlitePlugin(flavour);

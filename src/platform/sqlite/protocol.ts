@@ -1,4 +1,4 @@
-import type { Batch } from './sql-driver';
+import type { Batch } from './driver';
 
 /** Messages between the page and the database worker. */
 export type WorkerRequest =

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { openInProcessDatabase } from './database.node';
-import type { SqlValue } from './sql-driver';
-import { runBatchOnWasm } from './sqlite-engine';
+import type { SqlValue } from './driver';
+import { runBatchOnWasm } from './engine';
+import { openInProcessDatabase } from './node';
 
 async function engine() {
   const { sqlite3, raw } = await openInProcessDatabase();

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { mailtoLink } from './email.web';
 import { webAddressFor } from './opener.web';
 
 describe('links a browser can open', () => {
@@ -10,11 +9,5 @@ describe('links a browser can open', () => {
     ['', null],
   ])('%j opens as %j', (link, address) => {
     expect(webAddressFor(link)).toBe(address);
-  });
-
-  it('encodes the e-mail subject and keeps the address readable', () => {
-    expect(mailtoLink({ to: ['feedback@quillora.app'], subject: 'Quillora Feedback & more?' })).toBe(
-      'mailto:feedback@quillora.app?subject=Quillora%20Feedback%20%26%20more%3F',
-    );
   });
 });

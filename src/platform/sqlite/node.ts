@@ -1,6 +1,6 @@
 import sqlite3InitModule, { type Sqlite3Static, type Database as WasmDatabase } from '@sqlite.org/sqlite-wasm';
-import type { SqlDriver } from './sql-driver';
-import { runBatchOnWasm } from './sqlite-engine';
+import type { SqlDriver } from './driver';
+import { runBatchOnWasm } from './engine';
 
 /** An engine in this process, on the same sqlite-wasm build the app ships; for tests and tools. */
 export interface InProcessDatabase {

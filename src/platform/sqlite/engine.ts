@@ -1,6 +1,6 @@
 import type { Sqlite3Static, Database as WasmDatabase } from '@sqlite.org/sqlite-wasm';
-import type { Batch, BatchResult, SqlError, SqlRow, SqlStatement, SqlValue, StatementResult } from './sql-driver';
-import { isInsert } from './sql-keyword';
+import type { Batch, BatchResult, SqlError, SqlRow, SqlStatement, SqlValue, StatementResult } from './driver';
+import { isInsert } from './keyword';
 
 /**
  * Runs batches on an sqlite-wasm oo1 database. The same code serves the browser's worker

@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static, type Database as WasmDatabase } from '@sqlite.org/sqlite-wasm';
-import { runBatchOnWasm, toSqlError } from './sqlite-engine';
-import type { WorkerReply, WorkerRequest } from './sqlite-protocol';
+import { runBatchOnWasm, toSqlError } from './engine';
+import type { WorkerReply, WorkerRequest } from './protocol';
 
 /**
  * Owns the database file on the OPFS SAH-pool VFS. The main thread's web-locks protocol

@@ -1,7 +1,7 @@
 import type { CapacitorSQLitePlugin, capSQLiteChanges } from '@capacitor-community/sqlite';
-import type { DatabaseService } from './database';
-import type { Batch, BatchResult, SqlDriver, SqlError, SqlRow, SqlStatement, StatementResult } from './sql-driver';
-import { isInsert, leadingKeyword } from './sql-keyword';
+import type { Batch, BatchResult, SqlDriver, SqlError, SqlRow, SqlStatement, StatementResult } from './driver';
+import { isInsert, leadingKeyword } from './keyword';
+import type { DatabaseService } from './service';
 
 /**
  * The phone's database: `@capacitor-community/sqlite` on the platform's own SQLite. Each app

@@ -1,6 +1,6 @@
 import type { Sqlite3Static, Database as WasmDatabase, SqlValue as WasmValue } from '@sqlite.org/sqlite-wasm';
-import type { SqlitePlugin } from './database.native';
-import { openInProcessDatabase } from './database.node';
+import type { SqlitePlugin } from './native';
+import { openInProcessDatabase } from './node';
 
 /**
  * A stand-in for the `CapacitorSQLite` plugin, for tests, on a real in-process SQLite. It keeps

@@ -1,0 +1,5 @@
+import type { Device } from './device';
+
+export const webDevice: Device = {
+  platformName: () => 'web',
+};

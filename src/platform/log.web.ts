@@ -1,0 +1,7 @@
+import type { Log } from './log';
+
+export const webLog: Log = {
+  write(line) {
+    console.log(line);
+  },
+};

@@ -1,0 +1,64 @@
+import type { BatchResult, SqlDriver } from './driver';
+import type { WorkerReply, WorkerRequest } from './protocol';
+
+/** The database in a dedicated worker, opened on one file. */
+export interface WorkerDatabase {
+  readonly driver: SqlDriver;
+  /** Closes the database and ends the worker, freeing the file's access handles. */
+  release(): Promise<void>;
+}
+
+/** Starts sqlite-wasm in a worker of its own and opens `file` there; rejects, with the worker ended, when it cannot. */
+export async function openWorker(file: string): Promise<WorkerDatabase> {
+  const worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'quillora-sqlite' });
+  const call = replyTracker(worker);
+  try {
+    await call({ kind: 'open', file });
+  } catch (caught) {
+    worker.terminate();
+    throw caught;
+  }
+  return {
+    driver: { run: (batch) => call({ kind: 'run', batch }) as Promise<BatchResult> },
+    async release() {
+      await call({ kind: 'release' }).catch(() => undefined);
+      worker.terminate();
+    },
+  };
+}
+
+type Call = (request: DistributiveOmit<WorkerRequest, 'id'>) => Promise<unknown>;
+type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
+
+/**
+ * Matches replies to requests. A worker that fails is done for: every waiting and every
+ * later call fails at once instead of waiting for an answer that will not come.
+ */
+function replyTracker(worker: Worker): Call {
+  const waiting = new Map<number, { resolve: (value: unknown) => void; reject: (reason: Error) => void }>();
+  let broken: Error | undefined;
+  let nextId = 1;
+  worker.onmessage = (event: MessageEvent<WorkerReply>) => {
+    const reply = event.data;
+    const entry = waiting.get(reply.id);
+    waiting.delete(reply.id);
+    if (!entry) return;
+    if (reply.ok) entry.resolve(reply.value);
+    else entry.reject(Object.assign(new Error(reply.error.message), { name: reply.error.name }));
+  };
+  const fail = (what: string) => {
+    broken = new Error(`the database worker failed: ${what}`);
+    for (const entry of waiting.values()) entry.reject(broken);
+    waiting.clear();
+    worker.terminate();
+  };
+  worker.onerror = (event) => fail(event.message || 'it stopped');
+  worker.onmessageerror = () => fail('a reply could not be read');
+  return (request) =>
+    new Promise((resolve, reject) => {
+      if (broken) return reject(broken);
+      const id = nextId++;
+      waiting.set(id, { resolve, reject });
+      worker.postMessage({ ...request, id } as WorkerRequest);
+    });
+}
