@@ -1,7 +1,16 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath, devServer, devServerPort } from './e2e/browser';
+import { sharedPort } from './e2e/ports';
 
-const port = 4173;
+/**
+ * The tests build the app into a folder of their own and serve it on a port of their own,
+ * chosen free per run: a server they did not start (`npm start` on 4173, another checkout's
+ * tests) is never reused, and the build `npm start` serves from dist/ is never overwritten.
+ * Vite's per-project process lock is bypassed because these servers share neither port nor
+ * output folder with the developer's.
+ */
+const port = sharedPort('QUILLORA_TEST_PORT');
+const outDir = 'dist-e2e';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -19,16 +28,16 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `node_modules/.bin/vite build && node_modules/.bin/vite preview --port ${port} --strictPort --bypass-lock`,
+      command: `node_modules/.bin/vite build --outDir ${outDir} --bypass-lock && node_modules/.bin/vite preview --outDir ${outDir} --port ${port} --strictPort --bypass-lock`,
       url: `http://localhost:${port}`,
       env: { VITE_ADS: 'demo' },
-      reuseExistingServer: !process.env.CI,
+      reuseExistingServer: false,
       timeout: 120_000,
     },
     {
-      command: `node_modules/.bin/vite --port ${devServerPort} --strictPort`,
+      command: `node_modules/.bin/vite --port ${devServerPort} --strictPort --bypass-lock`,
       url: `${devServer}/e2e/harness/layer.html`,
-      reuseExistingServer: !process.env.CI,
+      reuseExistingServer: false,
       timeout: 60_000,
     },
   ],

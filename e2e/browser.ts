@@ -1,5 +1,6 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
+import { sharedPort } from './ports';
 
 /** The Chromium to drive: `CHROMIUM_PATH`, else the first chromium-like browser on PATH. */
 export function chromiumPath(): string {
@@ -24,6 +25,10 @@ function isExecutable(path: string): boolean {
   }
 }
 
-/** The Vite dev server, which also serves the test harness pages under e2e/harness. */
-export const devServerPort = 5173;
+/**
+ * The tests' own Vite dev server, which also serves the test harness pages under e2e/harness.
+ * Its port is chosen free per run, never 5173, so a developer's `npm run dev` is never
+ * mistaken for it.
+ */
+export const devServerPort = sharedPort('QUILLORA_TEST_DEV_PORT');
 export const devServer = `http://localhost:${devServerPort}`;
