@@ -31,15 +31,29 @@ describe('checkLanguage', () => {
   it.each([
     ['de-AT', 'de'],
     ['uk-UA', 'uk'],
+    ['pt_BR', 'pt'],
+    ['zh-Hant-TW', 'zh'],
     ['xx-YY', 'en'],
-    ['fil-PH', 'fi'],
+    ['fil-PH', 'en'],
+    ['kok-IN', 'en'],
+    ['dav', 'en'],
     ['EN-us', 'en'],
-    [new Error('unavailable'), 'en'],
   ] as const)('on a first start with the phone at %s takes %s and stores it', async (language, expected) => {
     const fake = await startWith({ language });
     await expect(checkLanguage()).resolves.toBe(expected);
     expect(localeState.currentLocale?.lang).toBe(expected);
     expect(fake.stored.get('mylang')).toBe(expected);
+  });
+
+  it('takes English for this run only when the phone cannot tell its language, and asks again next start', async () => {
+    const fake = await startWith({ language: new Error('unavailable') });
+    await expect(checkLanguage()).resolves.toBe('en');
+    expect(localeState.currentLocale?.lang).toBe('en');
+    expect(fake.stored.has('mylang')).toBe(false);
+    expect(fake.lines).toContain('Quillora could not ask the phone for its language, using "en" for this run: Error: unavailable');
+    const later = await startWith({ language: 'fr-FR', stored: Object.fromEntries(fake.stored) });
+    await expect(checkLanguage()).resolves.toBe('fr');
+    expect(later.stored.get('mylang')).toBe('fr');
   });
 
   it('uses a stored choice without asking the phone', async () => {

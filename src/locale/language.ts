@@ -8,6 +8,7 @@ import type { LanguageCode } from './types';
 /** Where the user's language choice is kept; only this module reads and writes it. */
 const languageKey = 'mylang';
 const startPage = 'home';
+const fallbackLanguage: LanguageCode = 'en';
 
 let announceFirstChoice: (code: LanguageCode) => void = () => undefined;
 const firstChoice = new Promise<LanguageCode>((resolve) => {
@@ -37,12 +38,12 @@ export async function storeLanguage(code: LanguageCode): Promise<void> {
 type StoredChoice = { readonly read: true; readonly value: string | null } | { readonly read: false; readonly reason: unknown };
 
 /**
- * Chooses the language at start: the stored choice, else the phone's language cut to two
- * letters, else English; stores the code taken and applies the start page's texts. The
- * promise settles last, with that code, and never rejects. It asks the phone only while no
- * choice is stored or the store cannot be read. When the store cannot be read at all, the
- * choice is made for this run only and not stored, so a passing fault never replaces the
- * user's own choice.
+ * Chooses the language at start: the stored choice, else the phone's language, else English;
+ * stores the code taken and applies the start page's texts. The promise settles last, with
+ * that code, and never rejects. It asks the phone only while no choice is stored or the store
+ * cannot be read. When the store cannot be read, or the phone cannot tell its language, the
+ * choice is made for this run only and not stored: a passing fault never settles the
+ * language for good, and the next start asks again.
  */
 export async function checkLanguage(): Promise<LanguageCode> {
   // The framework's styles are needed before the store answers; until a language is chosen
@@ -54,12 +55,16 @@ export async function checkLanguage(): Promise<LanguageCode> {
     applyStartTexts();
     return stored.value;
   }
-  const code = stored.read && stored.value ? 'en' : await phoneLanguage();
-  activateLanguage(code);
-  if (stored.read) await storeLanguage(code);
-  else services().log.write(`Quillora could not read the stored language, using "${code}" for this run: ${String(stored.reason)}`);
+  // A stored code that names no dictionary can only come from outside: English replaces it.
+  const choice = stored.read && stored.value ? { code: fallbackLanguage, lasting: true } : await phoneLanguage();
+  activateLanguage(choice.code);
+  if (!stored.read) {
+    services().log.write(`Quillora could not read the stored language, using "${choice.code}" for this run: ${String(stored.reason)}`);
+  } else if (choice.lasting) {
+    await storeLanguage(choice.code);
+  }
   applyStartTexts();
-  return code;
+  return choice.code;
 }
 
 /** The start page's labels and the accessible names of everything loaded, which at start is that page. */
@@ -76,11 +81,25 @@ async function readStoredLanguage(): Promise<StoredChoice> {
   }
 }
 
-async function phoneLanguage(): Promise<LanguageCode> {
+/**
+ * The language the phone asks for, to be kept as the choice; when the phone cannot tell,
+ * English for this run only.
+ */
+async function phoneLanguage(): Promise<{ readonly code: LanguageCode; readonly lasting: boolean }> {
   try {
-    const cut = (await services().deviceLanguage.preferredLanguage()).slice(0, 2);
-    return isLanguageCode(cut) ? cut : 'en';
-  } catch {
-    return 'en';
+    return { code: dictionaryFor(await services().deviceLanguage.preferredLanguage()), lasting: true };
+  } catch (reason) {
+    services().log.write(`Quillora could not ask the phone for its language, using "${fallbackLanguage}" for this run: ${String(reason)}`);
+    return { code: fallbackLanguage, lasting: false };
   }
+}
+
+/**
+ * The dictionary of a language tag: its primary language subtag, taken whole, when it is one
+ * of the 38 codes ("fil-PH" is Filipino, not Finnish), else English. The subtag is matched as
+ * the phone gives it, without mapping one code to another.
+ */
+function dictionaryFor(tag: string): LanguageCode {
+  const primary = tag.split(/[-_]/, 1)[0] ?? '';
+  return isLanguageCode(primary) ? primary : fallbackLanguage;
 }

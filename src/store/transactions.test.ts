@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { createFakeServices } from '../platform/fake';
+import { installServices } from '../platform/services';
 import type { SqlDriver } from '../platform/sqlite/driver';
 import { createNativeDatabase } from '../platform/sqlite/native';
 import { openInProcessDatabase } from '../platform/sqlite/node';
 import { createFakeSqlitePlugin } from '../platform/sqlite/plugin.fake';
 import { layerScenarios } from '../test/layer-scenarios';
+import { errorHandler } from './db-callbacks';
 import { openTransactionLayer } from './transactions';
 
 const drivers: [string, () => Promise<SqlDriver>][] = [
@@ -62,5 +65,19 @@ describe('what no callback hears about', () => {
     expect(lines).toHaveLength(2);
     expect(lines[0]).toMatch(/^Quillora transaction failed: .*drawing failed/);
     expect(lines[1]).toMatch(/^Quillora transaction callback failed: .*redraw failed/);
+  });
+
+  it('logs one line for a failing statement with the shared error callback in a transaction without one', async () => {
+    const fake = await createFakeServices();
+    installServices(fake);
+    const db = openTransactionLayer(Promise.resolve(fake.engine.driver), (line) => fake.lines.push(line));
+    db.transaction((tx) => {
+      tx.executeSql('CREATE TABLE t (v TEXT NOT NULL)');
+      tx.executeSql('INSERT INTO t VALUES (?)', ['kept?']);
+      tx.executeSql('INSERT INTO t VALUES (NULL)', [], null, errorHandler);
+    });
+    await new Promise<void>((resolve) => db.transaction(() => undefined, null, resolve));
+    expect(fake.lines).toEqual([expect.stringMatching(/^Quillora SQL error: .*NOT NULL/)]);
+    expect(fake.engine.raw.selectValue("SELECT count(*) FROM sqlite_master WHERE name = 't'")).toBe(0);
   });
 });

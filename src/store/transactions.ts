@@ -65,9 +65,13 @@ interface PendingTransaction {
   readonly onSuccess: TransactionSuccessCallback | null;
 }
 
-/** How a callback's failure ends its transaction: rolled back, with this error. */
+/**
+ * How a failure ends its transaction: rolled back, with this error. `heard` is set when a
+ * statement's own error callback was told and chose to roll back.
+ */
 interface Abort {
   readonly error: SqlError;
+  readonly heard?: boolean;
 }
 
 /** Where the layer reports what no callback of the app will hear about. */
@@ -78,8 +82,9 @@ const reportToConsole: Report = (line) => console.error(line);
 /**
  * Builds the layer over a driver that may still be opening. Until the driver is there,
  * transactions wait in order; if it never comes, each fails through its error callback.
- * A transaction that fails without an error callback of its own, and a completion callback
- * that throws, are reported, so no failure goes unseen.
+ * A failure that no callback of the app heard of (neither the failing statement's nor the
+ * transaction's) and a completion callback that throws are reported, once, so no failure goes
+ * unseen and none is told twice.
  */
 export function openTransactionLayer(driver: Promise<SqlDriver>, report: Report = reportToConsole): Database {
   const pending: PendingTransaction[] = [];
@@ -138,10 +143,10 @@ async function runTransaction(driver: SqlDriver, pendingTx: PendingTransaction, 
   // Once a batch with BEGIN has gone to the engine, the transaction may be open there even
   // when the batch itself failed to answer; only a BEGIN the engine refused leaves it closed.
   let mayBeOpen = false;
-  const end = async (error: SqlError | null, rollback: boolean): Promise<void> => {
+  const end = async (error: SqlError | null, rollback: boolean, heard = false): Promise<void> => {
     finished = true;
     if (rollback && mayBeOpen) await driver.run({ statements: [], rollback: true }).catch(() => undefined);
-    if (error) finishWithError(pendingTx, error, report);
+    if (error) finishWithError(pendingTx, error, report, heard);
     else finishWithSuccess(pendingTx, report);
   };
 
@@ -163,7 +168,7 @@ async function runTransaction(driver: SqlDriver, pendingTx: PendingTransaction, 
       queue.unshift(...batch.statements.slice(failure.index + 1));
       const failedStatement = batch.statements[failure.index];
       const handled = failedStatement ? continuesAfter(tx, failedStatement, failure.error) : undefined;
-      if (handled) return end(handled.error, true);
+      if (handled) return end(handled.error, true, handled.heard);
       continue;
     }
     if (failure) return end(failure.error, true);
@@ -217,7 +222,7 @@ function continuesAfter(tx: Transaction, statement: QueuedStatement, error: SqlE
     verdict = onError(tx, error);
   });
   if (aborted) return aborted;
-  return verdict === false ? undefined : { error };
+  return verdict === false ? undefined : { error, heard: true };
 }
 
 function guard(run: () => void): Abort | undefined {
@@ -230,10 +235,11 @@ function guard(run: () => void): Abort | undefined {
   }
 }
 
-function finishWithError(pendingTx: PendingTransaction, error: SqlError, report: Report): void {
+/** `heard`: the failing statement's own error callback was told, so nothing is left to report. */
+function finishWithError(pendingTx: PendingTransaction, error: SqlError, report: Report, heard = false): void {
   const onError = pendingTx.onError;
   if (onError) completeSafely(() => onError(error), report);
-  else report(`Quillora transaction failed: ${JSON.stringify(error)}`);
+  else if (!heard) report(`Quillora transaction failed: ${JSON.stringify(error)}`);
 }
 
 function finishWithSuccess(pendingTx: PendingTransaction, report: Report): void {
