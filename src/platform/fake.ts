@@ -2,11 +2,14 @@ import type { BannerAd, FullScreenAd } from './advertising';
 import type { ConsentStatus, FormStatus } from './consent';
 import type { OutreachServices, Services } from './services';
 import type { SqlDriver } from './sqlite/driver';
+import { inspectOnWasm } from './sqlite/engine';
 import { openInProcessDatabase } from './sqlite/node';
+import { openFailure } from './sqlite/service';
 
 /**
  * A recording stand-in for every device service, for tests: each call is noted in `calls`,
- * the log lines in `lines`, and the database is a fresh in-process engine.
+ * the log lines in `lines`, and the database is a fresh in-process engine, which refuses a
+ * file of another shape as the real ones do.
  */
 export interface FakeServices extends Services {
   readonly calls: string[];
@@ -41,6 +44,8 @@ export interface FakeOptions {
   readonly trackingStatus?: number;
   /** Operations that fail, by the name they are recorded under, such as "consent.requestInfoUpdate". */
   readonly failing?: readonly string[];
+  /** Failures the database's first openings reject with, one per opening, before it opens. */
+  readonly openFailures?: readonly Error[];
 }
 
 export async function createFakeServices(options: FakeOptions = {}): Promise<FakeServices> {
@@ -59,6 +64,7 @@ export async function createFakeServices(options: FakeOptions = {}): Promise<Fak
       calls.push(args.length > 0 ? `${name}:${args.map((arg) => JSON.stringify(arg)).join(',')}` : name);
     };
   const language = options.language ?? 'en-US';
+  const openFailures = [...(options.openFailures ?? [])];
 
   return {
     calls,
@@ -105,8 +111,12 @@ export async function createFakeServices(options: FakeOptions = {}): Promise<Fak
       },
     },
     database: {
-      async open(file) {
+      async open(file, shape) {
         calls.push(`database.open:${file}`);
+        const failure = openFailures.shift();
+        if (failure) throw failure;
+        const damage = shape ? inspectOnWasm(engine.raw, shape) : undefined;
+        if (damage) throw openFailure(`the database file is refused as it is: ${damage}`, { damage }, 'DamagedDatabaseError');
         return engine.driver satisfies SqlDriver;
       },
     },

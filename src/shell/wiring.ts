@@ -1,55 +1,127 @@
 import { Capacitor } from '@capacitor/core';
 import { activeTexts } from '../locale/active';
-import type { AppTextKey } from '../locale/types';
+import type { AppTextKey, TextKey } from '../locale/types';
 import type { DemoLabels } from '../platform/demo-dock';
 import { createNativeServices } from '../platform/native';
-import { installServices, type Services } from '../platform/services';
-import type { DatabaseService } from '../platform/sqlite/service';
+import { installServices, type Services, services } from '../platform/services';
 import { takeOverOnNextStart } from '../platform/sqlite/web';
 import { createWebServices } from '../platform/web';
-import { onSetUpFailure } from '../store/schema';
-import { hideNotice, showNotice } from '../ui/notices';
+import { updateMainValues } from '../scoring/score-table';
+import { damagedFileChoices, retryStorage, saveDamagedCopy, startAfresh } from '../store/recovery';
+import { onStorageTrouble, type StorageProblem } from '../store/storage-trouble';
+import { hideNotice, holdAppUntil, type NoticeAction, showNotice } from '../ui/notices';
 
 /** The one place that chooses the device services, at start-up: Capacitor's on a phone, the browser's elsewhere. */
 export function wireServices(): void {
-  onSetUpFailure(showStorageNotice);
+  onStorageTrouble(tellStorageProblem);
   if (Capacitor.isNativePlatform()) {
-    installServices(withStorageNotice(createNativeServices()));
+    installServices(holdingTheApp(createNativeServices()));
+  } else {
+    registerServiceWorker();
+    const web = createWebServices(demoLabels, {
+      blocked: (takeOver) => notice('x_otherwindow', [{ id: 'notice_action', label: 'x_usehere', run: takeOver }]),
+      acquired: hideNotice,
+      released: () =>
+        notice('x_movedaway', [
+          {
+            id: 'notice_action',
+            label: 'x_usehere',
+            run: () => {
+              takeOverOnNextStart();
+              location.reload();
+            },
+          },
+        ]),
+    });
+    installServices(holdingTheApp(web));
+  }
+  services().lifecycle.onResume(retryOnReturn);
+}
+
+/** Nothing on the app's screens can be used before its database is open: a tap then would be queued unseen. */
+function holdingTheApp(chosen: Services): Services {
+  const { database } = chosen;
+  const open: typeof database.open = (file, shape) => {
+    const opening = database.open(file, shape);
+    holdAppUntil(opening);
+    return opening;
+  };
+  return { ...chosen, database: { ...database, open } };
+}
+
+/** The storage trouble standing, if any; coming back to the app tries storage again, as "Try again" does. */
+let standing: StorageProblem | null = null;
+let retrying = false;
+
+/** Storage trouble of any kind gets a notice naming its cause, in front of an app that does nothing. */
+function tellStorageProblem(problem: StorageProblem): void {
+  standing = problem;
+  if (problem.kind === 'damaged') {
+    damagedNotice();
     return;
   }
-  registerServiceWorker();
-  const web = createWebServices(demoLabels, {
-    blocked: (takeOver) => notice('x_otherwindow', 'x_usehere', takeOver),
-    acquired: hideNotice,
-    released: () =>
-      notice('x_movedaway', 'x_usehere', () => {
-        takeOverOnNextStart();
-        location.reload();
-      }),
-  });
-  installServices(withStorageNotice(web));
+  const text: Record<typeof problem.kind, AppTextKey> = { full: 'x_storagefull', unavailable: 'x_storageerror', none: 'x_nostorage' };
+  notice(text[problem.kind], [tryAgain]);
 }
 
-/** A database that cannot be opened or set up gets a notice instead of an app that silently does nothing. */
-function withStorageNotice(chosen: Services): Services {
-  const database: DatabaseService = {
-    open: (file) =>
-      chosen.database.open(file).catch((reason: unknown) => {
-        showStorageNotice();
-        throw reason;
-      }),
-  };
-  return { ...chosen, database };
+const tryAgain: Action = { id: 'notice_action', label: 'x_tryagain', run: () => void retry() };
+
+/** One attempt at a time; while it runs, the notice stays and further taps on it wait for it. */
+async function retry(): Promise<void> {
+  if (retrying) return;
+  retrying = true;
+  try {
+    if (await retryStorage()) carryOn();
+  } finally {
+    retrying = false;
+  }
 }
 
-function showStorageNotice(): void {
-  notice('x_nostorage', 'x_tryagain', () => location.reload());
+function retryOnReturn(): void {
+  if (standing && standing.kind !== 'damaged') void retry();
+}
+
+/** Storage works again: the notice goes and the home screen is drawn from what is stored. */
+function carryOn(): void {
+  standing = null;
+  hideNotice();
+  updateMainValues();
+}
+
+/**
+ * The refused file is kept as it is; the user may save a copy of it and start afresh, each
+ * offered where the platform can do it. Without either, trying again is all there is.
+ */
+function damagedNotice(): void {
+  const choices = damagedFileChoices();
+  const actions: Action[] = [];
+  if (choices.saveCopy) actions.push({ id: 'notice_action', label: 'x_savecopy', run: () => void saveDamagedCopy() });
+  if (choices.startAfresh) actions.push({ id: 'notice_startafresh', label: 'x_startafresh', run: confirmStartAfresh });
+  notice('x_damaged', actions.length > 0 ? actions : [tryAgain]);
+}
+
+/** Asked on the notice itself, since nothing behind it answers: dismissing first, confirming second. */
+function confirmStartAfresh(): void {
+  notice('x_surestartafresh', [
+    { id: 'notice_cancel', label: 'w_cancel', run: damagedNotice },
+    { id: 'notice_action', label: 'x_startafresh', run: () => void startAfresh().then((done) => done && carryOn()), strong: true },
+  ]);
+}
+
+interface Action {
+  readonly id: string;
+  readonly label: TextKey;
+  readonly run: () => void;
+  readonly strong?: boolean;
 }
 
 /** A notice in the active language, or in English before one is chosen. */
-function notice(text: AppTextKey, action: AppTextKey, onAction: () => void): void {
+function notice(text: AppTextKey, actions: readonly Action[]): void {
   const texts = activeTexts();
-  showNotice(texts[text], texts[action], onAction);
+  showNotice(
+    texts[text],
+    actions.map(({ label, ...action }): NoticeAction => ({ ...action, label: texts[label] })),
+  );
 }
 
 /** The demo placeholders speak the active language when they are drawn. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { startStore } from '../test/harness';
-import { onSetUpFailure } from './schema';
+import { onStorageTrouble, type StorageProblem } from './storage-trouble';
 
 const isoMillis = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
 
@@ -76,11 +76,11 @@ describe('first-run seeding', () => {
   it('rolls the whole set-up back when one of its statements fails, and logs it once', async () => {
     const first = await startStore({ lang: 'en' });
     await first.exec('DROP TABLE KORVENplayers', 'DROP TABLE KORVENcurrentplayers', 'CREATE VIEW KORVENcurrentplayers AS SELECT 1 AS x');
-    const told: string[] = [];
-    onSetUpFailure((error) => told.push(error.message));
+    const told: StorageProblem[] = [];
+    onStorageTrouble((problem) => told.push(problem));
     const second = await startStore({ lang: 'en', engine: first.fake.engine });
     expect(await second.rows("SELECT name FROM sqlite_master WHERE name = 'KORVENplayers'")).toEqual([]);
-    expect(told).toHaveLength(1);
+    expect(told).toEqual([{ kind: 'damaged', damage: 'foreign' }]);
     expect(second.fake.lines.filter((line) => line.startsWith('Quillora SQL error: '))).toHaveLength(1);
     expect(second.fake.lines.filter((line) => line.startsWith('Quillora database could not be set up: '))).toHaveLength(1);
   });

@@ -1,11 +1,13 @@
 import { services } from '../platform/services';
+import type { FileShape } from '../platform/sqlite/damage';
 import type { SqlError } from '../platform/sqlite/driver';
 import { storeState } from './database';
 import { errorHandler, nullDataHandler } from './db-callbacks';
 import { defaultColors, defaultPair } from './default-names';
-import { openTransactionLayer } from './transactions';
+import { problemOf, tellStorageTrouble } from './storage-trouble';
+import { openTransactionLayer, type Transaction } from './transactions';
 
-const databaseFile = 'quillora.db';
+export const databaseFile = 'quillora.db';
 /** How long the seeding waits for the language check before it seeds English names. */
 const languageWaitMs = 1000;
 const openedPrefix = 'Quillora database opened: ';
@@ -28,7 +30,6 @@ export function now(): string {
   return new Date().toISOString();
 }
 
-let storageFailed: (error: SqlError) => void = () => undefined;
 let seedingLanguage: () => Promise<string | undefined> = () => Promise.resolve(undefined);
 
 /**
@@ -39,63 +40,99 @@ export function useSeedingLanguage(source: () => Promise<string | undefined>): v
   seedingLanguage = source;
 }
 
-/** Who to tell when the database opened but cannot be set up (a damaged file, a full disk). */
-export function onSetUpFailure(listener: (error: SqlError) => void): void {
-  storageFailed = listener;
+/** The tables of the app's file, by which a file of another app is told apart. */
+const appShape: FileShape = { tables: ['KORVENplayers', 'KORVENcurrentplayers', 'KORVENdisplayscores'] };
+
+/** Whether the last opening failed, so that trying again opens anew. */
+let openFailed = false;
+/** Settles with true once the set-up transaction of the last opening has committed, with false when it failed. */
+let setUp: Promise<boolean> = Promise.resolve(false);
+
+/** Whether the last opening of the database failed, rather than storage later. */
+export function openingFailed(): boolean {
+  return openFailed;
+}
+
+/** Settles once the set-up of the last opening has ended: true when it committed. */
+export function whenSetUp(): Promise<boolean> {
+  return setUp;
 }
 
 /**
  * Opens the database and queues the set-up transaction that creates the three tables and
  * seeds what is missing; returns at once. It must be the app's first database work, so that
- * every later transaction finds the tables.
+ * every later transaction finds the tables. A file that is damaged or another app's is
+ * refused as it is, and nothing is written to it.
  */
 export function createDatabaseandTables(): void {
   const { database, log } = services();
-  const opened = database.open(databaseFile);
+  openFailed = false;
+  const opened = database.open(databaseFile, appShape);
   opened.then(
     () => log.write(`${openedPrefix}${databaseFile}`),
-    (reason: unknown) => log.write(`${openFailedPrefix}${JSON.stringify(describe(reason))}`),
+    (reason: unknown) => {
+      openFailed = true;
+      log.write(`${openFailedPrefix}${JSON.stringify(describe(reason))}`);
+      tellStorageTrouble(problemOf(reason, 'none'));
+    },
   );
   let language: string | undefined;
   const languageKnown = languageWithin(languageWaitMs).then((code) => {
     language = code;
   });
-  storeState.db = openTransactionLayer(
+  const layer = openTransactionLayer(
     Promise.all([opened, languageKnown]).then(([driver]) => driver),
     (line) => log.write(line),
+    (error) => tellStorageTrouble({ kind: error.storage ?? 'unavailable' }),
   );
-  storeState.db.transaction(
-    (tx) => {
-      tx.executeSql(createPlayers);
-      tx.executeSql(
-        'SELECT player_id FROM KORVENplayers',
-        [],
-        (inner, result) => {
-          if (result.rows.length > 0) return;
-          const [first, second] = defaultPair(language);
-          const created = now();
-          inner.executeSql(insertPlayer, [1, first, defaultColors[0], '0', '0', '0', 'y', created], nullDataHandler, errorHandler);
-          inner.executeSql(insertPlayer, [2, second, defaultColors[1], '0', '0', '0', 'y', created], nullDataHandler, errorHandler);
-        },
-        errorHandler,
-      );
-      tx.executeSql(createCurrentPlayers);
-      tx.executeSql(
-        'SELECT current_gameid FROM KORVENcurrentplayers',
-        [],
-        (inner, result) => {
-          if (result.rows.length > 0) return;
-          inner.executeSql(insertCurrentPlayers, [1, 1, 2, now()], nullDataHandler, errorHandler);
-        },
-        errorHandler,
-      );
-      tx.executeSql(createScores);
-    },
-    (error) => {
-      log.write(`${setUpFailedPrefix}${JSON.stringify(error)}`);
-      storageFailed(error);
-    },
+  storeState.db = layer;
+  setUp = new Promise((settled) =>
+    layer.transaction(
+      (tx) => setUpTables(tx, () => language),
+      setUpFailed(settled),
+      () => settled(true),
+    ),
   );
+}
+
+function setUpTables(tx: Transaction, language: () => string | undefined): void {
+  tx.executeSql(createPlayers);
+  tx.executeSql(
+    'SELECT player_id FROM KORVENplayers',
+    [],
+    (inner, result) => {
+      if (result.rows.length > 0) return;
+      const [first, second] = defaultPair(language());
+      const created = now();
+      inner.executeSql(insertPlayer, [1, first, defaultColors[0], '0', '0', '0', 'y', created], nullDataHandler, errorHandler);
+      inner.executeSql(insertPlayer, [2, second, defaultColors[1], '0', '0', '0', 'y', created], nullDataHandler, errorHandler);
+    },
+    errorHandler,
+  );
+  tx.executeSql(createCurrentPlayers);
+  tx.executeSql(
+    'SELECT current_gameid FROM KORVENcurrentplayers',
+    [],
+    (inner, result) => {
+      if (result.rows.length > 0) return;
+      inner.executeSql(insertCurrentPlayers, [1, 1, 2, now()], nullDataHandler, errorHandler);
+    },
+    errorHandler,
+  );
+  tx.executeSql(createScores);
+}
+
+/**
+ * A set-up that fails on a file that opened, for any reason but storage trouble (which the
+ * layer tells itself), means the file does not take the app's tables: it is treated as
+ * another app's. After a failed opening its trouble has been told already.
+ */
+function setUpFailed(settled: (done: boolean) => void): (error: SqlError) => void {
+  return (error) => {
+    services().log.write(`${setUpFailedPrefix}${JSON.stringify(error)}`);
+    if (!error.storage && !openFailed) tellStorageTrouble({ kind: 'damaged', damage: 'foreign' });
+    settled(false);
+  };
 }
 
 /** The language check's answer, or nothing when it fails or has not answered in time. */

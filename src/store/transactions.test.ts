@@ -81,3 +81,81 @@ describe('what no callback hears about', () => {
     expect(fake.engine.raw.selectValue("SELECT count(*) FROM sqlite_master WHERE name = 't'")).toBe(0);
   });
 });
+
+describe('storage trouble', () => {
+  /** A database that can grow no further than its pages now: the next growth fails as a full disk does. */
+  async function fullDatabase() {
+    const engine = await openInProcessDatabase();
+    engine.raw.exec("CREATE TABLE t (v TEXT); INSERT INTO t VALUES ('kept')");
+    engine.raw.exec(`PRAGMA max_page_count = ${Number(engine.raw.selectValue('PRAGMA page_count'))}`);
+    return engine;
+  }
+  const big = 'x'.repeat(20_000);
+
+  it("is told after the failing transaction's own callbacks, for each one that fails, and what was stored stays", async () => {
+    const engine = await fullDatabase();
+    const told: string[] = [];
+    const db = openTransactionLayer(
+      Promise.resolve(engine.driver),
+      (line) => told.push(`report ${line}`),
+      (error) => told.push(`storage ${error.storage}`),
+    );
+    db.transaction(
+      (tx) => tx.executeSql('INSERT INTO t VALUES (?)', [big]),
+      (error) => told.push(`callback ${error.code}`),
+    );
+    db.transaction((tx) => tx.executeSql('INSERT INTO t VALUES (?)', [big]));
+    await new Promise<void>((resolve) => db.transaction((tx) => tx.executeSql('SELECT 1'), null, resolve));
+    expect(told).toEqual([
+      'callback 13',
+      'storage full',
+      expect.stringMatching(/^report Quillora transaction failed: .*"storage":"full"/),
+      'storage full',
+    ]);
+    expect(engine.raw.selectValues('SELECT v FROM t')).toEqual(['kept']);
+  });
+
+  it('counts a driver that fails to answer as storage that cannot be used', async () => {
+    const told: (string | undefined)[] = [];
+    const driver = { run: () => Promise.reject(new Error('the worker stopped')) };
+    const db = openTransactionLayer(
+      Promise.resolve(driver),
+      () => undefined,
+      (error) => told.push(error.storage),
+    );
+    await new Promise<void>((resolve) =>
+      db.transaction(
+        (tx) => tx.executeSql('SELECT 1'),
+        () => resolve(),
+      ),
+    );
+    expect(told).toEqual(['unavailable']);
+  });
+
+  it('runs work between transactions in the order started, holding back the ones after it', async () => {
+    const engine = await fullDatabase();
+    const order: string[] = [];
+    const db = openTransactionLayer(Promise.resolve(engine.driver));
+    db.transaction(
+      (tx) => tx.executeSql('SELECT 1'),
+      null,
+      () => order.push('before'),
+    );
+    const between = db.betweenTransactions(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      order.push('between');
+    });
+    await new Promise<void>((resolve) =>
+      db.transaction(
+        (tx) => tx.executeSql('SELECT 1'),
+        null,
+        () => resolve(void order.push('after')),
+      ),
+    );
+    await between;
+    expect(order).toEqual(['before', 'between', 'after']);
+    await expect(openTransactionLayer(Promise.reject(new Error('no storage'))).betweenTransactions(async () => undefined)).rejects.toThrow(
+      'database unavailable: no storage',
+    );
+  });
+});

@@ -54,6 +54,16 @@ export interface Database {
   ): void;
 }
 
+/** The layer as its owner sees it: the database, and work on the driver between transactions. */
+export interface TransactionLayer extends Database {
+  /**
+   * Runs `task` on the driver once every transaction started before it has ended, and holds
+   * back those started after it until it has settled. Rejects, as transactions fail, when
+   * there is no driver.
+   */
+  betweenTransactions(task: (driver: SqlDriver) => Promise<void>): Promise<void>;
+}
+
 interface QueuedStatement extends SqlStatement {
   readonly onResult: StatementCallback | null;
   readonly onError: StatementErrorCallback | null;
@@ -63,6 +73,11 @@ interface PendingTransaction {
   readonly callback: TransactionCallback;
   readonly onError: TransactionErrorCallback | null;
   readonly onSuccess: TransactionSuccessCallback | null;
+}
+
+/** Work queued between transactions; it is given the driver, or the reason there is none. */
+interface PendingTask {
+  readonly task: (engine: SqlDriver | SqlError) => Promise<void>;
 }
 
 /**
@@ -79,40 +94,67 @@ export type Report = (line: string) => void;
 
 const reportToConsole: Report = (line) => console.error(line);
 
+/** Who hears of failures besides the app's callbacks. */
+interface Listeners {
+  readonly report: Report;
+  readonly storageFailed: (error: SqlError) => void;
+}
+
 /**
  * Builds the layer over a driver that may still be opening. Until the driver is there,
  * transactions wait in order; if it never comes, each fails through its error callback.
  * A failure that no callback of the app heard of (neither the failing statement's nor the
  * transaction's) and a completion callback that throws are reported, once, so no failure goes
- * unseen and none is told twice.
+ * unseen and none is told twice. Every transaction that fails because storage failed is also
+ * told to `storageFailed`, after its own callbacks, whoever else heard of it.
  */
-export function openTransactionLayer(driver: Promise<SqlDriver>, report: Report = reportToConsole): Database {
-  const pending: PendingTransaction[] = [];
+export function openTransactionLayer(
+  driver: Promise<SqlDriver>,
+  report: Report = reportToConsole,
+  storageFailed: (error: SqlError) => void = () => undefined,
+): TransactionLayer {
+  const told: Listeners = { report, storageFailed };
+  const pending: (PendingTransaction | PendingTask)[] = [];
   let running = false;
 
   async function drain(): Promise<void> {
     running = true;
     try {
       for (let next = pending.shift(); next; next = pending.shift()) {
-        const engine = await driver.catch((reason: unknown) => reason);
-        if (!isDriver(engine)) {
-          finishWithError(next, unavailableError(engine), report);
-          continue;
+        const found = await driver.catch((reason: unknown) => reason);
+        const engine = isDriver(found) ? found : unavailableError(found);
+        if ('task' in next) await next.task(engine);
+        else if (!isDriver(engine)) finishWithError(next, engine, told);
+        else {
+          await runTransaction(engine, next, told).catch((reason: unknown) =>
+            finishWithError(next, errorOf('the database layer failed', reason), told),
+          );
         }
-        await runTransaction(engine, next, report).catch((reason: unknown) =>
-          finishWithError(next, errorOf('the database layer failed', reason), report),
-        );
-        if (pending.length === 0) engine.idle?.();
+        if (pending.length === 0 && isDriver(engine)) engine.idle?.();
       }
     } finally {
       running = false;
     }
   }
 
+  const enqueue = (entry: PendingTransaction | PendingTask) => {
+    pending.push(entry);
+    if (!running) void drain();
+  };
+
   return {
     transaction(callback, onError, onSuccess) {
-      pending.push({ callback, onError: onError ?? null, onSuccess: onSuccess ?? null });
-      if (!running) void drain();
+      enqueue({ callback, onError: onError ?? null, onSuccess: onSuccess ?? null });
+    },
+    betweenTransactions(task) {
+      return new Promise((resolve, reject) =>
+        enqueue({
+          async task(engine) {
+            if (!isDriver(engine)) return reject(new Error(engine.message));
+            await task(engine).then(resolve, reject);
+          },
+        }),
+      );
     },
   };
 }
@@ -130,7 +172,7 @@ function errorOf(what: string, reason: unknown): SqlError {
   return { code: 0, message: `${what}: ${message}` };
 }
 
-async function runTransaction(driver: SqlDriver, pendingTx: PendingTransaction, report: Report): Promise<void> {
+async function runTransaction(driver: SqlDriver, pendingTx: PendingTransaction, told: Listeners): Promise<void> {
   const queue: QueuedStatement[] = [];
   let finished = false;
   const tx: Transaction = {
@@ -146,8 +188,8 @@ async function runTransaction(driver: SqlDriver, pendingTx: PendingTransaction, 
   const end = async (error: SqlError | null, rollback: boolean, heard = false): Promise<void> => {
     finished = true;
     if (rollback && mayBeOpen) await driver.run({ statements: [], rollback: true }).catch(() => undefined);
-    if (error) finishWithError(pendingTx, error, report, heard);
-    else finishWithSuccess(pendingTx, report);
+    if (error) finishWithError(pendingTx, error, told, heard);
+    else finishWithSuccess(pendingTx, told.report);
   };
 
   const started = guard(() => pendingTx.callback(tx));
@@ -193,14 +235,17 @@ function takeBatch(queue: QueuedStatement[], begin: boolean): { statements: Queu
 
 /**
  * A driver that fails to answer leaves the engine's state unknown: that counts as a failure
- * after the batch's last statement, which rolls the transaction back.
+ * after the batch's last statement, which rolls the transaction back, and as storage that
+ * cannot be used unless the driver names another trouble.
  */
 async function runSafely(driver: SqlDriver, statements: readonly QueuedStatement[], request: Batch): Promise<BatchResult> {
   try {
     return await driver.run(request);
   } catch (caught) {
     const message = caught instanceof Error ? caught.message : String(caught);
-    return { results: [], failure: { index: statements.length, error: { code: 0, message } }, committed: false };
+    const named = (caught as { storage?: unknown } | null)?.storage;
+    const storage = named === 'full' ? 'full' : 'unavailable';
+    return { results: [], failure: { index: statements.length, error: { code: 0, message, storage } }, committed: false };
   }
 }
 
@@ -236,10 +281,11 @@ function guard(run: () => void): Abort | undefined {
 }
 
 /** `heard`: the failing statement's own error callback was told, so nothing is left to report. */
-function finishWithError(pendingTx: PendingTransaction, error: SqlError, report: Report, heard = false): void {
+function finishWithError(pendingTx: PendingTransaction, error: SqlError, told: Listeners, heard = false): void {
   const onError = pendingTx.onError;
-  if (onError) completeSafely(() => onError(error), report);
-  else if (!heard) report(`Quillora transaction failed: ${JSON.stringify(error)}`);
+  if (onError) completeSafely(() => onError(error), told.report);
+  else if (!heard) told.report(`Quillora transaction failed: ${JSON.stringify(error)}`);
+  if (error.storage) completeSafely(() => told.storageFailed(error), told.report);
 }
 
 function finishWithSuccess(pendingTx: PendingTransaction, report: Report): void {

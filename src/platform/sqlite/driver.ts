@@ -18,9 +18,17 @@ export interface StatementResult {
   readonly insertId?: number;
 }
 
+/**
+ * What failed when storage itself failed under a statement: it is full (the browser's quota,
+ * a full disk), or it cannot be used (an I/O error, a lost file handle).
+ */
+export type StorageTrouble = 'full' | 'unavailable';
+
 export interface SqlError {
   readonly code: number;
   readonly message: string;
+  /** Set when the failure is the storage's, not the statement's: the same statement may succeed later. */
+  readonly storage?: StorageTrouble;
 }
 
 /**
@@ -55,4 +63,9 @@ export interface SqlDriver {
   run(batch: Batch): Promise<BatchResult>;
   /** The layer has no more transactions queued: a good moment to hand the database over. */
   idle?(): void;
+  /**
+   * Closes the file and opens it again with fresh handles, after storage trouble; called only
+   * between transactions. Rejects as opening does when the file cannot be opened again.
+   */
+  reopen?(): Promise<void>;
 }

@@ -1,6 +1,8 @@
 import type { Sqlite3Static, Database as WasmDatabase } from '@sqlite.org/sqlite-wasm';
+import { type Damage, damageOf, damageOfCode, type FileShape, quickCheckSql, tablesSql } from './damage';
 import type { Batch, BatchResult, SqlError, SqlRow, SqlStatement, SqlValue, StatementResult } from './driver';
 import { isInsert } from './keyword';
+import { troubleOfCode } from './storage-trouble';
 
 /**
  * Runs batches on an sqlite-wasm oo1 database. The same code serves the browser's worker
@@ -79,10 +81,22 @@ function execControl(db: WasmDatabase, sql: string): SqlError | undefined {
   }
 }
 
+/** The engine's failure as the driver contract gives it, with the storage trouble its result code names. */
 export function toSqlError(caught: unknown): SqlError {
-  if (caught instanceof Error) {
-    const code = (caught as { resultCode?: unknown }).resultCode;
-    return { code: typeof code === 'number' ? code : 0, message: caught.message };
+  if (!(caught instanceof Error)) return { code: 0, message: String(caught) };
+  const resultCode = (caught as { resultCode?: unknown }).resultCode;
+  const code = typeof resultCode === 'number' ? resultCode : 0;
+  const storage = troubleOfCode(code);
+  return storage ? { code, message: caught.message, storage } : { code, message: caught.message };
+}
+
+/** Judges an opened file against the app's shape, reading only: SQLite's refusal to read it is damage too. */
+export function inspectOnWasm(db: WasmDatabase, shape: FileShape): Damage | undefined {
+  try {
+    return damageOf(db.selectValues(quickCheckSql), db.selectValues(tablesSql), shape);
+  } catch (caught) {
+    const damage = damageOfCode(toSqlError(caught).code);
+    if (damage) return damage;
+    throw caught;
   }
-  return { code: 0, message: String(caught) };
 }

@@ -35,6 +35,31 @@ describe('opening the native database', () => {
     expect(read.results[0]?.rows).toEqual([{ v: 'kept' }]);
   });
 
+  it('refuses a file of another app through a read-only connection, leaving it as it was', async () => {
+    const plugin = await createFakeSqlitePlugin('android');
+    const other = await createNativeDatabase(plugin).open('quillora.db');
+    await other.run({ begin: true, statements: [statement('CREATE TABLE notes (body TEXT)')], commit: true });
+    const before = Array.from(plugin.files.get('quilloraSQLite.db')?.selectValues('SELECT sql FROM sqlite_master') ?? []);
+
+    const refused = createNativeDatabase(plugin).open('quillora.db', { tables: ['KORVENplayers'] });
+    await expect(refused).rejects.toMatchObject({ damage: 'foreign' });
+    expect(plugin.calls.filter((call) => call.method === 'open').at(-1)?.options).toMatchObject({ readonly: true });
+    expect(plugin.files.get('quilloraSQLite.db')?.selectValues('SELECT sql FROM sqlite_master')).toEqual(before);
+  });
+
+  it.each([
+    ['Run: database or disk is full (code 13 SQLITE_FULL)', 'full'],
+    ['Run: disk I/O error (code 778 SQLITE_IOERR_WRITE)', 'unavailable'],
+    ['Run: UNIQUE constraint failed: t.v', undefined],
+  ])('tells storage trouble from the plugin message "%s"', async (message, storage) => {
+    const { plugin, driver } = await nativeOnFake();
+    plugin.run = async () => {
+      throw new Error(message);
+    };
+    const outcome = await driver.run({ begin: true, statements: [statement("INSERT INTO t (v) VALUES ('a')")], commit: true });
+    expect(outcome.failure?.error.storage).toBe(storage);
+  });
+
   it('lets a failed opening be tried again', async () => {
     const plugin = await createFakeSqlitePlugin('android');
     const open = plugin.open;

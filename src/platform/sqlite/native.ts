@@ -1,7 +1,9 @@
 import type { CapacitorSQLitePlugin, capSQLiteChanges } from '@capacitor-community/sqlite';
+import { type Damage, damageOf, damageOfMessage, type FileShape, quickCheckSql, tablesSql } from './damage';
 import type { Batch, BatchResult, SqlDriver, SqlError, SqlRow, SqlStatement, StatementResult } from './driver';
 import { isInsert, leadingKeyword } from './keyword';
-import type { DatabaseService } from './service';
+import { type DatabaseService, openFailure } from './service';
+import { troubleOfMessage } from './storage-trouble';
 
 /**
  * The phone's database: `@capacitor-community/sqlite` on the platform's own SQLite. Each app
@@ -14,6 +16,8 @@ export type SqlitePlugin = Pick<
   CapacitorSQLitePlugin,
   | 'checkConnectionsConsistency'
   | 'createConnection'
+  | 'closeConnection'
+  | 'isDatabase'
   | 'open'
   | 'beginTransaction'
   | 'commitTransaction'
@@ -22,14 +26,17 @@ export type SqlitePlugin = Pick<
   | 'query'
 >;
 
-/** Opens each database file once; a failed opening may be tried again. */
+/**
+ * Opens each database file once; a failed opening may be tried again. The plugin cannot read
+ * or rename a file it cannot open, so a damaged file can be neither copied nor set aside here.
+ */
 export function createNativeDatabase(plugin: SqlitePlugin): DatabaseService {
   const opened = new Map<string, Promise<SqlDriver>>();
   return {
-    open(file) {
+    open(file, shape) {
       const known = opened.get(file);
       if (known) return known;
-      const opening = openConnection(plugin, connectionName(file));
+      const opening = openConnection(plugin, connectionName(file), shape);
       opened.set(file, opening);
       opening.catch(() => opened.delete(file));
       return opening;
@@ -49,13 +56,56 @@ function connectionName(file: string): string {
   return file.endsWith('.db') ? file.slice(0, -'.db'.length) : file;
 }
 
-async function openConnection(plugin: SqlitePlugin, database: string): Promise<SqlDriver> {
+async function openConnection(plugin: SqlitePlugin, database: string, shape: FileShape | undefined): Promise<SqlDriver> {
   // The native side outlives a reload of the web view, with the old page's connection (and any
   // transaction it left open). With no names given, the plugin closes every connection.
   await plugin.checkConnectionsConsistency({ dbNames: [], openModes: [] });
-  await plugin.createConnection({ database, encrypted: false, mode: 'no-encryption', version: 1, readonly: false });
-  await plugin.open({ database, readonly: false });
+  const damage = shape ? await inspect(plugin, database, shape) : undefined;
+  if (damage) throw openFailure(`the database file is refused as it is: ${damage}`, { damage }, 'DamagedDatabaseError');
+  try {
+    await plugin.createConnection({ database, encrypted: false, mode: 'no-encryption', version: 1, readonly: false });
+    await plugin.open({ database, readonly: false });
+  } catch (caught) {
+    throw failureOfOpening(caught);
+  }
   return { run: (batch) => runBatch(plugin, database, batch) };
+}
+
+/**
+ * Judges an existing file through a read-only connection: the plugin's read-write opening
+ * stamps a version into a file that has none, which would change a damaged or foreign file.
+ */
+async function inspect(plugin: SqlitePlugin, database: string, shape: FileShape): Promise<Damage | undefined> {
+  if (!(await plugin.isDatabase({ database })).result) return undefined;
+  const target = { database, readonly: true };
+  try {
+    await plugin.createConnection({ ...target, encrypted: false, mode: 'no-encryption', version: 1 });
+    await plugin.open(target);
+    const check = await plugin.query({ ...target, statement: quickCheckSql, values: [] });
+    const tables = await plugin.query({ ...target, statement: tablesSql, values: [] });
+    return damageOf(firstColumn(check.values), firstColumn(tables.values), shape);
+  } catch (caught) {
+    const damage = damageOfMessage(messageOf(caught));
+    if (damage) return damage;
+    throw failureOfOpening(caught);
+  } finally {
+    await plugin.closeConnection(target).catch(() => undefined);
+  }
+}
+
+function firstColumn(values: readonly unknown[] | undefined): unknown[] {
+  return rowsOf(values ?? []).map((row) => Object.values(row)[0]);
+}
+
+function failureOfOpening(caught: unknown): Error {
+  const message = messageOf(caught);
+  const storage = troubleOfMessage(message);
+  const damage = damageOfMessage(message);
+  return openFailure(message, { ...(storage ? { storage } : {}), ...(damage ? { damage } : {}) });
+}
+
+function messageOf(caught: unknown): string {
+  return caught instanceof Error ? caught.message : String(caught);
 }
 
 async function runBatch(plugin: SqlitePlugin, database: string, batch: Batch): Promise<BatchResult> {
@@ -142,7 +192,9 @@ async function failureOf(call: () => Promise<unknown>): Promise<SqlError | undef
   }
 }
 
-/** The plugin reports failures as text only; SQLite's result code is not given apart. */
+/** The plugin reports failures as text only; SQLite's result code is not given apart, and storage trouble is read from the words. */
 function toSqlError(caught: unknown): SqlError {
-  return { code: 0, message: caught instanceof Error ? caught.message : String(caught) };
+  const message = messageOf(caught);
+  const storage = troubleOfMessage(message);
+  return storage ? { code: 0, message, storage } : { code: 0, message };
 }

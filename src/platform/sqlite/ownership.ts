@@ -1,4 +1,5 @@
 import type { Batch, BatchResult, SqlDriver } from './driver';
+import { openFailure } from './service';
 import type { WorkerDatabase } from './worker-client';
 
 /**
@@ -43,6 +44,21 @@ export async function openAsOwner(events: OwnershipEvents, open: () => Promise<W
   } catch (caught) {
     lock.release();
     throw caught;
+  }
+}
+
+/**
+ * Runs `task` on the pool while this window holds the lock, waiting for it if another window
+ * has it; for work on the file that opens no database.
+ */
+export async function whileOwning<T>(task: () => Promise<T>): Promise<T> {
+  if (!navigator.locks) return task();
+  const lock = await requestLock({});
+  if (!lock) throw new Error('the database lock was not granted');
+  try {
+    return await task();
+  } finally {
+    lock.release();
   }
 }
 
@@ -109,7 +125,9 @@ async function acquireLock(takeOverAtOnce: boolean, events: OwnershipEvents): Pr
 /**
  * The driver of the window that holds the lock. It listens for take-over requests from the
  * moment the lock is granted, and honours one once no transaction is open and the layer has
- * reported itself idle; from then on it holds every new transaction back.
+ * reported itself idle; from then on it holds every new transaction back. Reopening starts a
+ * new worker on the file, still under the lock; while none is open every batch fails as
+ * storage that cannot be used.
  */
 async function openOwned(open: () => Promise<WorkerDatabase>, lock: HeldLock, events: OwnershipEvents): Promise<SqlDriver> {
   let releaseRequested = false;
@@ -117,14 +135,15 @@ async function openOwned(open: () => Promise<WorkerDatabase>, lock: HeldLock, ev
   let inTransaction = false;
   let layerIdle = true;
   const channel = new BroadcastChannel(channelName);
-  const heldBack = new Promise<BatchResult>(() => undefined);
+  const heldBack = new Promise<never>(() => undefined);
   let worker: WorkerDatabase | undefined;
+  let reopening = false;
 
   const releaseIfIdle = async () => {
-    if (!worker || !releaseRequested || released || inTransaction || !layerIdle) return;
+    if (!releaseRequested || released || reopening || inTransaction || !layerIdle) return;
     released = true;
     channel.close();
-    await worker.release();
+    await worker?.release();
     lock.release();
     events.released();
   };
@@ -141,18 +160,18 @@ async function openOwned(open: () => Promise<WorkerDatabase>, lock: HeldLock, ev
     channel.close();
     throw caught;
   }
-  const opened = worker;
   void releaseIfIdle();
 
   return {
-    async run(batch: Batch) {
+    async run(batch: Batch): Promise<BatchResult> {
       if (released) return heldBack;
+      if (!worker) throw openFailure('the database is not open', { storage: 'unavailable' });
       if (batch.begin) {
         inTransaction = true;
         layerIdle = false;
       }
       try {
-        const result = await opened.driver.run(batch);
+        const result = await worker.driver.run(batch);
         if (result.committed || batch.rollback || result.failure?.index === -1 || result.failure?.transactionEnded) inTransaction = false;
         return result;
       } catch (caught) {
@@ -163,6 +182,18 @@ async function openOwned(open: () => Promise<WorkerDatabase>, lock: HeldLock, ev
     idle() {
       layerIdle = true;
       void releaseIfIdle();
+    },
+    async reopen() {
+      if (released) return heldBack;
+      reopening = true;
+      try {
+        await worker?.release();
+        worker = undefined;
+        worker = await open();
+      } finally {
+        reopening = false;
+        void releaseIfIdle();
+      }
     },
   };
 }

@@ -16,6 +16,7 @@ import { openInProcessDatabase } from './node';
  * - `query` answers `{ values }`; in the iOS flavour the rows come with their keys out of
  *   order, led by `{ ios_columns: [...] }` when there is a row;
  * - `rollbackTransaction` without a transaction succeeds on Android and fails on iOS;
+ * - a read-only connection opens only a file that exists;
  * - `run` and `query` insist on a `values` array.
  *
  * Every call is noted in `calls`, in order.
@@ -87,12 +88,27 @@ export async function createFakeSqlitePlugin(flavour: PluginFlavour): Promise<Fa
       connections.set(key, { file: `${name}SQLite.db`, isOpen: false });
     },
 
+    async closeConnection(options) {
+      note('closeConnection', options);
+      const name = baseName(options.database);
+      if (!connections.delete(`${options.readonly ? 'RO' : 'RW'}_${name}`))
+        throw new Error(`CloseConnection: No available connection for ${name}`);
+    },
+
+    async isDatabase(options) {
+      note('isDatabase', options);
+      return { result: files.has(`${baseName(options.database)}SQLite.db`) };
+    },
+
     async open(options) {
       note('open', options);
       const name = baseName(options.database);
       const connection = connections.get(`${options.readonly ? 'RO' : 'RW'}_${name}`);
       if (!connection) throw new Error(`Open: No available connection for database ${name}`);
-      if (!files.has(connection.file)) files.set(connection.file, (await openInProcessDatabase()).raw);
+      if (!files.has(connection.file)) {
+        if (options.readonly) throw new Error(`Open: database ${name} does not exist`);
+        files.set(connection.file, (await openInProcessDatabase()).raw);
+      }
       connection.isOpen = true;
     },
 

@@ -1,11 +1,24 @@
-import type { Batch } from './driver';
+import type { Damage, FileShape } from './damage';
+import type { Batch, StorageTrouble } from './driver';
 
 /** Messages between the page and the database worker. */
 export type WorkerRequest =
-  | { readonly id: number; readonly kind: 'open'; readonly file: string }
+  | { readonly id: number; readonly kind: 'open'; readonly file: string; readonly shape?: FileShape }
   | { readonly id: number; readonly kind: 'run'; readonly batch: Batch }
-  | { readonly id: number; readonly kind: 'release' };
+  | { readonly id: number; readonly kind: 'release' }
+  /** The bytes of a file as they are, read without opening it as a database. */
+  | { readonly id: number; readonly kind: 'copy'; readonly file: string }
+  /** Keeps a file (and its journal) under another name outside the pool; answers that name. */
+  | { readonly id: number; readonly kind: 'setAside'; readonly file: string };
+
+/** A failure as the worker reports it: the error's name and text, and its cause where known. */
+export interface WorkerFailure {
+  readonly name: string;
+  readonly message: string;
+  readonly storage?: StorageTrouble;
+  readonly damage?: Damage;
+}
 
 export type WorkerReply =
   | { readonly id: number; readonly ok: true; readonly value: unknown }
-  | { readonly id: number; readonly ok: false; readonly error: { readonly name: string; readonly message: string } };
+  | { readonly id: number; readonly ok: false; readonly error: WorkerFailure };

@@ -1,5 +1,7 @@
+import type { FileShape } from './damage';
 import type { BatchResult, SqlDriver } from './driver';
 import type { WorkerReply, WorkerRequest } from './protocol';
+import { openFailure } from './service';
 
 /** The database in a dedicated worker, opened on one file. */
 export interface WorkerDatabase {
@@ -8,23 +10,40 @@ export interface WorkerDatabase {
   release(): Promise<void>;
 }
 
-/** Starts sqlite-wasm in a worker of its own and opens `file` there; rejects, with the worker ended, when it cannot. */
-export async function openWorker(file: string): Promise<WorkerDatabase> {
-  const worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'quillora-sqlite' });
-  const call = replyTracker(worker);
+/**
+ * Starts sqlite-wasm in a worker of its own and opens `file` there; rejects, with the worker
+ * ended, when it cannot, carrying the cause the worker found.
+ */
+export async function openWorker(file: string, shape?: FileShape): Promise<WorkerDatabase> {
+  const { call, end } = startWorker();
   try {
-    await call({ kind: 'open', file });
+    await call(shape ? { kind: 'open', file, shape } : { kind: 'open', file });
   } catch (caught) {
-    worker.terminate();
+    end();
     throw caught;
   }
   return {
     driver: { run: (batch) => call({ kind: 'run', batch }) as Promise<BatchResult> },
     async release() {
       await call({ kind: 'release' }).catch(() => undefined);
-      worker.terminate();
+      end();
     },
   };
+}
+
+/** Runs one request on the pool in a worker of its own, without opening any database, and ends the worker. */
+export async function onPool<T>(request: DistributiveOmit<Extract<WorkerRequest, { kind: 'copy' | 'setAside' }>, 'id'>): Promise<T> {
+  const { call, end } = startWorker();
+  try {
+    return (await call(request)) as T;
+  } finally {
+    end();
+  }
+}
+
+function startWorker(): { call: Call; end: () => void } {
+  const worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'quillora-sqlite' });
+  return { call: replyTracker(worker), end: () => worker.terminate() };
 }
 
 type Call = (request: DistributiveOmit<WorkerRequest, 'id'>) => Promise<unknown>;
@@ -32,7 +51,8 @@ type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K>
 
 /**
  * Matches replies to requests. A worker that fails is done for: every waiting and every
- * later call fails at once instead of waiting for an answer that will not come.
+ * later call fails at once, as storage that cannot be used, instead of waiting for an answer
+ * that will not come.
  */
 function replyTracker(worker: Worker): Call {
   const waiting = new Map<number, { resolve: (value: unknown) => void; reject: (reason: Error) => void }>();
@@ -44,10 +64,10 @@ function replyTracker(worker: Worker): Call {
     waiting.delete(reply.id);
     if (!entry) return;
     if (reply.ok) entry.resolve(reply.value);
-    else entry.reject(Object.assign(new Error(reply.error.message), { name: reply.error.name }));
+    else entry.reject(openFailure(reply.error.message, reply.error, reply.error.name));
   };
   const fail = (what: string) => {
-    broken = new Error(`the database worker failed: ${what}`);
+    broken = openFailure(`the database worker failed: ${what}`, { storage: 'unavailable' });
     for (const entry of waiting.values()) entry.reject(broken);
     waiting.clear();
     worker.terminate();

@@ -1,0 +1,215 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { texts } from '../src/locale/lang/en';
+import { expect, openApp, test } from './fixtures';
+import {
+  databaseBytes,
+  emptyFiller,
+  fillStorage,
+  forceQuota,
+  keptFiles,
+  openBytes,
+  readPoolFile,
+  storagePage,
+  withAppClosed,
+  writePoolFile,
+} from './storage';
+
+async function win(page: Page, times: number): Promise<void> {
+  for (let game = 0; game < times; game += 1) await page.locator('#win_player1').click();
+  await expect(page.locator('#total_player1')).toHaveText(String(times));
+}
+
+/** The stored games and the first player's wins, read back through SQL from the file itself. */
+async function storedFile(bytes: readonly number[] | null): Promise<{ integrity: unknown; games: unknown; wins: unknown }> {
+  if (!bytes) throw new Error('the pool holds no database file');
+  const db = await openBytes(bytes);
+  try {
+    return {
+      integrity: db.selectValue('PRAGMA integrity_check'),
+      games: db.selectValue('SELECT count(*) FROM KORVENdisplayscores'),
+      wins: db.selectValue('SELECT player_wins FROM KORVENplayers WHERE player_id = 1'),
+    };
+  } finally {
+    db.close();
+  }
+}
+
+/** Keys and focus aimed at the app behind a notice reach nothing: the focus stays on the notice. */
+async function pressBehindNotice(page: Page, selectors: readonly string[]): Promise<void> {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  for (const selector of selectors) {
+    await page.locator(selector).evaluate((control) => (control as HTMLElement).focus());
+    for (const key of ['Enter', ' ', 'Enter']) await page.keyboard.press(key);
+    const focused = await page.evaluate(() => document.activeElement === document.body);
+    expect(focused, `${selector} took the focus behind the notice`).toBe(true);
+  }
+}
+
+function stillInTrouble(page: Page): Promise<unknown> {
+  return page.waitForEvent('console', (message) => message.text().startsWith('Quillora storage is still in trouble'));
+}
+
+test.describe('storage that fills up', () => {
+  test('full at a restart: the tap is refused aloud, nothing is lost, and Try again carries on once space is back', async ({
+    page,
+    session,
+    baseURL,
+  }) => {
+    await openApp(page);
+    await win(page, 3);
+    const reopened = await session.restart();
+    const quota = await forceQuota(reopened, baseURL ?? '', 100_000);
+    await openApp(reopened);
+    await reopened.locator('#win_player1').click();
+    await expect(reopened.locator('#notice_text')).toHaveText(texts.x_storagefull);
+    await expect(reopened.locator('#total_player1')).toHaveText('3');
+    await pressBehindNotice(reopened, ['#win_player1', '#clear_scores']);
+
+    const refused = stillInTrouble(reopened);
+    await reopened.locator('#notice_action').click();
+    await refused;
+    await expect(reopened.locator('#notice_text')).toHaveText(texts.x_storagefull);
+
+    await quota.lift();
+    await reopened.locator('#notice_action').click();
+    await expect(reopened.locator('#notice')).toBeHidden();
+    await expect(reopened.locator('#total_player1')).toHaveText('3');
+    await reopened.locator('#win_player1').click();
+    await expect(reopened.locator('#total_player1')).toHaveText('4');
+    expect(await storedFile(await withAppClosed(session.context, readPoolFile))).toEqual({ integrity: 'ok', games: 4, wins: '4' });
+  });
+
+  test('filled by something else, then reopened: the tap is refused aloud, and it recovers without a reload once space is freed', async ({
+    page,
+    session,
+    baseURL,
+  }) => {
+    await openApp(page);
+    await win(page, 2);
+    // The app's open file handles hold room ahead of their writes: the other part of the site
+    // fills the origin while the app is closed, as a phone's storage fills between two uses.
+    const other = await storagePage(session.context);
+    await forceQuota(other, baseURL ?? '', 4 * 1024 * 1024);
+    await page.close();
+    expect(await fillStorage(other)).toBeGreaterThan(0);
+    const reopened = await session.context.newPage();
+    await openApp(reopened);
+    await reopened.locator('#win_player1').click();
+    await expect(reopened.locator('#notice_text')).toHaveText(texts.x_storagefull);
+    await expect(reopened.locator('#total_player1')).toHaveText('2');
+
+    await emptyFiller(other);
+    await reopened.locator('#notice_action').click();
+    await expect(reopened.locator('#notice')).toBeHidden();
+    await expect(reopened.locator('#total_player1')).toHaveText('2');
+    await reopened.locator('#win_player1').click();
+    await expect(reopened.locator('#total_player1')).toHaveText('3');
+    await other.close();
+    expect(await storedFile(await withAppClosed(session.context, readPoolFile))).toEqual({ integrity: 'ok', games: 3, wins: '3' });
+  });
+
+  test('too small at the first start: said, and the app starts once space is back', async ({ page, session, baseURL }) => {
+    const quota = await forceQuota(page, baseURL ?? '', 0);
+    await page.goto('/');
+    await expect(page.locator('#notice_text')).toHaveText(texts.x_storagefull);
+    await expect(page.locator('#header_player1')).toBeEmpty();
+    await quota.lift();
+    await page.locator('#notice_action').click();
+    await expect(page.locator('#notice')).toBeHidden();
+    await expect(page.locator('#header_player1')).toHaveText('Jack');
+    await page.locator('#win_player1').click();
+    await expect(page.locator('#total_player1')).toHaveText('1');
+    expect(await storedFile(await withAppClosed(session.context, readPoolFile))).toEqual({ integrity: 'ok', games: 1, wins: '1' });
+  });
+});
+
+const noise = Array.from({ length: 8192 }, (_, index) => (index * 131 + 7) & 255);
+
+const refusedFiles: [string, (stored: readonly number[]) => Promise<number[]>][] = [
+  ['garbage', async () => noise],
+  ['a smashed header', async (stored) => [...new Array<number>(100).fill(0), ...stored.slice(100)]],
+  ['a truncated file', async (stored) => stored.slice(0, 4096)],
+  [
+    'a SQLite file of another app',
+    () => databaseBytes("CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT); INSERT INTO notes (body) VALUES ('keep me');"),
+  ],
+];
+
+test.describe('a data file that is damaged or foreign', () => {
+  for (const [name, damage] of refusedFiles) {
+    test(`${name} is said, kept as it is, saved as a copy, and set aside to start afresh`, async ({ page, session }) => {
+      await openApp(page);
+      await win(page, 2);
+      const planted = await withAppClosed(session.context, async (storage) => {
+        const bytes = await damage((await readPoolFile(storage)) ?? []);
+        await writePoolFile(storage, bytes);
+        return bytes;
+      });
+
+      await page.goto('/');
+      await expect(page.locator('#notice_text')).toHaveText(texts.x_damaged);
+      await expect(page.locator('#header_player1')).toBeEmpty();
+
+      const download = page.waitForEvent('download');
+      await page.locator('#notice_action').click();
+      const copy = await (await download).path();
+      expect(Array.from(readFileSync(copy))).toEqual(planted);
+
+      await page.locator('#notice_startafresh').click();
+      await expect(page.locator('#notice_text')).toHaveText(texts.x_surestartafresh);
+      await page.locator('#notice_cancel').click();
+      await expect(page.locator('#notice_text')).toHaveText(texts.x_damaged);
+      expect(await withAppClosed(session.context, readPoolFile)).toEqual(planted);
+
+      await page.goto('/');
+      await page.locator('#notice_startafresh').click();
+      await page.locator('#notice_action').click();
+      await expect(page.locator('#notice')).toBeHidden();
+      await expect(page.locator('#header_player1')).toHaveText('Jack');
+      await expect(page.locator('#total_player1')).toHaveText('0');
+      await page.locator('#win_player1').click();
+      await expect(page.locator('#total_player1')).toHaveText('1');
+
+      const { kept, fresh } = await withAppClosed(session.context, async (storage) => ({
+        kept: await keptFiles(storage),
+        fresh: await readPoolFile(storage),
+      }));
+      expect(Object.values(kept)).toEqual([planted]);
+      expect(Object.keys(kept)[0]).toMatch(/^quillora-set-aside-.*\.db$/);
+      expect(await storedFile(fresh)).toEqual({ integrity: 'ok', games: 1, wins: '1' });
+    });
+  }
+
+  test('a zero-byte file is a fresh start, with nothing to say', async ({ page, session }) => {
+    await openApp(page);
+    await win(page, 2);
+    await withAppClosed(session.context, (storage) => writePoolFile(storage, []));
+    await openApp(page);
+    await expect(page.locator('#notice')).toBeHidden();
+    await expect(page.locator('#header_player1')).toHaveText('Jack');
+    await expect(page.locator('#total_player1')).toHaveText('0');
+  });
+});
+
+test.describe('nothing behind a notice acts', () => {
+  test('keys on Clear and Win behind the second-window notice queue nothing for after the take-over', async ({ page, session }) => {
+    await openApp(page);
+    await win(page, 3);
+    const second = await session.context.newPage();
+    await second.goto('/');
+    await expect(second.locator('#notice_text')).toHaveText(texts.x_otherwindow);
+    await pressBehindNotice(second, ['#clear_scores', '#win_player1', '#win_player2']);
+    await expect(second.locator('#app')).toHaveAttribute('inert', '');
+
+    await second.locator('#notice_action').click();
+    await expect(second.locator('#notice')).toBeHidden();
+    await expect(second.locator('#total_player1')).toHaveText('3');
+    await expect(second.locator('#mytable tbody a.delete[data-scoreid]')).toHaveCount(3);
+    await expect(second.locator('.dialog.modal-in')).toHaveCount(0);
+    await expect(second.locator('#app')).not.toHaveAttribute('inert');
+    await second.locator('#win_player2').click();
+    await expect(second.locator('#total_player2')).toHaveText('1');
+    await expect(second.locator('#total_player1')).toHaveText('3');
+  });
+});

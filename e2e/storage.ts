@@ -1,0 +1,163 @@
+import type { BrowserContext, CDPSession, Page } from '@playwright/test';
+import sqlite3InitModule, { type Sqlite3Static, type Database as WasmDatabase } from '@sqlite.org/sqlite-wasm';
+
+/**
+ * What the storage tests do to the app's storage from outside: its file in the OPFS pool,
+ * read and replaced while no page of the app is open, and the origin's quota, forced through
+ * the DevTools protocol. The pool keeps each file behind a 4096-byte header naming it; the
+ * data part after it can be replaced and the file truncated while the header stays valid.
+ */
+
+const poolFolder = '.quillora-pool';
+const headerBytes = 4096;
+
+/**
+ * A page of the app's origin that does not start the app, for reaching its storage: the
+ * service worker is bypassed, since its navigation fallback would answer with the app.
+ */
+export async function storagePage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setBypassServiceWorker', { bypass: true });
+  await page.goto('/robots.txt');
+  return page;
+}
+
+/**
+ * Runs `task` on the storage while no page of the app holds it: the app's pages are sent to a
+ * blank page first, which ends their database workers and frees the pool's handles.
+ */
+export async function withAppClosed<T>(context: BrowserContext, task: (page: Page) => Promise<T>): Promise<T> {
+  for (const open of context.pages()) await open.goto('about:blank');
+  const page = await storagePage(context);
+  try {
+    return await task(page);
+  } finally {
+    await page.close();
+  }
+}
+
+/** The data part of the pool file holding `path`, or null when the pool has no such file. */
+export function readPoolFile(page: Page, path = '/quillora.db'): Promise<number[] | null> {
+  return page.evaluate(
+    async ({ folder, header, wanted }) => {
+      const root = await navigator.storage.getDirectory();
+      const opaque = await (await root.getDirectoryHandle(folder)).getDirectoryHandle('.opaque');
+      for await (const handle of (opaque as unknown as { values(): AsyncIterable<FileSystemFileHandle> }).values()) {
+        const file = await handle.getFile();
+        const head = new Uint8Array(await file.slice(0, 512).arrayBuffer());
+        if (new TextDecoder().decode(head.subarray(0, head.indexOf(0))) === wanted) {
+          return Array.from(new Uint8Array(await file.slice(header).arrayBuffer()));
+        }
+      }
+      return null;
+    },
+    { folder: poolFolder, header: headerBytes, wanted: path },
+  );
+}
+
+/** Replaces the data part of the app's database file in the pool, as a damaged or foreign file would. */
+export function writePoolFile(page: Page, bytes: readonly number[], path = '/quillora.db'): Promise<void> {
+  return page.evaluate(
+    async ({ folder, header, wanted, data }) => {
+      const root = await navigator.storage.getDirectory();
+      const opaque = await (await root.getDirectoryHandle(folder)).getDirectoryHandle('.opaque');
+      for await (const handle of (opaque as unknown as { values(): AsyncIterable<FileSystemFileHandle> }).values()) {
+        const head = new Uint8Array(await (await handle.getFile()).slice(0, 512).arrayBuffer());
+        if (new TextDecoder().decode(head.subarray(0, head.indexOf(0))) !== wanted) continue;
+        const writable = await handle.createWritable({ keepExistingData: true });
+        await writable.write({ type: 'write', position: header, data: new Uint8Array(data) });
+        await writable.truncate(header + data.length);
+        await writable.close();
+        return;
+      }
+      throw new Error(`no pool file holds ${wanted}`);
+    },
+    { folder: poolFolder, header: headerBytes, wanted: path, data: [...bytes] },
+  );
+}
+
+/** The files the app set aside, by name, as they were kept. */
+export function keptFiles(page: Page): Promise<Record<string, number[]>> {
+  return page.evaluate(async (folder) => {
+    const kept: Record<string, number[]> = {};
+    const root = await navigator.storage.getDirectory();
+    const pool = await root.getDirectoryHandle(folder);
+    const found = await pool.getDirectoryHandle('kept').catch(() => null);
+    if (!found) return kept;
+    for await (const handle of (found as unknown as { values(): AsyncIterable<FileSystemFileHandle> }).values()) {
+      kept[handle.name] = Array.from(new Uint8Array(await (await handle.getFile()).arrayBuffer()));
+    }
+    return kept;
+  }, poolFolder);
+}
+
+let engine: Promise<Sqlite3Static> | undefined;
+
+/** Opens database bytes in this process, on the engine the app ships, to read them back through SQL. */
+export async function openBytes(bytes: readonly number[]): Promise<WasmDatabase> {
+  engine ??= sqlite3InitModule();
+  const sqlite3 = await engine;
+  const db = new sqlite3.oo1.DB();
+  const data = Uint8Array.from(bytes);
+  const memory = sqlite3.wasm.allocFromTypedArray(data);
+  const { capi } = sqlite3;
+  const flags = capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE;
+  const rc = capi.sqlite3_deserialize(db, 'main', memory, data.length, data.length, flags);
+  if (rc !== 0) throw new Error(`the bytes could not be opened: ${rc}`);
+  return db;
+}
+
+/** The bytes of a database built by `sql`, as another app of SQLite would leave it. */
+export async function databaseBytes(sql: string): Promise<number[]> {
+  engine ??= sqlite3InitModule();
+  const sqlite3 = await engine;
+  const db = new sqlite3.oo1.DB();
+  db.exec(sql);
+  const bytes = Array.from(sqlite3.capi.sqlite3_js_db_export(db));
+  db.close();
+  return bytes;
+}
+
+/** A quota forced on the origin, through the DevTools session that forced it: only that session can lift it. */
+export interface ForcedQuota {
+  /** Space is back: the limit is lifted. */
+  lift(): Promise<void>;
+}
+
+/** Forces the origin's quota to its usage now plus `headroom` bytes, for the page's whole session. */
+export async function forceQuota(page: Page, origin: string, headroom: number): Promise<ForcedQuota> {
+  const cdp: CDPSession = await page.context().newCDPSession(page);
+  const { usage } = await cdp.send('Storage.getUsageAndQuota', { origin });
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + headroom });
+  return {
+    async lift() {
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    },
+  };
+}
+
+/**
+ * Fills the origin's storage up to its quota from another page, as another part of the same
+ * site could, in files of `chunk` bytes; returns how many it wrote. `emptyFiller` frees them.
+ */
+export function fillStorage(page: Page, chunk = 64 * 1024): Promise<number> {
+  return page.evaluate(async (size) => {
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle('filler', { create: true });
+    for (let count = 0; ; count += 1) {
+      try {
+        const writable = await (await folder.getFileHandle(`part-${count}`, { create: true })).createWritable();
+        await writable.write(new Uint8Array(size));
+        await writable.close();
+      } catch {
+        return count;
+      }
+    }
+  }, chunk);
+}
+
+export async function emptyFiller(page: Page): Promise<void> {
+  await page.evaluate(async () => (await navigator.storage.getDirectory()).removeEntry('filler', { recursive: true }));
+}

@@ -1,0 +1,87 @@
+import { services } from '../platform/services';
+import type { SqlDriver } from '../platform/sqlite/driver';
+import { storeState } from './database';
+import { createDatabaseandTables, databaseFile, openingFailed, whenSetUp } from './schema';
+import { problemOf, tellStorageTrouble } from './storage-trouble';
+
+/**
+ * What the user can do about storage trouble: try again, save a copy of a refused file, start
+ * afresh. What was stored is never touched.
+ */
+
+/**
+ * Tries storage again after trouble, without a reload: it opens anew when the opening failed;
+ * otherwise, once the transactions already started have ended, it reopens the file with fresh
+ * handles and proves that a write can be made. Resolves with true when storage works again;
+ * when it still does not, the trouble is told again and it resolves with false.
+ */
+export async function retryStorage(): Promise<boolean> {
+  if (openingFailed()) {
+    createDatabaseandTables();
+    return whenSetUp();
+  }
+  const layer = storeState.db;
+  if (!layer) return false;
+  try {
+    await layer.betweenTransactions(async (driver) => {
+      await driver.reopen?.();
+      await proveWritable(driver);
+    });
+    return true;
+  } catch (reason) {
+    services().log.write(`Quillora storage is still in trouble: ${JSON.stringify(describe(reason))}`);
+    tellStorageTrouble(problemOf(reason, 'unavailable'));
+    return false;
+  }
+}
+
+const writeCheck = 'CREATE TABLE quillora_write_check (x)';
+
+/** Writes, then rolls back: the file ends as it was, but storage had to take the write. */
+async function proveWritable(driver: SqlDriver): Promise<void> {
+  const attempt = await driver.run({ begin: true, statements: [{ sql: writeCheck, params: [] }] });
+  if (attempt.failure?.index !== -1) await driver.run({ statements: [], rollback: true });
+  const failure = attempt.failure;
+  if (failure) throw Object.assign(new Error(failure.error.message), { storage: failure.error.storage ?? 'unavailable' });
+}
+
+/** Whether the platform can hand the user a copy of a damaged file, and keep it aside to start afresh. */
+export function damagedFileChoices(): { readonly saveCopy: boolean; readonly startAfresh: boolean } {
+  const { database } = services();
+  return { saveCopy: database.saveCopy !== undefined, startAfresh: database.setAside !== undefined };
+}
+
+/** Hands the user the database file as it is; a failure is logged and told as storage trouble. */
+export async function saveDamagedCopy(): Promise<void> {
+  const { database, log } = services();
+  try {
+    await database.saveCopy?.(databaseFile);
+  } catch (reason) {
+    log.write(`Quillora could not save a copy of the database file: ${JSON.stringify(describe(reason))}`);
+    tellStorageTrouble(problemOf(reason, 'unavailable'));
+  }
+}
+
+/**
+ * Keeps the refused file under another name and opens a new database in its place, seeded as
+ * on a first start. Resolves with true once the new database is set up; when the file cannot
+ * be kept, nothing else is done and the trouble is told.
+ */
+export async function startAfresh(): Promise<boolean> {
+  const { database, log } = services();
+  try {
+    const kept = await database.setAside?.(databaseFile);
+    if (kept === undefined) return false;
+    log.write(`Quillora kept the refused database file as ${kept}`);
+  } catch (reason) {
+    log.write(`Quillora could not keep the database file aside: ${JSON.stringify(describe(reason))}`);
+    tellStorageTrouble(problemOf(reason, 'unavailable'));
+    return false;
+  }
+  createDatabaseandTables();
+  return whenSetUp();
+}
+
+function describe(reason: unknown): { name: string; message: string } {
+  return reason instanceof Error ? { name: reason.name, message: reason.message } : { name: 'Error', message: String(reason) };
+}
