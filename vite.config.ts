@@ -1,5 +1,11 @@
+import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+
+const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+
+/** The app's version, from package.json, for the about screen; the unit tests' configuration shares it. */
+export const versionDefine = { __APP_VERSION__: JSON.stringify(version) };
 
 /** A build without the App Store id gives the iOS app a "Leave a Review" button that opens nothing. */
 function warnWithoutAppStoreId(): Plugin {
@@ -14,6 +20,7 @@ function warnWithoutAppStoreId(): Plugin {
 }
 
 export default defineConfig({
+  define: versionDefine,
   build: { target: 'es2022', sourcemap: true },
   worker: { format: 'es' },
   preview: { port: 4173, strictPort: true },
@@ -24,6 +31,7 @@ export default defineConfig({
       registerType: 'autoUpdate',
       includeAssets: ['img/*.svg', 'icons/*.png', 'sounds/*.mp3'],
       manifest: {
+        id: '/',
         name: 'Quillora',
         short_name: 'Quillora',
         description: 'A score pad for draughts matches between two people.',
@@ -32,6 +40,16 @@ export default defineConfig({
         display: 'standalone',
         orientation: 'portrait',
         start_url: '/',
+        categories: ['games', 'sports', 'utilities'],
+        screenshots: [
+          {
+            src: '/screenshots/home.png',
+            sizes: '1080x1920',
+            type: 'image/png',
+            form_factor: 'narrow',
+            label: 'A match in progress: the two players, their wins and the table of games',
+          },
+        ],
         icons: [
           { src: '/icons/pwa-192.png', sizes: '192x192', type: 'image/png' },
           { src: '/icons/pwa-512.png', sizes: '512x512', type: 'image/png' },
@@ -40,6 +58,8 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,wasm,svg,png,mp3,woff2}'],
+        // The store listing's screenshot is for installing, never needed offline.
+        globIgnores: ['screenshots/**'],
         navigateFallback: '/index.html',
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },

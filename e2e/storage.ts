@@ -15,12 +15,12 @@ const headerBytes = 4096;
  * A page of the app's origin that does not start the app, for reaching its storage: the
  * service worker is bypassed, since its navigation fallback would answer with the app.
  */
-export async function storagePage(context: BrowserContext): Promise<Page> {
+export async function storagePage(context: BrowserContext, origin = ''): Promise<Page> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setBypassServiceWorker', { bypass: true });
-  await page.goto('/robots.txt');
+  await page.goto(`${origin}/robots.txt`);
   return page;
 }
 
@@ -29,8 +29,10 @@ export async function storagePage(context: BrowserContext): Promise<Page> {
  * blank page first, which ends their database workers and frees the pool's handles.
  */
 export async function withAppClosed<T>(context: BrowserContext, task: (page: Page) => Promise<T>): Promise<T> {
+  const shown = context.pages().find((open) => /^https?:/.test(open.url()));
+  const origin = shown ? new URL(shown.url()).origin : '';
   for (const open of context.pages()) await open.goto('about:blank');
-  const page = await storagePage(context);
+  const page = await storagePage(context, origin);
   try {
     return await task(page);
   } finally {

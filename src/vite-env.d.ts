@@ -5,6 +5,8 @@ interface ImportMetaEnv {
   /** Advertisements of the web build: "off" (the default) or "demo" placeholders. */
   readonly VITE_ADS?: string;
   readonly VITE_WEBSITE_ADDRESS?: string;
+  /** The privacy policy's address, opened from the about screen. */
+  readonly VITE_PRIVACY_POLICY_ADDRESS?: string;
   readonly VITE_FEEDBACK_ADDRESS?: string;
   readonly VITE_FEEDBACK_SUBJECT_SUFFIX?: string;
   readonly VITE_SHARE_LINK?: string;
@@ -23,3 +25,6 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
+
+/** The version in package.json, written in by the build (Vite's `define`). */
+declare const __APP_VERSION__: string;

@@ -11,8 +11,10 @@ import { languageCodes } from './types';
 /**
  * One column of the 38 languages, each under its own name, opening on the active one. The
  * toolbar is drawn by the app with the prompt of the language active at that moment.
+ * `chosen` runs once a language has been chosen and the fixed labels have taken it, for the
+ * texts the opener draws itself.
  */
-export function createLanguagePicker(): Picker.Picker {
+export function createLanguagePicker(chosen: () => void = () => undefined): Picker.Picker {
   return framework().picker.create({
     inputEl: '.mypicker',
     openIn: 'sheet',
@@ -32,7 +34,11 @@ export function createLanguagePicker(): Picker.Picker {
         <div class="right"><button type="button" class="link sheet-close">${escapeHtml(texts.w_ok)}</button></div>
       </div></div>`;
     },
-    on: { closed: chooseLanguage },
+    on: {
+      closed: (picker: Picker.Picker) => {
+        if (chooseLanguage(picker)) chosen();
+      },
+    },
   });
 }
 
@@ -40,13 +46,14 @@ export function createLanguagePicker(): Picker.Picker {
  * However the picker closes, the language under its selection becomes the stored choice and
  * the pages on screen, the about page and the home page beneath it, take its texts.
  */
-function chooseLanguage(picker: Picker.Picker): void {
+function chooseLanguage(picker: Picker.Picker): boolean {
   const selected = Array.isArray(picker.value) ? picker.value[0] : undefined;
   const code = String(selected ?? '');
-  if (!isLanguageCode(code)) return;
+  if (!isLanguageCode(code)) return false;
   void storeLanguage(code);
   activateLanguage(code);
   JWTranslate('about');
   JWTranslate('home');
   translateLabels(document);
+  return true;
 }

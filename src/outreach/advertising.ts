@@ -16,6 +16,29 @@ const nonPersonalisedStatus: ConsentStatus = 'non_personalised';
 /** Settles when the advertising service has started: true, or false once its failure is logged. */
 let started: Promise<boolean> = Promise.resolve(false);
 
+/**
+ * Whether the consent service calls for privacy settings the user can reach again, as the
+ * consent set-up of this run learnt it; false when the set-up did not get that far.
+ */
+let privacyOptions: Promise<boolean> = Promise.resolve(false);
+let learnPrivacyOptions: (required: boolean) => void = () => undefined;
+
+function expectPrivacyOptions(): void {
+  privacyOptions = new Promise((resolve) => {
+    learnPrivacyOptions = resolve;
+  });
+}
+
+/** Whether the about screen offers the privacy settings; known once the consent information is refreshed. */
+export function privacySettingsOffered(): Promise<boolean> {
+  return privacyOptions;
+}
+
+/** Shows the consent form again, for the user to change an answer; it counts from the next start, as the first one does. */
+export function openPrivacySettings(): void {
+  services().consent.showPrivacyOptions().catch(logFailure('the privacy settings'));
+}
+
 /** Creates the advertisement shown on returning to the app; it is first requested at the end of start-up. */
 function createAd(): void {
   adState.ad = services().advertising.createFullScreen({ unitId: adUnitsFor(currentPlatform()).ad });
@@ -62,10 +85,8 @@ function startAdvertising(): void {
   adState.extras = {};
 }
 
-function whenStarted(action: () => void): void {
-  void started.then((ok) => {
-    if (ok) action();
-  });
+function whenStarted(action: () => void, otherwise: () => void = () => undefined): void {
+  void started.then((ok) => (ok ? action() : otherwise()));
 }
 
 /**
@@ -74,7 +95,10 @@ function whenStarted(action: () => void): void {
  * cleared match has one ready.
  */
 function registerConsentAndReload(): void {
-  whenStarted(() => void setUpConsentAndAdvertising());
+  whenStarted(
+    () => void setUpConsentAndAdvertising(),
+    () => learnPrivacyOptions(false),
+  );
   services().advertising.onDismissed(reloadInterstitial);
 }
 
@@ -97,6 +121,7 @@ async function setUpConsentAndAdvertising(): Promise<void> {
       }
     }
     await consent.requestInfoUpdate();
+    consent.privacyOptionsRequired().then(learnPrivacyOptions, () => learnPrivacyOptions(false));
     const status = await consent.getConsentStatus();
     log.write(`GDPR Consent status: ${status}`);
     if (status === formRequiredStatus) {
@@ -117,6 +142,7 @@ async function setUpConsentAndAdvertising(): Promise<void> {
     adState.interstitial.load().catch(logFailure('loading the full-screen advertisement'));
     showBannerAd();
   } catch (reason) {
+    learnPrivacyOptions(false);
     logFailure('the consent set-up')(reason);
   }
 }
@@ -171,6 +197,7 @@ export function showInterstitial(): void {
  */
 export function prepareAdvertising(): void {
   const { lifecycle } = services();
+  expectPrivacyOptions();
   createAd();
   registerReturnHandling();
   startAdvertising();

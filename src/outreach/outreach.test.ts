@@ -8,7 +8,7 @@ import { saveGameResult } from '../scoring/record';
 import { startStore } from '../test/harness';
 import { settled } from '../test/screens';
 import { adState } from './ad-state';
-import { prepareAdvertising, showInterstitial } from './advertising';
+import { openPrivacySettings, prepareAdvertising, privacySettingsOffered, showInterstitial } from './advertising';
 import { contactVELDRAN, loadMyURL, shareThisApp, writeareview } from './links';
 import { rating } from './rating';
 import { adUnitsFor, androidStore, feedbackAddress, iosStore, shareLink, websiteAddress } from './settings';
@@ -238,6 +238,19 @@ describe('consent and the advertisements it allows', () => {
     fake.dismiss(adState.ad as NonNullable<typeof adState.ad>);
     await answered();
     expect(fake.callsOf(adState.interstitial)).toEqual(['load']);
+  });
+
+  it.each([
+    [{ privacyOptions: true }, true],
+    [{ privacyOptions: false }, false],
+    [{ privacyOptions: true, failing: ['consent.requestInfoUpdate'] }, false],
+    [{ privacyOptions: true, failing: ['advertising.start'] }, false],
+  ] as const)('with %j offers the privacy settings: %s', async (options, offered) => {
+    const fake = await startRun(options);
+    await expect(privacySettingsOffered()).resolves.toBe(offered);
+    openPrivacySettings();
+    await answered();
+    expect(fake.calls).toContain('consent.showPrivacyOptions');
   });
 
   it('hides the banner on pause and shows it on resume, and does neither before it exists', async () => {

@@ -13,6 +13,10 @@ function setting(value: string | undefined, fallback: string): string {
 }
 
 export const websiteAddress = setting(env.VITE_WEBSITE_ADDRESS, 'https://quillora.app/');
+/** The privacy policy, which the stores ask every listed app to link from inside it. */
+export const privacyPolicyAddress = setting(env.VITE_PRIVACY_POLICY_ADDRESS, 'https://quillora.app/privacy/');
+/** The app's version, package.json's, written in at build time. */
+export const appVersion = __APP_VERSION__;
 export const feedbackAddress = setting(env.VITE_FEEDBACK_ADDRESS, 'feedback@quillora.app');
 /** Appended to the product's name in the feedback e-mail's subject. */
 export const feedbackSubjectSuffix = setting(env.VITE_FEEDBACK_SUBJECT_SUFFIX, ' Feedback');

@@ -7,6 +7,7 @@ export interface AdMobFakeOptions {
   readonly tracking?: 'authorized' | 'denied' | 'notDetermined' | 'restricted';
   readonly consent?: 'UNKNOWN' | 'REQUIRED' | 'NOT_REQUIRED' | 'OBTAINED';
   readonly formAvailable?: boolean;
+  readonly privacyOptions?: 'UNKNOWN' | 'REQUIRED' | 'NOT_REQUIRED';
   /** Plugin methods that reject. */
   readonly failing?: readonly string[];
 }
@@ -25,13 +26,14 @@ export function createFakeAdMob(options: AdMobFakeOptions = {}) {
     status: options.consent ?? 'NOT_REQUIRED',
     isConsentFormAvailable: options.formAvailable ?? true,
     canRequestAds: true,
-    privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+    privacyOptionsRequirementStatus: options.privacyOptions ?? 'NOT_REQUIRED',
   } as Awaited<ReturnType<AdMobConsentPlugin['requestConsentInfo']>>;
   const plugin: AdMobAdvertisingPlugin & AdMobConsentPlugin = {
     initialize: () => answer('initialize', undefined),
     trackingAuthorizationStatus: () => answer('trackingAuthorizationStatus', { status: options.tracking ?? 'authorized' }),
     requestConsentInfo: (args) => answer('requestConsentInfo', consentInfo, args),
     showConsentForm: () => answer('showConsentForm', consentInfo),
+    showPrivacyOptionsForm: () => answer('showPrivacyOptionsForm', undefined),
     showBanner: (args) => answer('showBanner', undefined, args),
     hideBanner: () => answer('hideBanner', undefined),
     resumeBanner: () => answer('resumeBanner', undefined),

@@ -23,4 +23,18 @@ describe('the AdMob consent answers', () => {
     await service.requestInfoUpdate();
     expect([await service.getConsentStatus(), await service.getFormStatus()]).toEqual([status, formStatus]);
   });
+
+  it.each([
+    ['REQUIRED', true],
+    ['NOT_REQUIRED', false],
+    ['UNKNOWN', false],
+  ] as const)('reads the privacy options requirement %s as %s once refreshed, and shows their form', async (privacyOptions, required) => {
+    const admob = createFakeAdMob({ privacyOptions });
+    const service = createNativeConsent(admob.plugin);
+    expect(await service.privacyOptionsRequired()).toBe(false);
+    await service.requestInfoUpdate();
+    expect(await service.privacyOptionsRequired()).toBe(required);
+    await service.showPrivacyOptions();
+    expect(admob.calls.at(-1)).toBe('showPrivacyOptionsForm');
+  });
 });

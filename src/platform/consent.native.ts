@@ -1,7 +1,14 @@
 import type { AdMobPlugin, AdmobConsentInfo, AdmobConsentStatus } from '@capacitor-community/admob';
 import type { ConsentService, ConsentStatus, FormStatus } from './consent';
 
-export type AdMobConsentPlugin = Pick<AdMobPlugin, 'trackingAuthorizationStatus' | 'requestConsentInfo' | 'showConsentForm'>;
+export type AdMobConsentPlugin = Pick<
+  AdMobPlugin,
+  'trackingAuthorizationStatus' | 'requestConsentInfo' | 'showConsentForm' | 'showPrivacyOptionsForm'
+>;
+
+/** The plugin's privacy options requirement, as the text its enumeration holds. */
+type PrivacyOptionsStatus = `${AdmobConsentInfo['privacyOptionsRequirementStatus']}`;
+const privacyOptionsRequired: PrivacyOptionsStatus = 'REQUIRED';
 
 type TrackingStatus = Awaited<ReturnType<AdMobPlugin['trackingAuthorizationStatus']>>['status'];
 
@@ -54,6 +61,13 @@ export function createNativeConsent(plugin: AdMobConsentPlugin): ConsentService 
           await plugin.showConsentForm();
         },
       };
+    },
+    async privacyOptionsRequired() {
+      const status: PrivacyOptionsStatus | undefined = latest?.privacyOptionsRequirementStatus;
+      return status === privacyOptionsRequired;
+    },
+    async showPrivacyOptions() {
+      await plugin.showPrivacyOptionsForm();
     },
   };
 }

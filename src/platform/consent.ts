@@ -33,4 +33,8 @@ export interface ConsentService {
   getConsentStatus(): Promise<ConsentStatus>;
   getFormStatus(): Promise<FormStatus>;
   loadForm(): Promise<ConsentForm>;
+  /** Whether the app must offer a way back to the form, to change an answer (the privacy options). */
+  privacyOptionsRequired(): Promise<boolean>;
+  /** Shows the form again for the user to change an answer; settles when it is closed. */
+  showPrivacyOptions(): Promise<void>;
 }

@@ -10,6 +10,8 @@ export const offConsent: ConsentService = {
   getConsentStatus: notOnTheWeb,
   getFormStatus: notOnTheWeb,
   loadForm: notOnTheWeb,
+  privacyOptionsRequired: notOnTheWeb,
+  showPrivacyOptions: notOnTheWeb,
 };
 
 /** Where the demo keeps the answer given in its form, across reloads. */
@@ -17,7 +19,8 @@ const demoConsentKey = 'quillora-demo-consent';
 
 /**
  * A consent service that asks with its own form until the user has answered once, and then
- * reports that answer. The browser never reports a tracking refusal.
+ * reports that answer. Like a user where the law asks for it, the user may always reach the
+ * form again to change the answer. The browser never reports a tracking refusal.
  */
 export function createDemoConsent(labels: () => DemoLabels): ConsentService {
   return {
@@ -26,6 +29,11 @@ export function createDemoConsent(labels: () => DemoLabels): ConsentService {
     getConsentStatus: async () => storedAnswer() ?? 'required',
     getFormStatus: async () => 'available',
     loadForm: async () => ({ show: () => askForConsent(labels()) }),
+    privacyOptionsRequired: async () => true,
+    showPrivacyOptions: () => {
+      document.getElementById('demo_consent')?.remove();
+      return askForConsent(labels());
+    },
   };
 }
 

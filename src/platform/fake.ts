@@ -42,6 +42,8 @@ export interface FakeOptions {
   readonly formStatus?: FormStatus;
   /** iOS's tracking-authorisation status; 3 (authorised) unless told. */
   readonly trackingStatus?: number;
+  /** Whether the consent service calls for privacy options; false unless told. */
+  readonly privacyOptions?: boolean;
   /** Operations that fail, by the name they are recorded under, such as "consent.requestInfoUpdate". */
   readonly failing?: readonly string[];
   /** Failures the database's first openings reject with, one per opening, before it opens. */
@@ -217,6 +219,8 @@ function createOutreachFakes(calls: string[], options: FakeOptions): OutreachSer
         answer('consent.loadForm', [], {
           show: () => answer('consentForm.show', [], undefined).then(() => new Promise<void>(() => {})),
         }),
+      privacyOptionsRequired: () => answer('consent.privacyOptionsRequired', [], options.privacyOptions ?? false),
+      showPrivacyOptions: () => answer('consent.showPrivacyOptions', [], undefined),
     },
   };
 }

@@ -1,0 +1,14 @@
+import { fileURLToPath } from 'node:url';
+import { expect, test } from '@playwright/test';
+
+/** A phone's portrait screen of 360 × 640 points at three pixels a point: 1080 × 1920 pixels. */
+test.use({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+
+test('the home screen of a match under way', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('#header_player1')).toHaveText('Jack');
+  for (const side of [1, 2, 1, 1, 2]) await page.locator(`#win_player${side}`).click();
+  await expect(page.locator('#total_player1')).toHaveText('3');
+  await expect(page.locator('#splash')).toHaveCount(0, { timeout: 5000 });
+  await page.screenshot({ path: fileURLToPath(new URL('../public/screenshots/home.png', import.meta.url)) });
+});
