@@ -77,7 +77,10 @@ interface Check {
   readonly games: number;
 }
 
-/** The file as the app left it after opening (which rolls a half-written transaction back), read through SQL. */
+/**
+ * The file as the app left it after opening (which rolls a half-written transaction back),
+ * read through SQL: the two seeded players and one current match, and every game whole.
+ */
 async function check(page: Page): Promise<Check> {
   const bytes = await withAppClosed(page.context(), readPoolFile);
   if (!bytes) return { integrity: 'no file', whole: false, games: 0 };
@@ -91,7 +94,9 @@ async function check(page: Page): Promise<Check> {
         (SELECT count(*) FROM KORVENdisplayscores WHERE (scoreplayerid_1 = p.player_id AND scoreplayer_1 = 0) OR (scoreplayerid_2 = p.player_id AND scoreplayer_2 = 0)) AS lost
         FROM KORVENplayers p ORDER BY p.player_id`,
     );
+    const matches = Number(db.selectValue('SELECT count(*) FROM KORVENcurrentplayers'));
     const whole =
+      matches === 1 &&
       players.length === 2 &&
       players.every(
         ({ wins, losses, played, won, lost }) =>
@@ -103,46 +108,58 @@ async function check(page: Page): Promise<Check> {
   }
 }
 
-test('repeated hard kills while recording leave a sound file and whole games, and lose none stored', async ({ baseURL }) => {
+/** One kill: inside a first start on a fresh profile, or while recording on the profile kept. */
+async function killAndReopen(profile: string, baseURL: string, firstStart: boolean): Promise<Check> {
+  const running = await launch(profile);
+  const page = await appPage(running, baseURL);
+  if (!firstStart) {
+    await expect(page.locator('#header_player1')).not.toBeEmpty();
+    await tapStorm(page);
+  }
+  // Inside a first start the kill falls while the tables are being made and seeded.
+  await page.waitForTimeout(firstStart ? 30 + Math.random() * 300 : 100 + Math.random() * 600);
+  await kill(running);
+  const after = await launch(profile);
+  try {
+    const reopened = await appPage(after, baseURL);
+    await expect(reopened.locator('#header_player1')).not.toBeEmpty({ timeout: 15_000 });
+    return await check(reopened);
+  } finally {
+    await after.browser.close();
+    await kill(after);
+  }
+}
+
+test('repeated hard kills during a first start and while recording leave a sound file and whole games, and lose none stored', async ({
+  baseURL,
+}) => {
   test.setTimeout(60_000 + rounds * 20_000);
-  const profile = mkdtempSync(join(tmpdir(), 'quillora-crash-'));
-  const figures = { kills: 0, integrityOk: 0, whole: 0, lost: 0, duringFirstStart: 0, games: 0 };
+  const kept = mkdtempSync(join(tmpdir(), 'quillora-crash-'));
+  const figures = { firstStarts: 0, recording: 0, integrityOk: 0, whole: 0, lost: 0, games: 0 };
   let stored = 0;
   try {
     for (let round = 0; round < rounds; round += 1) {
-      const running = await launch(profile);
-      const page = await appPage(running, baseURL ?? '');
-      const firstStart = round === 0;
-      if (!firstStart) {
-        await expect(page.locator('#header_player1')).not.toBeEmpty();
-        await tapStorm(page);
-      }
-      // The first kill falls inside the first start, while the tables are being made and seeded.
-      await page.waitForTimeout(firstStart ? 30 + Math.random() * 300 : 100 + Math.random() * 600);
-      await kill(running);
-      figures.kills += 1;
-      if (firstStart) figures.duringFirstStart += 1;
-
-      const after = await launch(profile);
-      const reopened = await appPage(after, baseURL ?? '');
-      await expect(reopened.locator('#header_player1')).not.toBeEmpty({ timeout: 15_000 });
-      const result = await check(reopened);
-      await after.browser.close();
-      await kill(after);
+      const firstStart = round % 3 === 0;
+      const profile = firstStart ? mkdtempSync(join(tmpdir(), 'quillora-crash-first-')) : kept;
+      const result = await killAndReopen(profile, baseURL ?? '', firstStart).finally(() => {
+        if (firstStart) rmSync(profile, { recursive: true, force: true });
+      });
+      if (firstStart) figures.firstStarts += 1;
+      else figures.recording += 1;
       if (result.integrity === 'ok') figures.integrityOk += 1;
       if (result.whole) figures.whole += 1;
-      if (result.games < stored) figures.lost += 1;
-      stored = Math.max(stored, result.games);
-      figures.games = result.games;
+      if (!firstStart && result.games < stored) figures.lost += 1;
+      if (!firstStart) stored = Math.max(stored, result.games);
+      figures.games = stored;
       expect(result, `after kill ${round + 1}`).toMatchObject({ integrity: 'ok', whole: true });
-      expect(result.games, `after kill ${round + 1}`).toBeGreaterThanOrEqual(stored);
+      if (!firstStart) expect(result.games, `after kill ${round + 1}`).toBeGreaterThanOrEqual(stored);
     }
   } finally {
     console.log(
-      `Quillora crash figures: ${figures.kills} hard kills (${figures.duringFirstStart} during the first start), ` +
-        `integrity ok after ${figures.integrityOk}, games whole after ${figures.whole}, stored games lost after ${figures.lost}, ` +
-        `${figures.games} games at the end`,
+      `Quillora crash figures: ${figures.firstStarts + figures.recording} hard kills (${figures.firstStarts} during a first start, ` +
+        `${figures.recording} while recording); integrity ok after ${figures.integrityOk}, games whole after ${figures.whole}, ` +
+        `stored games lost after ${figures.lost}; ${figures.games} games stored at the end`,
     );
-    rmSync(profile, { recursive: true, force: true });
+    rmSync(kept, { recursive: true, force: true });
   }
 });
