@@ -9,7 +9,8 @@ import { displayColor, getContrastTextColor } from '../ui/colors';
 import { matchState } from './match-state';
 import { type Game, scoreTableOf } from './score-shape';
 
-export const scoreQuery = `SELECT s.current_scoreid AS scoreid, s.scoreplayer_1 AS mark1, s.scoreplayer_2 AS mark2,
+// The key as text: it stays exact beyond 2^53, and SQLite compares it with the integer key exactly.
+export const scoreQuery = `SELECT CAST(s.current_scoreid AS TEXT) AS scoreid, s.scoreplayer_1 AS mark1, s.scoreplayer_2 AS mark2,
   p1.player_color AS color1, p2.player_color AS color2
   FROM KORVENdisplayscores s
   LEFT JOIN KORVENplayers p1 ON p1.player_id = s.scoreplayerid_1

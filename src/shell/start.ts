@@ -123,7 +123,7 @@ function registerHomeControls(): void {
     if (!link) return;
     event.preventDefault();
     const key = link.dataset.scoreid;
-    if (key !== undefined) deleteScore(Number(key));
+    if (key !== undefined) deleteScore(key);
   });
 }
 
