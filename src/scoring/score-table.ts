@@ -6,6 +6,7 @@ import { database } from '../store/database';
 import { errorHandler } from '../store/db-callbacks';
 import { rowsOf } from '../store/transactions';
 import { displayColor, getContrastTextColor } from '../ui/colors';
+import { displayName } from '../ui/names';
 import { matchState } from './match-state';
 import { type Game, scoreTableOf } from './score-shape';
 
@@ -43,7 +44,7 @@ function paintHeaderBox(id: string, name: string, color: string): void {
   const box = document.getElementById(id);
   if (!box) return;
   const background = displayColor(color);
-  box.textContent = name;
+  box.textContent = displayName(name, dictionary().x_unnamed);
   box.style.backgroundColor = background;
   box.style.color = getContrastTextColor(background);
 }

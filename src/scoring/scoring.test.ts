@@ -56,6 +56,13 @@ describe('the home header and score table', () => {
     expect(totals()).toEqual(['0', '0']);
   });
 
+  it('shows a player whose name draws nothing with a placeholder in the header', async () => {
+    await home.rows('UPDATE KORVENplayers SET player_name = ? WHERE player_id = 1', ['\uFEFF']);
+    await loadMatch();
+    expect(document.getElementById('header_player1')?.textContent).toBe('(no visible name)');
+    expect(await home.rows('SELECT player_name FROM KORVENplayers WHERE player_id = 1')).toEqual([{ player_name: '\uFEFF' }]);
+  });
+
   it('lists games newest first, numbered from the oldest, with totals', async () => {
     await loadMatch();
     await play(1, 2, 1);
