@@ -4,6 +4,7 @@ import type { Batch, BatchResult, SqlDriver, SqlError, SqlRow, SqlStatement, Sta
 import { isInsert, leadingKeyword } from './keyword';
 import { type DatabaseService, openFailure } from './service';
 import { troubleOfMessage } from './storage-trouble';
+import { refuseUnstorableText } from './text';
 
 /**
  * The phone's database: `@capacitor-community/sqlite` on the platform's own SQLite. Each app
@@ -140,6 +141,7 @@ async function runBatch(plugin: SqlitePlugin, database: string, batch: Batch): P
 const rowKeywords = new Set(['SELECT', 'PRAGMA', 'WITH', 'VALUES', 'EXPLAIN']);
 
 async function runStatement(plugin: SqlitePlugin, database: string, { sql, params }: SqlStatement): Promise<StatementResult> {
+  refuseUnstorableText(params);
   const keyword = leadingKeyword(sql);
   const values = [...params];
   if (rowKeywords.has(keyword)) {
