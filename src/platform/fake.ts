@@ -1,8 +1,9 @@
 import type { BannerAd, FullScreenAd } from './advertising';
 import type { ConsentStatus, FormStatus } from './consent';
+import type { PickedFile } from './files';
 import type { OutreachServices, Services } from './services';
 import type { SqlDriver } from './sqlite/driver';
-import { openInProcessDatabase } from './sqlite/node';
+import { openInProcessDatabase, runApartInProcess } from './sqlite/node';
 
 /**
  * A recording stand-in for every device service, for tests: each call is noted in `calls`,
@@ -20,6 +21,16 @@ export interface FakeServices extends Services {
   callsOf(ad: FullScreenAd | BannerAd | null): readonly string[];
   /** The user closes a full-screen advertisement. */
   dismiss(ad: FullScreenAd): void;
+  /** The files handed to the user, in order. */
+  readonly saved: SavedFile[];
+  /** What the user chooses at the next file choice: a file with these bytes, or none. */
+  offer(file: { readonly name: string; readonly bytes: Uint8Array } | null): void;
+}
+
+export interface SavedFile {
+  readonly name: string;
+  readonly bytes: Uint8Array;
+  readonly mimeType: string;
 }
 
 export interface FakeOptions {
@@ -39,6 +50,8 @@ export interface FakeOptions {
   readonly formStatus?: FormStatus;
   /** iOS's tracking-authorisation status; 3 (authorised) unless told. */
   readonly trackingStatus?: number;
+  /** Whether the platform keeps the database for good; true unless told. */
+  readonly persistent?: boolean;
   /** Operations that fail, by the name they are recorded under, such as "consent.requestInfoUpdate". */
   readonly failing?: readonly string[];
 }
@@ -59,12 +72,19 @@ export async function createFakeServices(options: FakeOptions = {}): Promise<Fak
       calls.push(args.length > 0 ? `${name}:${args.map((arg) => JSON.stringify(arg)).join(',')}` : name);
     };
   const language = options.language ?? 'en-US';
+  const saved: SavedFile[] = [];
+  const offers: (PickedFile | null)[] = [];
+  const failing = new Set(options.failing ?? []);
 
   return {
     calls,
     lines,
     stored,
     engine,
+    saved,
+    offer(file) {
+      offers.push(file && { name: file.name, size: file.bytes.length, read: async () => Uint8Array.from(file.bytes) });
+    },
     emit(event) {
       for (const handler of handlers.get(event) ?? []) handler();
     },
@@ -108,6 +128,20 @@ export async function createFakeServices(options: FakeOptions = {}): Promise<Fak
       async open(file) {
         calls.push(`database.open:${file}`);
         return engine.driver satisfies SqlDriver;
+      },
+      fileOf: async () => engine.file,
+      runApart: runApartInProcess,
+      isPersistent: async () => options.persistent ?? true,
+    },
+    files: {
+      async save(name, bytes, mimeType) {
+        calls.push(`files.save:${name},${mimeType}`);
+        if (failing.has('files.save')) throw new Error('files.save failed');
+        saved.push({ name, bytes: Uint8Array.from(bytes), mimeType });
+      },
+      async pick() {
+        calls.push('files.pick');
+        return offers.shift() ?? null;
       },
     },
     ...createOutreachFakes(calls, options),

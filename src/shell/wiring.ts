@@ -33,6 +33,7 @@ export function wireServices(): void {
 /** A database that cannot be opened or set up gets a notice instead of an app that silently does nothing. */
 function withStorageNotice(chosen: Services): Services {
   const database: DatabaseService = {
+    ...chosen.database,
     open: (file) =>
       chosen.database.open(file).catch((reason: unknown) => {
         showStorageNotice();

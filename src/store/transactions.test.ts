@@ -1,18 +1,21 @@
 import { describe, expect, it } from 'vitest';
+import { createFakeFilesystem } from '../platform/capacitor-files.fake';
 import type { SqlDriver } from '../platform/sqlite/driver';
 import { createNativeDatabase } from '../platform/sqlite/native';
-import { openInProcessDatabase } from '../platform/sqlite/node';
-import { createFakeSqlitePlugin } from '../platform/sqlite/plugin.fake';
+import { openInProcessDatabase, runApartInProcess } from '../platform/sqlite/node';
+import { createFakeSqlitePlugin, type PluginFlavour } from '../platform/sqlite/plugin.fake';
 import { layerScenarios } from '../test/layer-scenarios';
 import { openTransactionLayer } from './transactions';
 
+async function nativeOnFakes(flavour: PluginFlavour) {
+  const plugin = await createFakeSqlitePlugin(flavour);
+  return createNativeDatabase(plugin, await createFakeFilesystem(plugin), runApartInProcess);
+}
+
 const drivers: [string, () => Promise<SqlDriver>][] = [
   ['in-process sqlite-wasm', async () => (await openInProcessDatabase()).driver],
-  [
-    'native (Capacitor SQLite, Android replies)',
-    async () => createNativeDatabase(await createFakeSqlitePlugin('android')).open('quillora.db'),
-  ],
-  ['native (Capacitor SQLite, iOS replies)', async () => createNativeDatabase(await createFakeSqlitePlugin('ios')).open('quillora.db')],
+  ['native (Capacitor SQLite, Android replies)', async () => (await nativeOnFakes('android')).open('quillora.db')],
+  ['native (Capacitor SQLite, iOS replies)', async () => (await nativeOnFakes('ios')).open('quillora.db')],
 ];
 
 describe.each(drivers)('transaction layer on the %s driver', (_name, open) => {

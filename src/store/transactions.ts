@@ -52,6 +52,13 @@ export interface Database {
     onError?: TransactionErrorCallback | null,
     onSuccess?: TransactionSuccessCallback | null,
   ): void;
+  /**
+   * Runs `work` in its turn among the transactions, with none open before or during it, and
+   * settles as it does: for work on the database file itself, such as reading it out whole or
+   * filling it from another. It gets the driver, to run its own batches. Rejects, without
+   * running `work`, when the database never opened.
+   */
+  exclusive<T>(work: (driver: SqlDriver) => Promise<T>): Promise<T>;
 }
 
 interface QueuedStatement extends SqlStatement {
@@ -63,6 +70,12 @@ interface PendingTransaction {
   readonly callback: TransactionCallback;
   readonly onError: TransactionErrorCallback | null;
   readonly onSuccess: TransactionSuccessCallback | null;
+}
+
+/** A turn of the queue given to work of its own instead of a transaction. */
+interface PendingWork {
+  readonly work: (driver: SqlDriver) => Promise<void>;
+  readonly refuse: (error: SqlError) => void;
 }
 
 /** How a callback's failure ends its transaction: rolled back, with this error. */
@@ -82,7 +95,7 @@ const reportToConsole: Report = (line) => console.error(line);
  * that throws, are reported, so no failure goes unseen.
  */
 export function openTransactionLayer(driver: Promise<SqlDriver>, report: Report = reportToConsole): Database {
-  const pending: PendingTransaction[] = [];
+  const pending: (PendingTransaction | PendingWork)[] = [];
   let running = false;
 
   async function drain(): Promise<void> {
@@ -91,12 +104,17 @@ export function openTransactionLayer(driver: Promise<SqlDriver>, report: Report 
       for (let next = pending.shift(); next; next = pending.shift()) {
         const engine = await driver.catch((reason: unknown) => reason);
         if (!isDriver(engine)) {
-          finishWithError(next, unavailableError(engine), report);
+          if ('work' in next) next.refuse(unavailableError(engine));
+          else finishWithError(next, unavailableError(engine), report);
           continue;
         }
-        await runTransaction(engine, next, report).catch((reason: unknown) =>
-          finishWithError(next, errorOf('the database layer failed', reason), report),
-        );
+        if ('work' in next) await next.work(engine);
+        else {
+          const transaction = next;
+          await runTransaction(engine, transaction, report).catch((reason: unknown) =>
+            finishWithError(transaction, errorOf('the database layer failed', reason), report),
+          );
+        }
         if (pending.length === 0) engine.idle?.();
       }
     } finally {
@@ -104,10 +122,20 @@ export function openTransactionLayer(driver: Promise<SqlDriver>, report: Report 
     }
   }
 
+  const enqueue = (entry: PendingTransaction | PendingWork) => {
+    pending.push(entry);
+    if (!running) void drain();
+  };
+
   return {
     transaction(callback, onError, onSuccess) {
-      pending.push({ callback, onError: onError ?? null, onSuccess: onSuccess ?? null });
-      if (!running) void drain();
+      enqueue({ callback, onError: onError ?? null, onSuccess: onSuccess ?? null });
+    },
+    exclusive<T>(work: (driver: SqlDriver) => Promise<T>) {
+      return new Promise<T>((resolve, reject) => {
+        const refuse = (error: SqlError) => reject(new Error(error.message));
+        enqueue({ work: (engine) => work(engine).then(resolve, reject), refuse });
+      });
     },
   };
 }

@@ -1,13 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { layerScenarios } from '../../test/layer-scenarios';
+import { createFakeFilesystem } from '../capacitor-files.fake';
 import type { SqlStatement } from './driver';
 import { createNativeDatabase } from './native';
-import { createFakeSqlitePlugin, type FakeCall, type PluginFlavour } from './plugin.fake';
+import { runApartInProcess } from './node';
+import { createFakeSqlitePlugin, type FakeCall, type FakeSqlitePlugin, type PluginFlavour } from './plugin.fake';
 
 async function nativeOnFake(flavour: PluginFlavour = 'android') {
   const plugin = await createFakeSqlitePlugin(flavour);
-  const driver = await createNativeDatabase(plugin).open('quillora.db');
+  const driver = await (await nativeDatabase(plugin)).open('quillora.db');
   return { plugin, driver };
+}
+
+/** The driver on the fakes of the SQLite and file plugins, reading outside files in process. */
+async function nativeDatabase(plugin: FakeSqlitePlugin) {
+  return createNativeDatabase(plugin, await createFakeFilesystem(plugin), runApartInProcess);
 }
 
 const statement = (sql: string, ...params: SqlStatement['params']): SqlStatement => ({ sql, params });
@@ -17,7 +24,7 @@ const table = 'CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT UNIQUE)';
 describe('opening the native database', () => {
   it('opens quillora.db once, unencrypted, in the plugin file quilloraSQLite.db', async () => {
     const plugin = await createFakeSqlitePlugin('android');
-    const database = createNativeDatabase(plugin);
+    const database = await nativeDatabase(plugin);
     const [first, second] = await Promise.all([database.open('quillora.db'), database.open('quillora.db')]);
     expect(second).toBe(first);
     expect(methods(plugin.calls)).toEqual(['checkConnectionsConsistency', 'createConnection', 'open']);
@@ -30,7 +37,7 @@ describe('opening the native database', () => {
     await old.run({ begin: true, statements: [statement(table), statement("INSERT INTO t (v) VALUES ('kept')")], commit: true });
     await old.run({ begin: true, statements: [statement("INSERT INTO t (v) VALUES ('lost')")] });
 
-    const reloaded = await createNativeDatabase(plugin).open('quillora.db');
+    const reloaded = await (await nativeDatabase(plugin)).open('quillora.db');
     const read = await reloaded.run({ begin: true, statements: [statement('SELECT v FROM t')], commit: true });
     expect(read.results[0]?.rows).toEqual([{ v: 'kept' }]);
   });
@@ -41,7 +48,7 @@ describe('opening the native database', () => {
     plugin.open = async () => {
       throw new Error('Open: no storage');
     };
-    const database = createNativeDatabase(plugin);
+    const database = await nativeDatabase(plugin);
     await expect(database.open('quillora.db')).rejects.toThrow('no storage');
     plugin.open = open;
     await expect(database.open('quillora.db')).resolves.toHaveProperty('run');

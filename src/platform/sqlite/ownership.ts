@@ -1,4 +1,5 @@
 import type { Batch, BatchResult, SqlDriver } from './driver';
+import type { DatabaseFile } from './service';
 import type { WorkerDatabase } from './worker-client';
 
 /**
@@ -30,13 +31,22 @@ export interface OwnershipEvents {
   released(): void;
 }
 
+/** The database of the window that holds it: its statements and its file. */
+export interface OwnedDatabase {
+  readonly driver: SqlDriver;
+  readonly file: DatabaseFile;
+}
+
 /**
  * Opens the database with `open` once this window holds the lock, and hands it over when
  * another window asks. Without Web Locks windows cannot be told apart: it opens at once.
  */
-export async function openAsOwner(events: OwnershipEvents, open: () => Promise<WorkerDatabase>): Promise<SqlDriver> {
+export async function openAsOwner(events: OwnershipEvents, open: () => Promise<WorkerDatabase>): Promise<OwnedDatabase> {
   const takeOverAtOnce = consumeTakeOverFlag();
-  if (!navigator.locks) return (await open()).driver;
+  if (!navigator.locks) {
+    const { driver, file } = await open();
+    return { driver, file };
+  }
   const lock = await acquireLock(takeOverAtOnce, events);
   try {
     return await openOwned(open, lock, events);
@@ -108,20 +118,22 @@ async function acquireLock(takeOverAtOnce: boolean, events: OwnershipEvents): Pr
 
 /**
  * The driver of the window that holds the lock. It listens for take-over requests from the
- * moment the lock is granted, and honours one once no transaction is open and the layer has
- * reported itself idle; from then on it holds every new transaction back.
+ * moment the lock is granted, and honours one once no transaction is open, no work on the
+ * file is under way and the layer has reported itself idle; from then on it holds every new
+ * transaction and file operation back.
  */
-async function openOwned(open: () => Promise<WorkerDatabase>, lock: HeldLock, events: OwnershipEvents): Promise<SqlDriver> {
+async function openOwned(open: () => Promise<WorkerDatabase>, lock: HeldLock, events: OwnershipEvents): Promise<OwnedDatabase> {
   let releaseRequested = false;
   let released = false;
   let inTransaction = false;
+  let fileWork = 0;
   let layerIdle = true;
   const channel = new BroadcastChannel(channelName);
   const heldBack = new Promise<BatchResult>(() => undefined);
   let worker: WorkerDatabase | undefined;
 
   const releaseIfIdle = async () => {
-    if (!worker || !releaseRequested || released || inTransaction || !layerIdle) return;
+    if (!worker || !releaseRequested || released || inTransaction || fileWork > 0 || !layerIdle) return;
     released = true;
     channel.close();
     await worker.release();
@@ -144,7 +156,26 @@ async function openOwned(open: () => Promise<WorkerDatabase>, lock: HeldLock, ev
   const opened = worker;
   void releaseIfIdle();
 
-  return {
+  // Work on the file runs inside the layer's exclusive turns, which may open no transaction.
+  const whileOwned = async <T>(work: () => Promise<T>): Promise<T> => {
+    if (released) return new Promise<T>(() => undefined);
+    fileWork += 1;
+    layerIdle = false;
+    try {
+      return await work();
+    } finally {
+      fileWork -= 1;
+      void releaseIfIdle();
+    }
+  };
+  const file: DatabaseFile = {
+    exportBytes: () => whileOwned(() => opened.file.exportBytes()),
+    keepCopy: (name) => whileOwned(() => opened.file.keepCopy(name)),
+    attach: (bytes, schema) => whileOwned(() => opened.file.attach(bytes, schema)),
+    detach: (schema) => whileOwned(() => opened.file.detach(schema)),
+  };
+
+  const driver: SqlDriver = {
     async run(batch: Batch) {
       if (released) return heldBack;
       if (batch.begin) {
@@ -165,4 +196,5 @@ async function openOwned(open: () => Promise<WorkerDatabase>, lock: HeldLock, ev
       void releaseIfIdle();
     },
   };
+  return { driver, file };
 }

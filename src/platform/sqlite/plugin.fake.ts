@@ -16,7 +16,8 @@ import { openInProcessDatabase } from './node';
  * - `query` answers `{ values }`; in the iOS flavour the rows come with their keys out of
  *   order, led by `{ ios_columns: [...] }` when there is a row;
  * - `rollbackTransaction` without a transaction succeeds on Android and fails on iOS;
- * - `run` and `query` insist on a `values` array.
+ * - `run` and `query` insist on a `values` array;
+ * - `getUrl` gives the file's address under `databasesDirectory`.
  *
  * Every call is noted in `calls`, in order.
  */
@@ -33,6 +34,9 @@ export interface FakeCall {
 }
 
 export type PluginFlavour = 'android' | 'ios';
+
+/** Where the fake keeps its files, as the address `getUrl` gives. */
+export const databasesDirectory = '/data/databases';
 
 interface Connection {
   readonly file: string;
@@ -139,6 +143,14 @@ export async function createFakeSqlitePlugin(flavour: PluginFlavour): Promise<Fa
       if (transaction) exec(db, 'COMMIT', 'Run');
       const lastId = Number(sqlite3.capi.sqlite3_last_insert_rowid(db));
       return { changes: { changes: Number(db.changes(true)) - before, lastId, values: [] } };
+    },
+
+    async getUrl(options) {
+      note('getUrl', options);
+      const name = baseName(options.database);
+      const connection = connections.get(`${options.readonly ? 'RO' : 'RW'}_${name}`);
+      if (!connection) throw new Error(`GetUrl: Connection to ${name} not available`);
+      return { url: `file://${databasesDirectory}/${connection.file}` };
     },
 
     async query(options) {

@@ -4,7 +4,12 @@ import type { Batch } from './driver';
 export type WorkerRequest =
   | { readonly id: number; readonly kind: 'open'; readonly file: string }
   | { readonly id: number; readonly kind: 'run'; readonly batch: Batch }
-  | { readonly id: number; readonly kind: 'release' };
+  | { readonly id: number; readonly kind: 'release' }
+  | { readonly id: number; readonly kind: 'export' }
+  | { readonly id: number; readonly kind: 'keep'; readonly name: string }
+  | { readonly id: number; readonly kind: 'attach'; readonly bytes: Uint8Array; readonly schema: string }
+  | { readonly id: number; readonly kind: 'detach'; readonly schema: string }
+  | { readonly id: number; readonly kind: 'apart'; readonly bytes: Uint8Array; readonly batch: Batch };
 
 export type WorkerReply =
   | { readonly id: number; readonly ok: true; readonly value: unknown }

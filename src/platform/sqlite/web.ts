@@ -1,13 +1,32 @@
-import { type OwnershipEvents, openAsOwner } from './ownership';
+import { type OwnedDatabase, type OwnershipEvents, openAsOwner } from './ownership';
 import type { DatabaseService } from './service';
-import { openWorker } from './worker-client';
+import { openWorker, runApartInWorker } from './worker-client';
 
 export { type OwnershipEvents, takeOverOnNextStart } from './ownership';
 
-/** The browser's database: sqlite-wasm in a dedicated worker on OPFS, used by one window at a time. */
-export const createWebDatabase = (events: OwnershipEvents): DatabaseService => ({
-  async open(file) {
+/**
+ * The browser's database: sqlite-wasm in a dedicated worker on OPFS, used by one window at a
+ * time. Each file is opened once; a failed opening may be tried again.
+ */
+export function createWebDatabase(events: OwnershipEvents): DatabaseService {
+  const opened = new Map<string, Promise<OwnedDatabase>>();
+  const owned = (file: string): Promise<OwnedDatabase> => {
+    const known = opened.get(file);
+    if (known) return known;
     void navigator.storage?.persist?.().catch(() => undefined);
-    return openAsOwner(events, () => openWorker(file));
-  },
-});
+    const opening = openAsOwner(events, () => openWorker(file));
+    opened.set(file, opening);
+    opening.catch(() => opened.delete(file));
+    return opening;
+  };
+  return {
+    open: async (file) => (await owned(file)).driver,
+    async fileOf(file) {
+      const known = opened.get(file);
+      if (!known) throw new Error(`the database ${file} is not open`);
+      return (await known).file;
+    },
+    runApart: runApartInWorker,
+    isPersistent: async () => (await navigator.storage?.persisted?.().catch(() => false)) ?? false,
+  };
+}

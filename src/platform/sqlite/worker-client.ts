@@ -1,16 +1,18 @@
-import type { BatchResult, SqlDriver } from './driver';
+import type { Batch, BatchResult, SqlDriver } from './driver';
 import type { WorkerReply, WorkerRequest } from './protocol';
+import type { DatabaseFile } from './service';
 
 /** The database in a dedicated worker, opened on one file. */
 export interface WorkerDatabase {
   readonly driver: SqlDriver;
+  readonly file: DatabaseFile;
   /** Closes the database and ends the worker, freeing the file's access handles. */
   release(): Promise<void>;
 }
 
 /** Starts sqlite-wasm in a worker of its own and opens `file` there; rejects, with the worker ended, when it cannot. */
 export async function openWorker(file: string): Promise<WorkerDatabase> {
-  const worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'quillora-sqlite' });
+  const worker = startWorker();
   const call = replyTracker(worker);
   try {
     await call({ kind: 'open', file });
@@ -20,11 +22,34 @@ export async function openWorker(file: string): Promise<WorkerDatabase> {
   }
   return {
     driver: { run: (batch) => call({ kind: 'run', batch }) as Promise<BatchResult> },
+    file: {
+      exportBytes: () => call({ kind: 'export' }) as Promise<Uint8Array>,
+      keepCopy: async (name) => void (await call({ kind: 'keep', name })),
+      attach: async (bytes, schema) => void (await call({ kind: 'attach', bytes, schema })),
+      detach: async (schema) => void (await call({ kind: 'detach', schema })),
+    },
     async release() {
       await call({ kind: 'release' }).catch(() => undefined);
       worker.terminate();
     },
   };
+}
+
+/**
+ * Runs `batch` on a copy of `bytes` in a worker of its own, ended afterwards: it holds no file,
+ * so it can run beside the worker that owns the database, on any platform.
+ */
+export async function runApartInWorker(bytes: Uint8Array, batch: Batch): Promise<BatchResult> {
+  const worker = startWorker();
+  try {
+    return (await replyTracker(worker)({ kind: 'apart', bytes, batch })) as BatchResult;
+  } finally {
+    worker.terminate();
+  }
+}
+
+function startWorker(): Worker {
+  return new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'quillora-sqlite' });
 }
 
 type Call = (request: DistributiveOmit<WorkerRequest, 'id'>) => Promise<unknown>;

@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static, type Database as WasmDatabase } from '@sqlite.org/sqlite-wasm';
-import { runBatchOnWasm, toSqlError } from './engine';
+import type { Batch, BatchResult } from './driver';
+import { attachBytes, detachSchema, runApartOnWasm, runBatchOnWasm, toSqlError } from './engine';
 import type { WorkerReply, WorkerRequest } from './protocol';
 
 /**
@@ -49,8 +50,49 @@ function release(): void {
   pool?.pauseVfs();
 }
 
+/** The open database file's bytes, read from the pool as they lie there. */
+function exportOpenFile(): Uint8Array {
+  if (!pool || !db) throw new Error('the database is not open');
+  return pool.exportFile(db.filename);
+}
+
+/** A copy of the open file's bytes under another name in the pool; the pool grows a slot when it has none free. */
+async function keepCopy(name: string): Promise<void> {
+  if (!pool || !db) throw new Error('the database is not open');
+  const bytes = pool.exportFile(db.filename);
+  const path = `/${name}`;
+  if (!pool.getFileNames().includes(path)) await pool.reserveMinimumCapacity(pool.getFileCount() + 2);
+  await pool.importDb(path, bytes);
+}
+
+function attach(bytes: Uint8Array, schema: string): void {
+  if (!sqlite3 || !db) throw new Error('the database is not open');
+  attachBytes(sqlite3, db, bytes, schema);
+}
+
+function detach(schema: string): void {
+  if (!db) throw new Error('the database is not open');
+  detachSchema(db, schema);
+}
+
+/** Needs no open file: a worker started for this alone reads outside files apart. */
+async function runApart(bytes: Uint8Array, batch: Batch): Promise<BatchResult> {
+  sqlite3 ??= await sqlite3InitModule();
+  return runApartOnWasm(sqlite3, bytes, batch);
+}
+
 function handle(request: WorkerRequest): Promise<unknown> | unknown {
   switch (request.kind) {
+    case 'export':
+      return exportOpenFile();
+    case 'keep':
+      return keepCopy(request.name);
+    case 'attach':
+      return attach(request.bytes, request.schema);
+    case 'detach':
+      return detach(request.schema);
+    case 'apart':
+      return runApart(request.bytes, request.batch);
     case 'open':
       return open(request.file);
     case 'run':
