@@ -2,6 +2,7 @@ import { dictionary } from '../locale/active';
 import { rating } from '../outreach';
 import { database } from '../store/database';
 import { errorHandler } from '../store/db-callbacks';
+import { queueGameTime } from '../store/finished-matches';
 import { alertDialog } from '../ui/dialogs';
 import { matchState } from './match-state';
 import { updateScoreTable } from './score-table';
@@ -33,6 +34,7 @@ export function saveGameResult(winner: 1 | 2): void {
       tx.executeSql(creditWin, [winnerId]);
       tx.executeSql(creditLoss, [loserId]);
       tx.executeSql(insertGame, [p1, winner === 1 ? 1 : 0, p2, winner === 2 ? 1 : 0]);
+      queueGameTime(tx);
     },
     errorHandler,
     countStoredGame,

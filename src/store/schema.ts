@@ -1,11 +1,13 @@
 import { services } from '../platform/services';
 import type { SqlError } from '../platform/sqlite/driver';
-import { storeState } from './database';
+import { database, storeState } from './database';
 import { errorHandler, nullDataHandler } from './db-callbacks';
 import { defaultColors, defaultPair } from './default-names';
-import { openTransactionLayer } from './transactions';
+import { createLaterTables } from './tables';
+import { type Database, openTransactionLayer } from './transactions';
 
-const databaseFile = 'quillora.db';
+/** The app's one database file. */
+export const databaseFile = 'quillora.db';
 /** How long the seeding waits for the language check before it seeds English names. */
 const languageWaitMs = 1000;
 const openedPrefix = 'Quillora database opened: ';
@@ -64,7 +66,38 @@ export function createDatabaseandTables(): void {
     Promise.all([opened, languageKnown]).then(([driver]) => driver),
     (line) => log.write(line),
   );
-  storeState.db.transaction(
+  queueSetUp(
+    storeState.db,
+    () => language,
+    (error) => storageFailed(error),
+  );
+}
+
+/**
+ * Sets the tables up again on the open database, as at start, seeding what is missing in
+ * `language`: after its content was replaced. `done` hears whether it succeeded.
+ */
+export function setUpAgain(language: string | undefined, done: (failure: SqlError | null) => void): void {
+  queueSetUp(
+    database(),
+    () => language,
+    (error) => done(error),
+    () => done(null),
+  );
+}
+
+/**
+ * The set-up transaction: creates the tables that do not exist yet and seeds an empty roster
+ * and a missing current match, in the language `language` gives when the transaction runs.
+ */
+function queueSetUp(
+  db: Database,
+  language: () => string | undefined,
+  onFailure: (error: SqlError) => void,
+  onSuccess: (() => void) | null = null,
+): void {
+  const { log } = services();
+  db.transaction(
     (tx) => {
       tx.executeSql(createPlayers);
       tx.executeSql(
@@ -72,7 +105,7 @@ export function createDatabaseandTables(): void {
         [],
         (inner, result) => {
           if (result.rows.length > 0) return;
-          const [first, second] = defaultPair(language);
+          const [first, second] = defaultPair(language());
           const created = now();
           inner.executeSql(insertPlayer, [1, first, defaultColors[0], '0', '0', '0', 'y', created], nullDataHandler, errorHandler);
           inner.executeSql(insertPlayer, [2, second, defaultColors[1], '0', '0', '0', 'y', created], nullDataHandler, errorHandler);
@@ -90,11 +123,13 @@ export function createDatabaseandTables(): void {
         errorHandler,
       );
       tx.executeSql(createScores);
+      for (const create of createLaterTables) tx.executeSql(create);
     },
     (error) => {
       log.write(`${setUpFailedPrefix}${JSON.stringify(error)}`);
-      storageFailed(error);
+      onFailure(error);
     },
+    onSuccess,
   );
 }
 
