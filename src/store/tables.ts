@@ -39,11 +39,9 @@ export type TableName = keyof typeof tableColumns;
 /** The tables the app has had from its first version on: a file without them is not the app's. */
 export const firstTables = ['KORVENplayers', 'KORVENcurrentplayers', 'KORVENdisplayscores'] as const satisfies readonly TableName[];
 
-/** The tables added later; a file from before them lacks them, and start-up creates them. */
-export const laterTables = ['KORVENgametimes', 'KORVENmatches', 'KORVENmatchgames'] as const satisfies readonly TableName[];
-
 /**
- * The later tables, created beside the first ones at every start. A game's time is kept
+ * The tables added later, created beside the first ones at every start: a file from before
+ * them lacks them. A game's time is kept
  * apart, by the game's key, since the games table has no column for it. A finished match
  * keeps its players' names and colours as they were, so that deleting a player loses nothing
  * of it; the totals and draws are those of its games.
