@@ -3,7 +3,10 @@ import Dialog from 'framework7/components/dialog';
 import Picker from 'framework7/components/picker';
 import Popover from 'framework7/components/popover';
 import Sheet from 'framework7/components/sheet';
+import Toast from 'framework7/components/toast';
 import Framework7 from 'framework7/lite';
+import { onRestored, setUpBackupControls } from '../backup';
+import { setUpMatchesPage, setUpMatchPage } from '../history';
 import { setUpRankingPage } from '../leaderboard/leaderboard';
 import { checkLanguage, firstLanguage } from '../locale/language';
 import { JWTranslate } from '../locale/translate';
@@ -23,7 +26,7 @@ import { createDatabaseandTables, useSeedingLanguage } from '../store/schema';
 import { appState, framework, MyAppName } from '../ui/app';
 import { routes } from './routes';
 
-Framework7.use([Dialog, Popover, Sheet, Picker, ColorPicker]);
+Framework7.use([Dialog, Popover, Sheet, Picker, ColorPicker, Toast]);
 
 const splashMs = 2000;
 
@@ -83,6 +86,9 @@ export function onDeviceReady(): void {
   setTimeout(() => splashScreen.hide(), splashMs);
   registerHomeControls();
   registerPageEvents();
+  // Once a restore has replaced the data, the home screen shows it at once; the other screens
+  // are built anew, or set up again, whenever they are next shown.
+  onRestored(updateMainValues);
 }
 
 /**
@@ -130,14 +136,15 @@ function registerHomeControls(): void {
 interface PageEventDetail {
   readonly name?: string;
   readonly el?: HTMLElement;
+  readonly route?: { readonly params?: Readonly<Record<string, string>> };
 }
 
 /** Screens keep no state: each one redraws itself from the database when it is set up or shown again. */
 function registerPageEvents(): void {
-  const onPage = (event: string, name: string, handler: (page: HTMLElement) => void) =>
+  const onPage = (event: string, name: string, handler: (page: HTMLElement, detail: PageEventDetail) => void) =>
     document.addEventListener(event, (e) => {
       const page = (e as CustomEvent<PageEventDetail>).detail;
-      if (page?.name === name && page.el) handler(page.el);
+      if (page?.name === name && page.el) handler(page.el, page);
     });
   const refreshHome = () => {
     JWTranslate('home');
@@ -150,8 +157,13 @@ function registerPageEvents(): void {
   for (const event of ['page:init', 'page:reinit']) {
     onPage(event, 'players', setUpPlayersPage);
     onPage(event, 'ranking', setUpRankingPage);
+    onPage(event, 'matches', setUpMatchesPage);
   }
-  onPage('page:init', 'about', setUpAboutPage);
+  onPage('page:init', 'match', (page, detail) => setUpMatchPage(page, Number(detail.route?.params?.matchId)));
+  onPage('page:init', 'about', (page) => {
+    setUpAboutPage(page);
+    setUpBackupControls(page);
+  });
   // Framework7 drops every page but the previous one as the user goes deeper. The home page
   // is the one of index.html, its controls bound once at start-up, with no route to rebuild
   // it from: the view removes no page itself (removeElements: false), and this removes every
