@@ -54,12 +54,12 @@ describe('the leaderboard', () => {
     expect(leaderboardRows()).toEqual([['No players yet']]);
   });
 
-  it('after confirmation, zeroes every win and loss and nothing else', async () => {
+  it('after confirmation, zeroes every win, loss and game and nothing else', async () => {
     const harness = await withPlayers("(1, 'Jack', '#111111', '7', '4', '3')", "(2, 'Emma', '#222222', '7', '3', '4')");
     await harness.exec(
       'INSERT INTO KORVENdisplayscores (scoreplayerid_1, scoreplayer_1, scoreplayerid_2, scoreplayer_2) VALUES (1, 1, 2, 0)',
     );
-    const others = 'SELECT player_id, player_name, player_color, player_games FROM KORVENplayers ORDER BY player_id';
+    const others = 'SELECT player_id, player_name, player_color FROM KORVENplayers ORDER BY player_id';
     const before = [
       await harness.rows(others),
       await harness.rows('SELECT * FROM KORVENcurrentplayers'),
@@ -71,9 +71,9 @@ describe('the leaderboard', () => {
     expect(openDialog().querySelector('.dialog-button.color-gray')?.textContent).toBe('Cancel');
     answerDialog(1);
     await settled(harness);
-    expect(await harness.rows('SELECT player_wins, player_loses FROM KORVENplayers')).toEqual([
-      { player_wins: '0', player_loses: '0' },
-      { player_wins: '0', player_loses: '0' },
+    expect(await harness.rows('SELECT player_wins, player_loses, player_games FROM KORVENplayers')).toEqual([
+      { player_wins: '0', player_loses: '0', player_games: '0' },
+      { player_wins: '0', player_loses: '0', player_games: '0' },
     ]);
     expect([
       await harness.rows(others),
@@ -81,8 +81,8 @@ describe('the leaderboard', () => {
       await harness.rows('SELECT * FROM KORVENdisplayscores'),
     ]).toEqual(before);
     expect(leaderboardRows()).toEqual([
-      ['Emma', '0', '0', '7', '7', '0%'],
-      ['Jack', '0', '0', '7', '7', '0%'],
+      ['Emma', '0', '0', '0', '0', '—'],
+      ['Jack', '0', '0', '0', '0', '—'],
     ]);
   });
 

@@ -100,15 +100,20 @@ function cellOf(...content: (Node | string)[]): HTMLTableCellElement {
   return cell;
 }
 
-/** Asks, then sets every player's wins and losses back to zero. Games played and the match stay. */
+/** Asks, then sets every player's wins, losses and games back to zero. The match and the finished matches stay. */
 export function clearRanking(): void {
   const texts = dictionary();
   confirmRemoval(texts, texts.w_suredeleteranking, resetCounters);
 }
 
+/**
+ * Games go back to zero with the wins and losses: the draws shown are the games neither won
+ * nor lost, so games kept from before would all show as draws.
+ */
 function resetCounters(): void {
   database().transaction(
-    (tx) => tx.executeSql("UPDATE KORVENplayers SET player_wins='0', player_loses='0'", [], nullDataHandler, errorHandler),
+    (tx) =>
+      tx.executeSql("UPDATE KORVENplayers SET player_wins='0', player_loses='0', player_games='0'", [], nullDataHandler, errorHandler),
     null,
     updateLeaderboard,
   );

@@ -8,13 +8,12 @@ const revokeAfterMs = 60_000;
 export const webFileExchange: FileExchange = {
   async save(name, bytes, mimeType) {
     const address = URL.createObjectURL(new Blob([Uint8Array.from(bytes)], { type: mimeType }));
+    // A link outside the document: the screen framework, which handles every click on a link
+    // in the document as a navigation, never sees this one.
     const link = document.createElement('a');
     link.href = address;
     link.download = name;
-    link.hidden = true;
-    document.body.append(link);
     link.click();
-    link.remove();
     setTimeout(() => URL.revokeObjectURL(address), revokeAfterMs);
   },
   pick() {
