@@ -67,3 +67,36 @@ describe('what no callback hears about', () => {
     expect(lines[1]).toMatch(/^Quillora transaction callback failed: .*redraw failed/);
   });
 });
+
+describe('an exclusive turn', () => {
+  it('runs in the order started, with no transaction open before or during it, and settles as its work does', async () => {
+    const { driver, raw, sqlite3 } = await openInProcessDatabase();
+    const db = openTransactionLayer(Promise.resolve(driver));
+    const order: string[] = [];
+    db.transaction((tx) => tx.executeSql('CREATE TABLE t (v)', [], () => order.push('first')));
+    const turn = db.exclusive(async (given) => {
+      order.push(`turn, in a transaction: ${sqlite3.capi.sqlite3_get_autocommit(raw) === 0}`);
+      await given.run({ statements: [{ sql: "INSERT INTO t VALUES ('by the turn')", params: [] }] });
+      return 'done';
+    });
+    db.transaction((tx) => tx.executeSql('SELECT v FROM t', [], (_tx, result) => order.push(`then: ${result.rows.item(0).v}`)));
+    const failing = db.exclusive(async () => {
+      throw new Error('the file could not be read');
+    });
+    await expect(turn).resolves.toBe('done');
+    await expect(failing).rejects.toThrow('the file could not be read');
+    await new Promise<void>((resolve) => db.transaction(() => undefined, null, resolve));
+    expect(order).toEqual(['first', 'turn, in a transaction: false', 'then: by the turn']);
+  });
+
+  it('is refused, its work never run, when the database never opened', async () => {
+    const db = openTransactionLayer(Promise.reject(new Error('no storage')));
+    let ran = false;
+    await expect(
+      db.exclusive(async () => {
+        ran = true;
+      }),
+    ).rejects.toThrow('database unavailable: no storage');
+    expect(ran).toBe(false);
+  });
+});

@@ -3,7 +3,7 @@ import { layerScenarios } from '../../test/layer-scenarios';
 import { createFakeFilesystem } from '../capacitor-files.fake';
 import type { SqlStatement } from './driver';
 import { createNativeDatabase } from './native';
-import { runApartInProcess } from './node';
+import { openInProcessCopy, openInProcessDatabase, runApartInProcess } from './node';
 import { createFakeSqlitePlugin, type FakeCall, type FakeSqlitePlugin, type PluginFlavour } from './plugin.fake';
 
 async function nativeOnFake(flavour: PluginFlavour = 'android') {
@@ -160,5 +160,45 @@ describe('rolling back with no transaction open', () => {
     const outcome = await driver.run({ statements: [], rollback: true });
     expect(outcome.failure?.index).toBe(index);
     expect(outcome.committed).toBe(false);
+  });
+});
+
+describe('the native database file', () => {
+  async function fileOnFakes() {
+    const plugin = await createFakeSqlitePlugin('android');
+    const filesystem = await createFakeFilesystem(plugin);
+    const database = createNativeDatabase(plugin, filesystem, runApartInProcess);
+    const driver = await database.open('quillora.db');
+    await driver.run({ begin: true, statements: [statement(table), statement("INSERT INTO t (v) VALUES ('mine')")], commit: true });
+    return { plugin, filesystem, driver, file: await database.fileOf('quillora.db') };
+  }
+
+  it("reads out the plugin's file as it lies, and keeps a copy beside it, replacing an earlier one", async () => {
+    const { filesystem, file } = await fileOnFakes();
+    const bytes = await file.exportBytes();
+    expect((await openInProcessCopy(bytes)).raw.selectValues('SELECT v FROM t')).toEqual(['mine']);
+    await file.keepCopy('quillora-before-restore.db');
+    await file.keepCopy('quillora-before-restore.db');
+    expect(filesystem.calls.slice(1)).toEqual([
+      'deleteFile /data/databases/quillora-before-restore.db',
+      'copy /data/databases/quilloraSQLite.db /data/databases/quillora-before-restore.db',
+      'deleteFile /data/databases/quillora-before-restore.db',
+      'copy /data/databases/quilloraSQLite.db /data/databases/quillora-before-restore.db',
+    ]);
+    expect(filesystem.files.get('/data/databases/quillora-before-restore.db')).toEqual(bytes);
+  });
+
+  it('attaches an outside file from the cache by its path, and detaches it, leaving no file behind', async () => {
+    const { filesystem, driver, file } = await fileOnFakes();
+    const outside = await openInProcessDatabase();
+    outside.raw.exec("CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT); INSERT INTO t (v) VALUES ('theirs')");
+    await file.attach(await outside.file.exportBytes(), 'incoming');
+    const read = await driver.run({ statements: [statement('SELECT v FROM incoming.t UNION ALL SELECT v FROM main.t')] });
+    expect(read.results[0]?.rows).toEqual([{ v: 'theirs' }, { v: 'mine' }]);
+    await file.detach('incoming');
+    await file.detach('incoming');
+    expect(filesystem.files.has('/incoming.sqlite')).toBe(false);
+    const after = await driver.run({ statements: [statement("SELECT name FROM pragma_database_list WHERE name = 'incoming'")] });
+    expect(after.results[0]?.rows).toEqual([]);
   });
 });
