@@ -5,6 +5,7 @@ import { errorHandler } from '../store/db-callbacks';
 import { rowsOf } from '../store/transactions';
 import { displayColor } from '../ui/colors';
 import { infoDialog } from '../ui/dialogs';
+import { displayName } from '../ui/names';
 import { colorDot, element } from './dom';
 
 /** A player's record against one opponent, from that player's side. */
@@ -73,11 +74,11 @@ function openRecord(playerName: string, rivalries: readonly Rivalry[]): void {
   const content =
     rivalries.length === 0
       ? element('p', 'head-to-head-empty', texts.x_nogamesyet)
-      : recordTable(rivalries, [texts.x_opponent, texts.x_games, texts.w_wins, texts.x_draws, texts.w_loses]);
+      : recordTable(rivalries, [texts.x_opponent, texts.x_games, texts.w_wins, texts.x_draws, texts.w_loses], texts.x_unnamed);
   infoDialog({ title: `${texts.x_headtohead}: ${playerName}`, content, close: texts.w_close, className: 'head-to-head' });
 }
 
-function recordTable(rivalries: readonly Rivalry[], headings: readonly string[]): HTMLTableElement {
+function recordTable(rivalries: readonly Rivalry[], headings: readonly string[], unnamed: string): HTMLTableElement {
   const table = document.createElement('table');
   table.className = 'head-to-head-table';
   const head = table.createTHead().insertRow();
@@ -91,7 +92,7 @@ function recordTable(rivalries: readonly Rivalry[], headings: readonly string[])
   for (const rivalry of rivalries) {
     const row = body.insertRow();
     row.dataset.opponentid = String(rivalry.opponentId);
-    row.insertCell().append(colorDot(rivalry.color), element('span', 'player-name', rivalry.name));
+    row.insertCell().append(colorDot(rivalry.color), element('span', 'player-name', displayName(rivalry.name, unnamed)));
     for (const count of [rivalry.games, rivalry.wins, rivalry.draws, rivalry.losses]) row.insertCell().textContent = String(count);
   }
   return table;

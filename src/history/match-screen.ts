@@ -9,6 +9,7 @@ import { rowsOf } from '../store/transactions';
 import { framework } from '../ui/app';
 import { displayColor, getContrastTextColor } from '../ui/colors';
 import { confirmRemoval } from '../ui/dialogs';
+import { displayName } from '../ui/names';
 import { colorDot, element } from './dom';
 
 /** One game of a finished match, as drawn: newest first, numbered from the oldest. */
@@ -60,8 +61,18 @@ export function setUpMatchPage(page: HTMLElement, matchId: number): void {
 
 function showMatch(page: HTMLElement, match: SqlRow, games: readonly SqlRow[]): void {
   const texts = dictionary();
-  paintBox(page, '.match-box-1', String(match.match_playername_1 ?? ''), displayColor(match.match_playercolor_1));
-  paintBox(page, '.match-box-2', String(match.match_playername_2 ?? ''), displayColor(match.match_playercolor_2));
+  paintBox(
+    page,
+    '.match-box-1',
+    displayName(String(match.match_playername_1 ?? ''), texts.x_unnamed),
+    displayColor(match.match_playercolor_1),
+  );
+  paintBox(
+    page,
+    '.match-box-2',
+    displayName(String(match.match_playername_2 ?? ''), texts.x_unnamed),
+    displayColor(match.match_playercolor_2),
+  );
   setText(page, '.match-dates', formatDay(match.match_endeddate, texts.lang));
   setText(page, '.match-total-1', String(Number(match.match_total_1 ?? 0)));
   setText(page, '.match-total-2', String(Number(match.match_total_2 ?? 0)));

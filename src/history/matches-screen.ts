@@ -6,6 +6,7 @@ import { database } from '../store/database';
 import { errorHandler } from '../store/db-callbacks';
 import { rowsOf } from '../store/transactions';
 import { displayColor } from '../ui/colors';
+import { displayName } from '../ui/names';
 import { colorDot, element } from './dom';
 
 /** A finished match in the list, as drawn. */
@@ -46,10 +47,10 @@ function showMatches(page: HTMLElement, rows: readonly SqlRow[]): void {
   if (!list) return;
   const texts = dictionary();
   const lines = rows.map((row) => matchLineOf(row, texts.lang));
-  list.replaceChildren(...(lines.length === 0 ? [emptyItem(texts.x_nomatches)] : lines.map(matchItem)));
+  list.replaceChildren(...(lines.length === 0 ? [emptyItem(texts.x_nomatches)] : lines.map((line) => matchItem(line, texts.x_unnamed))));
 }
 
-function matchItem(line: MatchLine): HTMLLIElement {
+function matchItem(line: MatchLine, unnamed: string): HTMLLIElement {
   const item = document.createElement('li');
   item.dataset.matchid = String(line.id);
   const link = document.createElement('a');
@@ -57,16 +58,17 @@ function matchItem(line: MatchLine): HTMLLIElement {
   link.href = `/matches/${line.id}/`;
   const inner = element('div', 'item-inner');
   const players = element('div', 'match-players');
-  players.append(playerLabel(line.player1), playerLabel(line.player2));
+  players.append(playerLabel(line.player1, unnamed), playerLabel(line.player2, unnamed));
   inner.append(element('div', 'match-day', line.day), players, element('div', 'match-score', line.score));
   link.append(inner);
   item.append(link);
   return item;
 }
 
-function playerLabel(player: MatchLine['player1']): HTMLElement {
+/** A name that would show nothing shows the placeholder instead, as everywhere else. */
+function playerLabel(player: MatchLine['player1'], unnamed: string): HTMLElement {
   const label = element('span', 'match-player');
-  label.append(colorDot(player.color), element('span', 'player-name', player.name));
+  label.append(colorDot(player.color), element('span', 'player-name', displayName(player.name, unnamed)));
   return label;
 }
 

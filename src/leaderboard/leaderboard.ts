@@ -6,6 +6,7 @@ import { database } from '../store/database';
 import { errorHandler, nullDataHandler } from '../store/db-callbacks';
 import { rowsOf } from '../store/transactions';
 import { confirmRemoval } from '../ui/dialogs';
+import { displayName } from '../ui/names';
 import { type Standing, standingOf } from './standing';
 
 // The counters are TEXT: they are ranked as numbers, or "10" would come below "9".
@@ -65,7 +66,7 @@ function playerRow(standing: Standing): HTMLTableRowElement {
   const name = document.createElement('button');
   name.type = 'button';
   name.className = 'player-name';
-  name.textContent = standing.name;
+  name.textContent = displayName(standing.name, dictionary().x_unnamed);
   const row = document.createElement('tr');
   row.dataset.playerid = String(standing.id);
   row.append(

@@ -153,6 +153,7 @@ export const appTextKeys = [
   'x_privacypolicy',
   'x_privacysettings',
   'x_unnamed',
+  'x_brokenname',
 ] as const;
 
 export type AppTextKey = (typeof appTextKeys)[number];

@@ -4,15 +4,9 @@ import { database } from '../store/database';
 import { errorHandler } from '../store/db-callbacks';
 import { queueGameTime } from '../store/finished-matches';
 import { alertDialog } from '../ui/dialogs';
+import { creditLoss, creditWin, insertGame } from './game-statements';
 import { matchState } from './match-state';
 import { updateScoreTable } from './score-table';
-
-// Counters are TEXT; the sum is computed inside SQLite and stored back as text ("9" → "10").
-const creditWin =
-  "UPDATE KORVENplayers SET player_wins = COALESCE(player_wins, '0') + 1, player_games = COALESCE(player_games, '0') + 1 WHERE player_id = ?";
-const creditLoss =
-  "UPDATE KORVENplayers SET player_loses = COALESCE(player_loses, '0') + 1, player_games = COALESCE(player_games, '0') + 1 WHERE player_id = ?";
-const insertGame = 'INSERT INTO KORVENdisplayscores (scoreplayerid_1, scoreplayer_1, scoreplayerid_2, scoreplayer_2) VALUES (?, ?, ?, ?)';
 
 const gamesPerRatingPrompt = 3;
 

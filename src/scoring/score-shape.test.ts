@@ -8,16 +8,16 @@ describe('the home table from the score rows', () => {
   it('numbers the games from the oldest, newest first, and adds up each side', () => {
     const table = scoreTableOf(
       [
-        { scoreid: 9, mark1: 0, mark2: 1, color1: '#112233', color2: '#abc' },
-        { scoreid: 4, mark1: '1', mark2: '0', color1: '#112233', color2: '#abc' },
-        { scoreid: 2, mark1: 1, mark2: 0, color1: '#112233', color2: '#abc' },
+        { scoreid: '9007199254740993', mark1: 0, mark2: 1, color1: '#112233', color2: '#abc' },
+        { scoreid: '4', mark1: '1', mark2: '0', color1: '#112233', color2: '#abc' },
+        { scoreid: '2', mark1: 1, mark2: 0, color1: '#112233', color2: '#abc' },
       ],
       words,
     );
     expect(table.games.map((game) => [game.label, game.key, game.mark1, game.mark2])).toEqual([
-      ['Game 3', 9, 0, 1],
-      ['Game 2', 4, 1, 0],
-      ['Game 1', 2, 1, 0],
+      ['Game 3', '9007199254740993', 0, 1],
+      ['Game 2', '4', 1, 0],
+      ['Game 1', '2', 1, 0],
     ]);
     expect([table.total1, table.total2]).toEqual([2, 1]);
     expect(table.games[0]?.deleteLabel).toBe('Delete: Game 3');

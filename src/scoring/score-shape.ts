@@ -12,8 +12,8 @@ export interface Game {
   /** The dots' colours; none on the placeholder row. */
   readonly color1: string | null;
   readonly color2: string | null;
-  /** The game's key; none on the placeholder row, which removes nothing. */
-  readonly key: number | null;
+  /** The game's key, as the decimal text the score query gives; none on the placeholder row, which removes nothing. */
+  readonly key: string | null;
 }
 
 export interface ScoreTable {
@@ -50,7 +50,7 @@ export function scoreTableOf(rows: readonly SqlRow[], words: ScoreWords): ScoreT
       mark2: markOf(row.mark2),
       color1: displayColor(row.color1),
       color2: displayColor(row.color2),
-      key: Number(row.scoreid),
+      key: String(row.scoreid),
     });
     total1 += game.mark1;
     total2 += game.mark2;

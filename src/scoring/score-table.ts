@@ -6,10 +6,12 @@ import { database } from '../store/database';
 import { errorHandler } from '../store/db-callbacks';
 import { rowsOf } from '../store/transactions';
 import { displayColor, getContrastTextColor } from '../ui/colors';
+import { displayName } from '../ui/names';
 import { matchState } from './match-state';
 import { type Game, scoreTableOf } from './score-shape';
 
-export const scoreQuery = `SELECT s.current_scoreid AS scoreid, s.scoreplayer_1 AS mark1, s.scoreplayer_2 AS mark2,
+// The key as text: it stays exact beyond 2^53, and SQLite compares it with the integer key exactly.
+export const scoreQuery = `SELECT CAST(s.current_scoreid AS TEXT) AS scoreid, s.scoreplayer_1 AS mark1, s.scoreplayer_2 AS mark2,
   p1.player_color AS color1, p2.player_color AS color2
   FROM KORVENdisplayscores s
   LEFT JOIN KORVENplayers p1 ON p1.player_id = s.scoreplayerid_1
@@ -42,7 +44,7 @@ function paintHeaderBox(id: string, name: string, color: string): void {
   const box = document.getElementById(id);
   if (!box) return;
   const background = displayColor(color);
-  box.textContent = name;
+  box.textContent = displayName(name, dictionary().x_unnamed);
   box.style.backgroundColor = background;
   box.style.color = getContrastTextColor(background);
 }

@@ -56,6 +56,13 @@ describe('the home header and score table', () => {
     expect(totals()).toEqual(['0', '0']);
   });
 
+  it('shows a player whose name draws nothing with a placeholder in the header', async () => {
+    await home.rows('UPDATE KORVENplayers SET player_name = ? WHERE player_id = 1', ['\uFEFF']);
+    await loadMatch();
+    expect(document.getElementById('header_player1')?.textContent).toBe('(no visible name)');
+    expect(await home.rows('SELECT player_name FROM KORVENplayers WHERE player_id = 1')).toEqual([{ player_name: '\uFEFF' }]);
+  });
+
   it('lists games newest first, numbered from the oldest, with totals', async () => {
     await loadMatch();
     await play(1, 2, 1);
@@ -183,7 +190,7 @@ describe('removing games', () => {
     await play(1, 2, 1);
     const before = await counters();
     const gameTwo = document.querySelectorAll<HTMLElement>('#mytable tbody a.delete')[1]?.dataset.scoreid;
-    deleteScore(Number(gameTwo));
+    deleteScore(gameTwo ?? '');
     expect(dialogText()).toContain('Delete this game?');
     expect(dialogText()).toContain('YES, DELETE IT');
     answerDialog(1);
@@ -194,6 +201,25 @@ describe('removing games', () => {
     ]);
     expect(totals()).toEqual(['2', '0']);
     expect(await counters()).toEqual(before);
+  });
+
+  it('deletes the very game whose key lies beyond 2^53, not its rounded neighbour', async () => {
+    await loadMatch();
+    const big = ['9007199254740992', '9007199254740993'];
+    await home.exec(
+      ...big.map(
+        (key) =>
+          `INSERT INTO KORVENdisplayscores (current_scoreid, scoreplayerid_1, scoreplayer_1, scoreplayerid_2, scoreplayer_2) VALUES (${key}, 1, 1, 2, 0)`,
+      ),
+    );
+    await loadMatch();
+    const keys = Array.from(document.querySelectorAll<HTMLElement>('#mytable tbody a.delete'), (link) => link.dataset.scoreid);
+    expect(keys).toEqual([...big].reverse());
+    deleteScore(keys[0] ?? '');
+    answerDialog(1);
+    await settled(home);
+    expect(await home.rows('SELECT CAST(current_scoreid AS TEXT) AS key FROM KORVENdisplayscores')).toEqual([{ key: big[0] }]);
+    expect(tableRows()).toHaveLength(1);
   });
 
   it('clears every game through the dialog, then offers the advertisement, also on an empty table', async () => {
@@ -222,7 +248,7 @@ describe('removing games', () => {
   });
 
   it.each([
-    ['deleting a game', () => deleteScore(1)],
+    ['deleting a game', () => deleteScore('1')],
     ['clearing all games', () => clearAllScores(true)],
   ])('changes nothing when %s is cancelled', async (_action, start) => {
     await startAdvertisingRun();

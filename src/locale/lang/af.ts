@@ -109,4 +109,5 @@ export const texts: Texts = {
   x_privacypolicy: 'Privaatheidsbeleid',
   x_privacysettings: 'Privaatheidsinstellings',
   x_unnamed: '(geen sigbare naam nie)',
+  x_brokenname: "Hierdie naam bevat 'n beskadigde karakter en kan nie gestoor word nie. Tik dit asseblief weer in.",
 };

@@ -104,4 +104,5 @@ export const texts: Texts = {
   x_privacypolicy: 'سياسة الخصوصية',
   x_privacysettings: 'إعدادات الخصوصية',
   x_unnamed: '(بلا اسم ظاهر)',
+  x_brokenname: 'يحتوي هذا الاسم على حرف تالف، لذا لا يمكن حفظه. اكتبه مرة أخرى.',
 };

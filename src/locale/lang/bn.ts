@@ -105,4 +105,5 @@ export const texts: Texts = {
   x_privacypolicy: 'গোপনীয়তা নীতি',
   x_privacysettings: 'গোপনীয়তা সেটিংস',
   x_unnamed: '(দৃশ্যমান কোনো নাম নেই)',
+  x_brokenname: 'এই নামে একটি নষ্ট অক্ষর আছে, তাই এটি সংরক্ষণ করা যাবে না। অনুগ্রহ করে আবার লিখুন।',
 };

@@ -109,4 +109,5 @@ export const texts: Texts = {
   x_privacypolicy: 'Política de privadesa',
   x_privacysettings: 'Configuració de privadesa',
   x_unnamed: '(sense nom visible)',
+  x_brokenname: "Aquest nom conté un caràcter malmès i no es pot desar. Torna'l a escriure.",
 };

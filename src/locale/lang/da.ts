@@ -106,4 +106,5 @@ export const texts: Texts = {
   x_privacypolicy: 'Privatlivspolitik',
   x_privacysettings: 'Privatlivsindstillinger',
   x_unnamed: '(intet synligt navn)',
+  x_brokenname: 'Navnet indeholder et beskadiget tegn og kan ikke gemmes. Skriv det igen.',
 };

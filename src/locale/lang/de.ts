@@ -110,4 +110,5 @@ export const texts: Texts = {
   x_privacypolicy: 'Datenschutzerklärung',
   x_privacysettings: 'Datenschutzeinstellungen',
   x_unnamed: '(kein sichtbarer Name)',
+  x_brokenname: 'Dieser Name enthält ein beschädigtes Zeichen und kann nicht gespeichert werden. Gib ihn bitte noch einmal ein.',
 };

@@ -105,4 +105,5 @@ export const texts: Texts = {
   x_privacypolicy: 'Privacy policy',
   x_privacysettings: 'Privacy settings',
   x_unnamed: '(no visible name)',
+  x_brokenname: "This name contains a damaged character and can't be saved. Please type it again.",
 };

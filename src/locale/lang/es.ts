@@ -109,4 +109,5 @@ export const texts: Texts = {
   x_privacypolicy: 'Política de privacidad',
   x_privacysettings: 'Ajustes de privacidad',
   x_unnamed: '(sin nombre visible)',
+  x_brokenname: 'Este nombre contiene un carácter dañado y no se puede guardar. Escríbelo de nuevo.',
 };

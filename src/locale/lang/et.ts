@@ -108,4 +108,5 @@ export const texts: Texts = {
   x_privacypolicy: 'Privaatsuspoliitika',
   x_privacysettings: 'Privaatsusseaded',
   x_unnamed: '(nähtav nimi puudub)',
+  x_brokenname: 'Selles nimes on rikutud märk, seega ei saa seda salvestada. Sisesta nimi uuesti.',
 };

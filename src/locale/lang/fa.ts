@@ -109,4 +109,5 @@ export const texts: Texts = {
   x_privacypolicy: 'سیاست حریم خصوصی',
   x_privacysettings: 'تنظیمات حریم خصوصی',
   x_unnamed: '(بدون نام قابل مشاهده)',
+  x_brokenname: 'این نام یک نویسهٔ خراب دارد و نمی‌توان آن را ذخیره کرد. لطفاً دوباره آن را بنویسید.',
 };

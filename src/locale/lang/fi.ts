@@ -108,4 +108,5 @@ export const texts: Texts = {
   x_privacypolicy: 'Tietosuojakäytäntö',
   x_privacysettings: 'Tietosuoja-asetukset',
   x_unnamed: '(ei näkyvää nimeä)',
+  x_brokenname: 'Nimessä on vioittunut merkki, joten sitä ei voi tallentaa. Kirjoita nimi uudelleen.',
 };

@@ -110,4 +110,5 @@ export const texts: Texts = {
   x_privacypolicy: 'Politique de confidentialité',
   x_privacysettings: 'Paramètres de confidentialité',
   x_unnamed: '(aucun nom visible)',
+  x_brokenname: 'Ce nom contient un caractère endommagé et ne peut pas être enregistré. Saisissez-le de nouveau.',
 };

@@ -107,4 +107,5 @@ export const texts: Texts = {
   x_privacypolicy: 'Pravila o privatnosti',
   x_privacysettings: 'Postavke privatnosti',
   x_unnamed: '(bez vidljivog imena)',
+  x_brokenname: 'Ovo ime sadrži oštećen znak pa se ne može spremiti. Upišite ga ponovno.',
 };

@@ -108,4 +108,5 @@ export const texts: Texts = {
   x_privacypolicy: 'Adatvédelmi szabályzat',
   x_privacysettings: 'Adatvédelmi beállítások',
   x_unnamed: '(nincs látható név)',
+  x_brokenname: 'Ez a név sérült karaktert tartalmaz, ezért nem menthető. Írd be újra.',
 };

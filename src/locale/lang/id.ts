@@ -108,4 +108,5 @@ export const texts: Texts = {
   x_privacypolicy: 'Kebijakan privasi',
   x_privacysettings: 'Setelan privasi',
   x_unnamed: '(tanpa nama yang terlihat)',
+  x_brokenname: 'Nama ini berisi karakter yang rusak sehingga tidak dapat disimpan. Ketik ulang nama tersebut.',
 };

@@ -108,4 +108,5 @@ export const texts: Texts = {
   x_privacypolicy: 'Persónuverndarstefna',
   x_privacysettings: 'Persónuverndarstillingar',
   x_unnamed: '(ekkert sýnilegt nafn)',
+  x_brokenname: 'Þetta nafn inniheldur skemmdan staf og því er ekki hægt að vista það. Sláðu það inn aftur.',
 };

@@ -108,4 +108,5 @@ export const texts: Texts = {
   x_privacypolicy: 'Informativa sulla privacy',
   x_privacysettings: 'Impostazioni privacy',
   x_unnamed: '(nessun nome visibile)',
+  x_brokenname: 'Questo nome contiene un carattere danneggiato e non può essere salvato. Scrivilo di nuovo.',
 };

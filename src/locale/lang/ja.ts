@@ -108,4 +108,5 @@ export const texts: Texts = {
   x_privacypolicy: 'プライバシーポリシー',
   x_privacysettings: 'プライバシー設定',
   x_unnamed: '（表示できる名前なし）',
+  x_brokenname: 'この名前には壊れた文字が含まれているため、保存できません。もう一度入力してください。',
 };

@@ -106,4 +106,5 @@ export const texts: Texts = {
   x_privacypolicy: '개인정보처리방침',
   x_privacysettings: '개인정보 설정',
   x_unnamed: '(표시되는 이름 없음)',
+  x_brokenname: '이 이름에는 손상된 문자가 있어 저장할 수 없습니다. 다시 입력하세요.',
 };

@@ -109,4 +109,5 @@ export const texts: Texts = {
   x_privacypolicy: 'Privatumo politika',
   x_privacysettings: 'Privatumo nustatymai',
   x_unnamed: '(be matomo vardo)',
+  x_brokenname: 'Šiame varde yra sugadintas simbolis, todėl jo negalima išsaugoti. Įveskite jį dar kartą.',
 };

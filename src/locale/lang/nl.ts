@@ -107,4 +107,5 @@ export const texts: Texts = {
   x_privacypolicy: 'Privacybeleid',
   x_privacysettings: 'Privacyinstellingen',
   x_unnamed: '(geen zichtbare naam)',
+  x_brokenname: 'Deze naam bevat een beschadigd teken en kan niet worden opgeslagen. Typ hem opnieuw.',
 };

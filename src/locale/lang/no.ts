@@ -109,4 +109,5 @@ export const texts: Texts = {
   x_privacypolicy: 'Personvernerklæring',
   x_privacysettings: 'Personverninnstillinger',
   x_unnamed: '(uten synlig navn)',
+  x_brokenname: 'Navnet inneholder et skadet tegn og kan ikke lagres. Skriv det inn på nytt.',
 };

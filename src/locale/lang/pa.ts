@@ -104,4 +104,5 @@ export const texts: Texts = {
   x_privacypolicy: 'ਨਿੱਜਤਾ ਨੀਤੀ',
   x_privacysettings: 'ਨਿੱਜਤਾ ਸੈਟਿੰਗਾਂ',
   x_unnamed: '(ਕੋਈ ਦਿਖਣਯੋਗ ਨਾਮ ਨਹੀਂ)',
+  x_brokenname: 'ਇਸ ਨਾਮ ਵਿੱਚ ਇੱਕ ਖ਼ਰਾਬ ਅੱਖਰ ਹੈ, ਇਸ ਲਈ ਇਸਨੂੰ ਸੰਭਾਲਿਆ ਨਹੀਂ ਜਾ ਸਕਦਾ। ਕਿਰਪਾ ਕਰਕੇ ਇਸਨੂੰ ਦੁਬਾਰਾ ਲਿਖੋ।',
 };

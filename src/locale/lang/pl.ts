@@ -109,4 +109,5 @@ export const texts: Texts = {
   x_privacypolicy: 'Polityka prywatności',
   x_privacysettings: 'Ustawienia prywatności',
   x_unnamed: '(brak widocznego imienia)',
+  x_brokenname: 'To imię zawiera uszkodzony znak i nie można go zapisać. Wpisz je ponownie.',
 };

@@ -109,4 +109,5 @@ export const texts: Texts = {
   x_privacypolicy: 'Política de privacidade',
   x_privacysettings: 'Configurações de privacidade',
   x_unnamed: '(sem nome visível)',
+  x_brokenname: 'Este nome contém um caractere danificado e não pode ser salvo. Digite-o novamente.',
 };

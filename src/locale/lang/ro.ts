@@ -108,4 +108,5 @@ export const texts: Texts = {
   x_privacypolicy: 'Politica de confidențialitate',
   x_privacysettings: 'Setări de confidențialitate',
   x_unnamed: '(fără nume vizibil)',
+  x_brokenname: 'Acest nume conține un caracter deteriorat și nu poate fi salvat. Scrie-l din nou.',
 };

@@ -107,4 +107,5 @@ export const texts: Texts = {
   x_privacypolicy: 'Zásady ochrany súkromia',
   x_privacysettings: 'Nastavenia súkromia',
   x_unnamed: '(bez viditeľného mena)',
+  x_brokenname: 'Toto meno obsahuje poškodený znak, a preto sa nedá uložiť. Napíšte ho znova.',
 };

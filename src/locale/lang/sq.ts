@@ -109,4 +109,5 @@ export const texts: Texts = {
   x_privacypolicy: 'Politika e privatësisë',
   x_privacysettings: 'Cilësimet e privatësisë',
   x_unnamed: '(pa emër të dukshëm)',
+  x_brokenname: 'Ky emër përmban një shkronjë të dëmtuar dhe nuk mund të ruhet. Shkruaje përsëri.',
 };

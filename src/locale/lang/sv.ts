@@ -107,4 +107,5 @@ export const texts: Texts = {
   x_privacypolicy: 'Integritetspolicy',
   x_privacysettings: 'Integritetsinställningar',
   x_unnamed: '(inget synligt namn)',
+  x_brokenname: 'Namnet innehåller ett skadat tecken och kan inte sparas. Skriv det igen.',
 };

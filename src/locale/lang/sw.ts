@@ -108,4 +108,5 @@ export const texts: Texts = {
   x_privacypolicy: 'Sera ya faragha',
   x_privacysettings: 'Mipangilio ya faragha',
   x_unnamed: '(hakuna jina linaloonekana)',
+  x_brokenname: 'Jina hili lina herufi iliyoharibika, kwa hiyo haliwezi kuhifadhiwa. Liandike tena.',
 };

@@ -107,4 +107,5 @@ export const texts: Texts = {
   x_privacypolicy: 'Gizlilik politikası',
   x_privacysettings: 'Gizlilik ayarları',
   x_unnamed: '(görünür ad yok)',
+  x_brokenname: 'Bu ad bozuk bir karakter içerdiği için kaydedilemiyor. Lütfen yeniden yazın.',
 };

@@ -104,4 +104,5 @@ export const texts: Texts = {
   x_privacypolicy: '隐私政策',
   x_privacysettings: '隐私设置',
   x_unnamed: '（无可见名称）',
+  x_brokenname: '此名称包含损坏的字符，无法保存。请重新输入。',
 };

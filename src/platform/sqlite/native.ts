@@ -4,6 +4,7 @@ import { base64ToBytes, bytesToBase64, cacheDirectory, pathOfFileUrl } from '../
 import type { Batch, BatchResult, SqlDriver, SqlError, SqlRow, SqlStatement, StatementResult } from './driver';
 import { attachedSchemaName, isInsert, leadingKeyword } from './keyword';
 import type { DatabaseFile, DatabaseService } from './service';
+import { refuseUnstorableText } from './text';
 
 /**
  * The phone's database: `@capacitor-community/sqlite` on the platform's own SQLite. Each app
@@ -144,6 +145,7 @@ async function runBatch(plugin: SqlitePlugin, database: string, batch: Batch): P
 const rowKeywords = new Set(['SELECT', 'PRAGMA', 'WITH', 'VALUES', 'EXPLAIN']);
 
 async function runStatement(plugin: SqlitePlugin, database: string, { sql, params }: SqlStatement): Promise<StatementResult> {
+  refuseUnstorableText(params);
   const keyword = leadingKeyword(sql);
   const values = [...params];
   if (rowKeywords.has(keyword)) {
