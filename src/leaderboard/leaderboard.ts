@@ -63,8 +63,10 @@ function playerRow(standing: Standing): HTMLTableRowElement {
   const dot = document.createElement('span');
   dot.className = 'po-status-circle';
   dot.style.backgroundColor = standing.color;
-  const name = document.createElement('button');
-  name.type = 'button';
+  // A link, not a button, so that a long name wraps on beside its dot as text does.
+  const name = document.createElement('a');
+  name.href = '#';
+  name.setAttribute('role', 'button');
   name.className = 'player-name';
   name.textContent = displayName(standing.name, dictionary().x_unnamed);
   const row = document.createElement('tr');
