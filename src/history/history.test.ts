@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpRankingPage } from '../leaderboard/leaderboard';
 import { screenPages } from '../shell/routes';
 import type { Harness } from '../test/harness';
@@ -105,8 +105,7 @@ describe('head-to-head', () => {
     setUpRankingPage(page('ranking'));
     await settled(store);
     document.querySelector<HTMLElement>('#topplayers tr[data-playerid="1"] .player-name')?.click();
-    await settled(store);
-    const dialog = openDialog();
+    const dialog = await vi.waitFor(openDialog);
     expect(dialog.classList.contains('head-to-head')).toBe(true);
     expect(dialog.querySelector('.dialog-title')?.textContent).toBe('Head-to-head: Jack');
     expect(Array.from(dialog.querySelectorAll<HTMLElement>('tr[data-opponentid]'), (row) => row.dataset.opponentid)).toEqual(['2', '4']);
@@ -120,7 +119,6 @@ describe('head-to-head', () => {
     setUpRankingPage(page('ranking'));
     await settled(store);
     document.querySelector<HTMLElement>('#topplayers tr[data-playerid="3"] .player-name')?.click();
-    await settled(store);
-    expect(openDialog().querySelector('.head-to-head-empty')?.textContent).toBe('No games played yet.');
+    expect((await vi.waitFor(openDialog)).querySelector('.head-to-head-empty')?.textContent).toBe('No games played yet.');
   });
 });

@@ -1,4 +1,3 @@
-import { showHeadToHead } from '../history';
 import { dictionary } from '../locale/active';
 import { JWTranslate, translateLabels, translateTexts } from '../locale/translate';
 import type { SqlRow } from '../platform/sqlite/driver';
@@ -31,7 +30,8 @@ function onNameTap(event: MouseEvent): void {
   const row = name?.closest<HTMLElement>('tr[data-playerid]');
   if (!name || !row) return;
   event.preventDefault();
-  showHeadToHead(Number(row.dataset.playerid), name.textContent ?? '');
+  // The finished matches are loaded when first needed, not before the home screen.
+  void import('../history').then(({ showHeadToHead }) => showHeadToHead(Number(row.dataset.playerid), name.textContent ?? ''));
 }
 
 /**

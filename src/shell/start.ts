@@ -5,8 +5,6 @@ import Popover from 'framework7/components/popover';
 import Sheet from 'framework7/components/sheet';
 import Toast from 'framework7/components/toast';
 import Framework7 from 'framework7/lite';
-import { onRestored, setUpBackupControls } from '../backup';
-import { setUpMatchesPage, setUpMatchPage } from '../history';
 import { setUpRankingPage } from '../leaderboard/leaderboard';
 import { checkLanguage, firstLanguage } from '../locale/language';
 import { JWTranslate } from '../locale/translate';
@@ -88,9 +86,6 @@ export function onDeviceReady(): void {
   document.addEventListener('keydown', closeOnEscape);
   registerHomeControls();
   registerPageEvents();
-  // Once a restore has replaced the data, the home screen shows it at once; the other screens
-  // are built anew, or set up again, whenever they are next shown.
-  onRestored(updateMainValues);
 }
 
 /**
@@ -134,6 +129,10 @@ function registerHomeControls(): void {
   });
 }
 
+// The finished matches and the backup are loaded when first shown, not before the home screen.
+const history = () => import('../history');
+const backup = () => import('../backup');
+
 interface PageEventDetail {
   readonly name?: string;
   readonly el?: HTMLElement;
@@ -158,12 +157,19 @@ function registerPageEvents(): void {
   for (const event of ['page:init', 'page:reinit']) {
     onPage(event, 'players', setUpPlayersPage);
     onPage(event, 'ranking', setUpRankingPage);
-    onPage(event, 'matches', setUpMatchesPage);
+    onPage(event, 'matches', (page) => void history().then(({ setUpMatchesPage }) => setUpMatchesPage(page)));
   }
-  onPage('page:init', 'match', (page, detail) => setUpMatchPage(page, Number(detail.route?.params?.matchId)));
+  onPage('page:init', 'match', (page, detail) =>
+    history().then(({ setUpMatchPage }) => setUpMatchPage(page, Number(detail.route?.params?.matchId))),
+  );
   onPage('page:init', 'about', (page) => {
     setUpAboutPage(page);
-    setUpBackupControls(page);
+    void backup().then(({ onRestored, setUpBackupControls }) => {
+      // Once a restore has replaced the data, the home screen shows it at once; the other
+      // screens are built anew, or set up again, whenever they are next shown.
+      onRestored(updateMainValues);
+      setUpBackupControls(page);
+    });
   });
   // Framework7 drops every page but the previous one as the user goes deeper. The home page
   // is the one of index.html, its controls bound once at start-up, with no route to rebuild

@@ -2,15 +2,6 @@ import { errorHandler } from './db-callbacks';
 import { now } from './schema';
 import type { Transaction } from './transactions';
 
-/**
- * The time of the game just inserted, by its key; queued right after the game's INSERT in the
- * same transaction, so that `last_insert_rowid()` is that game's key. A key given out again
- * after its game was removed takes the new game's time.
- */
-export function queueGameTime(tx: Transaction): void {
-  tx.executeSql('INSERT OR REPLACE INTO KORVENgametimes (gametime_scoreid, gametime_recorded) VALUES (last_insert_rowid(), ?)', [now()]);
-}
-
 /** Marks that are not numbers count as 0, as the home table counts them. */
 const mark1 = 'COALESCE(CAST(s.scoreplayer_1 AS INTEGER), 0)';
 const mark2 = 'COALESCE(CAST(s.scoreplayer_2 AS INTEGER), 0)';
