@@ -131,7 +131,15 @@ function registerHomeControls(): void {
 
 // The finished matches and the backup are loaded when first shown, not before the home screen.
 const history = () => import('../history');
-const backup = () => import('../backup');
+/**
+ * Once a restore has replaced the data, the home screen shows it at once; the other screens
+ * are built anew, or set up again, whenever they are next shown.
+ */
+const backup = () =>
+  import('../backup').then((loaded) => {
+    loaded.onRestored(updateMainValues);
+    return loaded;
+  });
 
 interface PageEventDetail {
   readonly name?: string;
@@ -164,12 +172,7 @@ function registerPageEvents(): void {
   );
   onPage('page:init', 'about', (page) => {
     setUpAboutPage(page);
-    void backup().then(({ onRestored, setUpBackupControls }) => {
-      // Once a restore has replaced the data, the home screen shows it at once; the other
-      // screens are built anew, or set up again, whenever they are next shown.
-      onRestored(updateMainValues);
-      setUpBackupControls(page);
-    });
+    void backup().then(({ setUpBackupControls }) => setUpBackupControls(page));
   });
   // Framework7 drops every page but the previous one as the user goes deeper. The home page
   // is the one of index.html, its controls bound once at start-up, with no route to rebuild
