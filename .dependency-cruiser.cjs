@@ -5,7 +5,7 @@
  * through that feature's public module, its index.ts. Test code is not checked: it may set
  * up any part of the app.
  */
-const features = '(scoring|players|leaderboard|outreach|history)';
+const features = '(scoring|players|leaderboard|outreach|history|backup)';
 
 /** A rule that `from` may import nothing in src/ outside the folders `allowed`. */
 function onlyReaches(name, from, allowed, comment) {

@@ -69,6 +69,19 @@ export const test = base.extend<AppFixtures>({
 
 export { expect };
 
+/** A second browser on a profile of its own, fresh: another device, as far as the app can tell. Closing it removes the profile. */
+export async function openFreshProfile(baseURL: string, consoleErrors: string[]): Promise<{ page: Page; close(): Promise<void> }> {
+  const profile = mkdtempSync(join(tmpdir(), 'quillora-profile-'));
+  const context = await launch(profile, baseURL, consoleErrors);
+  return {
+    page: context.pages()[0] ?? (await context.newPage()),
+    async close() {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
+
 /** Opens the app and waits until the home screen shows the current match. */
 export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);

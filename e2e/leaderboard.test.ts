@@ -22,8 +22,8 @@ test.describe('the leaderboard', () => {
     await expect
       .poll(() => leaderboard(page))
       .toEqual([
-        ['Jack', '2', '1'],
-        ['Emma', '1', '2'],
+        ['Jack', '2', '1', '3', '0', '67%'],
+        ['Emma', '1', '2', '3', '0', '33%'],
       ]);
 
     await page.locator('.page-current #clear_ranking').click();
@@ -32,16 +32,16 @@ test.describe('the leaderboard', () => {
     await expect
       .poll(() => leaderboard(page))
       .toEqual([
-        ['Emma', '0', '0'],
-        ['Jack', '0', '0'],
+        ['Emma', '0', '0', '0', '0', '—'],
+        ['Jack', '0', '0', '0', '0', '—'],
       ]);
     await page.reload();
     await goTo(page, '/ranking/', 'ranking');
     await expect
       .poll(() => leaderboard(page))
       .toEqual([
-        ['Emma', '0', '0'],
-        ['Jack', '0', '0'],
+        ['Emma', '0', '0', '0', '0', '—'],
+        ['Jack', '0', '0', '0', '0', '—'],
       ]);
     await page.locator('.page-current .back-home').click();
     await expect(page.locator('#total_player1')).toHaveText('2');
@@ -62,9 +62,9 @@ test.describe('the leaderboard', () => {
     await expect
       .poll(() => leaderboard(page))
       .toEqual([
-        ['Emma', '0', '0'],
-        ['Jack', '0', '0'],
-        ['Zoe', '0', '0'],
+        ['Emma', '0', '0', '0', '0', '—'],
+        ['Jack', '0', '0', '0', '0', '—'],
+        ['Zoe', '0', '0', '0', '0', '—'],
       ]);
     expect(consoleErrors).toEqual([]);
   });

@@ -181,6 +181,26 @@ test.describe('a data file that is damaged or foreign', () => {
     });
   }
 
+  test('a backup restores in its place, the refused file set aside first', async ({ page, session }) => {
+    await openApp(page);
+    await win(page, 2);
+    const backup = await withAppClosed(session.context, async (storage) => {
+      const stored = (await readPoolFile(storage)) ?? [];
+      await writePoolFile(storage, noise);
+      return stored;
+    });
+    await page.goto('/');
+    await expect(page.locator('#notice_text')).toHaveText(texts.x_damaged);
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('#notice_restorebackup').click();
+    await (await chooser).setFiles({ name: 'quillora-backup.sqlite', mimeType: 'application/vnd.sqlite3', buffer: Buffer.from(backup) });
+    await page.locator('.dialog.modal-in .dialog-button-bold').click();
+    await expect(page.locator('#total_player1')).toHaveText('2');
+    await expect(page.locator('#notice')).toBeHidden();
+    const kept = await withAppClosed(session.context, keptFiles);
+    expect(Object.values(kept)).toEqual([noise]);
+  });
+
   test('a zero-byte file is a fresh start, with nothing to say', async ({ page, session }) => {
     await openApp(page);
     await win(page, 2);

@@ -31,18 +31,18 @@ describe('the leaderboard', () => {
       "(5, 'New', '', NULL, '', NULL)",
     );
     expect(leaderboardRows()).toEqual([
-      ['Ten', '10', '0'],
-      ['Nine', '9', '0'],
-      ['Abe', '9', '3'],
-      ['Bea', '9', '3'],
-      ['New', '0', '0'],
+      ['Ten', '10', '0', '10', '0', '100%'],
+      ['Nine', '9', '0', '12', '3', '75%'],
+      ['Abe', '9', '3', '9', '0', '100%'],
+      ['Bea', '9', '3', '9', '0', '100%'],
+      ['New', '0', '0', '0', '0', '—'],
     ]);
     expect(dots()).toEqual(['#222222', '#111111', '#444444', '#333333', '#8a8a8a']);
   });
 
   it('shows names as text, exactly as stored', async () => {
     await withPlayers(`(1, '<img src=x onerror=alert(1)> "O''Hara"', '#123456', '0', '1', '2')`);
-    expect(leaderboardRows()).toEqual([[`<img src=x onerror=alert(1)> "O'Hara"`, '1', '2']]);
+    expect(leaderboardRows()).toEqual([[`<img src=x onerror=alert(1)> "O'Hara"`, '1', '2', '0', '0', '—']]);
     expect(document.querySelectorAll('#topplayers img')).toHaveLength(0);
   });
 
@@ -54,12 +54,12 @@ describe('the leaderboard', () => {
     expect(leaderboardRows()).toEqual([['No players yet']]);
   });
 
-  it('after confirmation, zeroes every win and loss and nothing else', async () => {
+  it('after confirmation, zeroes every win, loss and game and nothing else', async () => {
     const harness = await withPlayers("(1, 'Jack', '#111111', '7', '4', '3')", "(2, 'Emma', '#222222', '7', '3', '4')");
     await harness.exec(
       'INSERT INTO KORVENdisplayscores (scoreplayerid_1, scoreplayer_1, scoreplayerid_2, scoreplayer_2) VALUES (1, 1, 2, 0)',
     );
-    const others = 'SELECT player_id, player_name, player_color, player_games FROM KORVENplayers ORDER BY player_id';
+    const others = 'SELECT player_id, player_name, player_color FROM KORVENplayers ORDER BY player_id';
     const before = [
       await harness.rows(others),
       await harness.rows('SELECT * FROM KORVENcurrentplayers'),
@@ -71,9 +71,9 @@ describe('the leaderboard', () => {
     expect(openDialog().querySelector('.dialog-button.color-gray')?.textContent).toBe('Cancel');
     answerDialog(1);
     await settled(harness);
-    expect(await harness.rows('SELECT player_wins, player_loses FROM KORVENplayers')).toEqual([
-      { player_wins: '0', player_loses: '0' },
-      { player_wins: '0', player_loses: '0' },
+    expect(await harness.rows('SELECT player_wins, player_loses, player_games FROM KORVENplayers')).toEqual([
+      { player_wins: '0', player_loses: '0', player_games: '0' },
+      { player_wins: '0', player_loses: '0', player_games: '0' },
     ]);
     expect([
       await harness.rows(others),
@@ -81,8 +81,8 @@ describe('the leaderboard', () => {
       await harness.rows('SELECT * FROM KORVENdisplayscores'),
     ]).toEqual(before);
     expect(leaderboardRows()).toEqual([
-      ['Emma', '0', '0'],
-      ['Jack', '0', '0'],
+      ['Emma', '0', '0', '0', '0', '—'],
+      ['Jack', '0', '0', '0', '0', '—'],
     ]);
   });
 
@@ -92,6 +92,6 @@ describe('the leaderboard', () => {
     answerDialog(0);
     await settled(harness);
     expect(await harness.rows('SELECT player_wins, player_loses FROM KORVENplayers')).toEqual([{ player_wins: '4', player_loses: '3' }]);
-    expect(leaderboardRows()).toEqual([['Jack', '4', '3']]);
+    expect(leaderboardRows()).toEqual([['Jack', '4', '3', '7', '0', '57%']]);
   });
 });

@@ -1,28 +1,42 @@
 import { dictionary } from '../locale/active';
-import { JWTranslate, translateLabels } from '../locale/translate';
+import { JWTranslate, translateLabels, translateTexts } from '../locale/translate';
 import type { SqlRow } from '../platform/sqlite/driver';
 import { database } from '../store/database';
 import { errorHandler, nullDataHandler } from '../store/db-callbacks';
 import { rowsOf } from '../store/transactions';
-import { displayColor } from '../ui/colors';
 import { confirmRemoval } from '../ui/dialogs';
 import { displayName } from '../ui/names';
+import { type Standing, standingOf } from './standing';
 
 // The counters are TEXT: they are ranked as numbers, or "10" would come below "9".
-const leaderboardQuery = `SELECT player_name, player_color, player_wins, player_loses FROM KORVENplayers
+const leaderboardQuery = `SELECT player_id, player_name, player_color, player_games, player_wins, player_loses FROM KORVENplayers
   ORDER BY CAST(player_wins AS INTEGER) DESC, CAST(player_loses AS INTEGER) ASC, player_name ASC, player_id ASC`;
 
 /** Sets up the leaderboard screen each time it is opened or shown again. */
 export function setUpRankingPage(page: HTMLElement): void {
   JWTranslate('ranking');
   translateLabels(page);
+  translateTexts(page);
   const reset = page.querySelector<HTMLElement>('#clear_ranking');
   if (reset) reset.onclick = clearRanking;
+  const table = page.querySelector<HTMLElement>('#topplayers');
+  if (table) table.onclick = onNameTap;
   updateLeaderboard();
 }
 
+/** A player's name opens their record against each opponent. */
+function onNameTap(event: MouseEvent): void {
+  const name = event.target instanceof Element ? event.target.closest<HTMLElement>('.player-name') : null;
+  const row = name?.closest<HTMLElement>('tr[data-playerid]');
+  if (!name || !row) return;
+  event.preventDefault();
+  // The finished matches are loaded when first needed, not before the home screen.
+  void import('../history').then(({ showHeadToHead }) => showHeadToHead(Number(row.dataset.playerid), name.textContent ?? ''));
+}
+
 /**
- * Redraws the leaderboard: every player, most wins first, then fewest losses, then by name.
+ * Redraws the leaderboard: every player, most wins first, then fewest losses, then by name,
+ * with their games, draws and win rate.
  * The table is emptied at once and the rows arrive with the answer, built off-screen and
  * swapped in, so overlapping redraws never mix rows. A failing query leaves it empty.
  */
@@ -36,7 +50,7 @@ export function updateLeaderboard(): void {
 function showLeaderboard(players: readonly SqlRow[]): void {
   const body = document.createElement('tbody');
   if (players.length === 0) body.append(noPlayersRow());
-  else body.append(...players.map(playerRow));
+  else body.append(...players.map((player) => playerRow(standingOf(player))));
   replaceBody(body);
 }
 
@@ -44,21 +58,39 @@ function replaceBody(body: HTMLTableSectionElement): void {
   document.querySelector('#topplayers tbody')?.replaceWith(body);
 }
 
-function playerRow(player: SqlRow): HTMLTableRowElement {
+/** Wins and losses stay in cells 2 and 3; games, draws and the win rate follow. */
+function playerRow(standing: Standing): HTMLTableRowElement {
   const dot = document.createElement('span');
   dot.className = 'po-status-circle';
-  dot.style.backgroundColor = displayColor(player.player_color);
-  const name = document.createElement('span');
+  dot.style.backgroundColor = standing.color;
+  // A link, not a button, so that a long name wraps on beside its dot as text does.
+  const name = document.createElement('a');
+  name.href = '#';
+  name.setAttribute('role', 'button');
   name.className = 'player-name';
-  name.textContent = displayName(String(player.player_name ?? ''), dictionary().x_unnamed);
+  name.textContent = displayName(standing.name, dictionary().x_unnamed);
   const row = document.createElement('tr');
-  row.append(cellOf(dot, name), cellOf(countOf(player.player_wins)), cellOf(countOf(player.player_loses)));
+  row.dataset.playerid = String(standing.id);
+  row.append(
+    cellOf(dot, name),
+    cellOf(standing.wins),
+    cellOf(standing.losses),
+    countCell('col-games', standing.games),
+    countCell('col-draws', standing.draws),
+    countCell('col-winrate', standing.winRate),
+  );
   return row;
+}
+
+function countCell(className: string, text: string): HTMLTableCellElement {
+  const cell = cellOf(text);
+  cell.className = className;
+  return cell;
 }
 
 function noPlayersRow(): HTMLTableRowElement {
   const cell = cellOf(dictionary().w_noplayersyet);
-  cell.colSpan = 3;
+  cell.colSpan = 6;
   cell.className = 'ranking-empty';
   const row = document.createElement('tr');
   row.append(cell);
@@ -71,20 +103,20 @@ function cellOf(...content: (Node | string)[]): HTMLTableCellElement {
   return cell;
 }
 
-/** A counter as stored; a player without one shows 0. */
-function countOf(value: unknown): string {
-  return value === null || value === undefined || value === '' ? '0' : String(value);
-}
-
-/** Asks, then sets every player's wins and losses back to zero. Games played and the match stay. */
+/** Asks, then sets every player's wins, losses and games back to zero. The match and the finished matches stay. */
 export function clearRanking(): void {
   const texts = dictionary();
   confirmRemoval(texts, texts.w_suredeleteranking, resetCounters);
 }
 
+/**
+ * Games go back to zero with the wins and losses: the draws shown are the games neither won
+ * nor lost, so games kept from before would all show as draws.
+ */
 function resetCounters(): void {
   database().transaction(
-    (tx) => tx.executeSql("UPDATE KORVENplayers SET player_wins='0', player_loses='0'", [], nullDataHandler, errorHandler),
+    (tx) =>
+      tx.executeSql("UPDATE KORVENplayers SET player_wins='0', player_loses='0', player_games='0'", [], nullDataHandler, errorHandler),
     null,
     updateLeaderboard,
   );

@@ -66,6 +66,20 @@ export function translateLabels(root: ParentNode): void {
   }
 }
 
+/**
+ * Gives the elements under `root` that name a text key in `data-text` that text, in the
+ * active language: for labels a page shares with no other, which `JWTranslate` would set on
+ * every page alike. The markup's English stands until a language is chosen.
+ */
+export function translateTexts(root: ParentNode): void {
+  const dictionary = localeState.currentLocale;
+  if (!dictionary) return;
+  for (const element of root.querySelectorAll<HTMLElement>('[data-text]')) {
+    const text = labelText(element.dataset.text ?? '', dictionary);
+    if (text !== undefined) element.textContent = text;
+  }
+}
+
 function labelText(key: string, texts: Texts): string | undefined {
   return isTextKey(key) ? texts[key] : undefined;
 }
@@ -77,4 +91,11 @@ function isTextKey(key: string): key is TextKey {
 /** The accessible name of a control that acts on one thing, such as "Rename: Jack"; the action alone when the thing has no name. */
 export function actionLabel(action: string, subject: string): string {
   return subject.trim() === '' ? action : `${action}: ${subject}`;
+}
+
+/** A text with its `{name}` placeholders filled in; a placeholder without a value stays as it is. */
+export function fillIn(text: string, values: Readonly<Record<string, string>>): string {
+  return text.replace(/\{([a-z]+)\}/g, (placeholder, name: string) =>
+    Object.hasOwn(values, name) ? (values[name] ?? placeholder) : placeholder,
+  );
 }

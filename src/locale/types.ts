@@ -140,6 +140,8 @@ export const appTextKeys = [
   'x_refusedamaged',
   'x_refuseforeign',
   'x_notpersistent',
+  'x_nogamesyet',
+  'x_savefailed',
   'x_storagefull',
   'x_storageerror',
   'x_damaged',

@@ -1,7 +1,7 @@
 import type { Picker } from 'framework7/types';
 import { dictionary } from '../locale/active';
 import { createLanguagePicker } from '../locale/picker';
-import { JWTranslate, translateLabels } from '../locale/translate';
+import { fillIn, JWTranslate, translateLabels, translateTexts } from '../locale/translate';
 import { openPrivacySettings, privacySettingsOffered } from './advertising';
 import { contactVELDRAN, loadMyURL, shareThisApp, writeareview } from './links';
 import { appVersion, privacyPolicyAddress, websiteAddress } from './settings';
@@ -37,14 +37,9 @@ export function setUpAboutPage(page: HTMLElement): void {
   });
 }
 
-/** The about screen's texts beyond the fixed labels, in the active language. */
+/** The about screen's texts beyond the fixed labels, in the active language; again after each language change. */
 function drawOwnTexts(page: HTMLElement): void {
-  const texts = dictionary();
-  const set = (selector: string, text: string) => {
-    const element = page.querySelector(selector);
-    if (element) element.textContent = text;
-  };
-  set('#privacy_options', texts.x_privacysettings);
-  set('#privacy_policy', texts.x_privacypolicy);
-  set('#app_version', texts.x_version.replace('{version}', appVersion));
+  translateTexts(page);
+  const version = page.querySelector('#app_version');
+  if (version) version.textContent = fillIn(dictionary().x_version, { version: appVersion });
 }

@@ -1,9 +1,10 @@
 import type { BannerAd, FullScreenAd } from './advertising';
 import type { ConsentStatus, FormStatus } from './consent';
+import type { PickedFile } from './files';
 import type { OutreachServices, Services } from './services';
 import type { SqlDriver } from './sqlite/driver';
 import { inspectOnWasm } from './sqlite/engine';
-import { openInProcessDatabase } from './sqlite/node';
+import { openInProcessDatabase, runApartInProcess } from './sqlite/node';
 import { openFailure } from './sqlite/service';
 
 /**
@@ -23,6 +24,16 @@ export interface FakeServices extends Services {
   callsOf(ad: FullScreenAd | BannerAd | null): readonly string[];
   /** The user closes a full-screen advertisement. */
   dismiss(ad: FullScreenAd): void;
+  /** The files handed to the user, in order. */
+  readonly saved: SavedFile[];
+  /** What the user chooses at the next file choice: a file with these bytes, or none. */
+  offer(file: { readonly name: string; readonly bytes: Uint8Array } | null): void;
+}
+
+export interface SavedFile {
+  readonly name: string;
+  readonly bytes: Uint8Array;
+  readonly mimeType: string;
 }
 
 export interface FakeOptions {
@@ -44,6 +55,8 @@ export interface FakeOptions {
   readonly trackingStatus?: number;
   /** Whether the consent service calls for privacy options; false unless told. */
   readonly privacyOptions?: boolean;
+  /** Whether the platform keeps the database for good; true unless told. */
+  readonly persistent?: boolean;
   /** Operations that fail, by the name they are recorded under, such as "consent.requestInfoUpdate". */
   readonly failing?: readonly string[];
   /** Failures the database's first openings reject with, one per opening, before it opens. */
@@ -67,12 +80,19 @@ export async function createFakeServices(options: FakeOptions = {}): Promise<Fak
     };
   const language = options.language ?? 'en-US';
   const openFailures = [...(options.openFailures ?? [])];
+  const saved: SavedFile[] = [];
+  const offers: (PickedFile | null)[] = [];
+  const failing = new Set(options.failing ?? []);
 
   return {
     calls,
     lines,
     stored,
     engine,
+    saved,
+    offer(file) {
+      offers.push(file && { name: file.name, size: file.bytes.length, read: async () => Uint8Array.from(file.bytes) });
+    },
     emit(event) {
       for (const handler of handlers.get(event) ?? []) handler();
     },
@@ -120,6 +140,20 @@ export async function createFakeServices(options: FakeOptions = {}): Promise<Fak
         const damage = shape ? inspectOnWasm(engine.raw, shape) : undefined;
         if (damage) throw openFailure(`the database file is refused as it is: ${damage}`, { damage }, 'DamagedDatabaseError');
         return engine.driver satisfies SqlDriver;
+      },
+      fileOf: async () => engine.file,
+      runApart: runApartInProcess,
+      isPersistent: async () => options.persistent ?? true,
+    },
+    files: {
+      async save(name, bytes, mimeType) {
+        calls.push(`files.save:${name},${mimeType}`);
+        if (failing.has('files.save')) throw new Error('files.save failed');
+        saved.push({ name, bytes: Uint8Array.from(bytes), mimeType });
+      },
+      async pick() {
+        calls.push('files.pick');
+        return offers.shift() ?? null;
       },
     },
     ...createOutreachFakes(calls, options),

@@ -3,6 +3,7 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
+import { Filesystem } from '@capacitor/filesystem';
 import { Keyboard } from '@capacitor/keyboard';
 import { Preferences } from '@capacitor/preferences';
 import { Share } from '@capacitor/share';
@@ -12,12 +13,14 @@ import { AdMob } from '@capacitor-community/admob';
 import { InAppReview } from '@capacitor-community/in-app-review';
 import { KeepAwake } from '@capacitor-community/keep-awake';
 import { CapacitorSQLite } from '@capacitor-community/sqlite';
+import { FilePicker } from '@capawesome/capacitor-file-picker';
 import { createNativeAdvertising, leaveRoomForBanner } from './advertising.native';
 import { createNativeInAppBrowser } from './browser.native';
 import { createNativeConsent } from './consent.native';
 import { createNativeDevice } from './device.native';
 import { createNativeDeviceLanguage } from './device-language.native';
 import { createNativeEmailComposer } from './email.native';
+import { createNativeFileExchange, fetchBytes } from './files.native';
 import { createNativeLifecycle } from './lifecycle.native';
 import { nativeLog } from './log.native';
 import { createNativeSystemOpener } from './opener.native';
@@ -26,6 +29,7 @@ import { createNativeReviewLauncher } from './review.native';
 import type { Services } from './services';
 import { createNativeShareSheet } from './share.native';
 import { createNativeDatabase } from './sqlite/native';
+import { runApartInWorker } from './sqlite/worker-client';
 import { createNativeKeepAwake, createNativeKeyboard, createNativeSplashScreen, createNativeStatusBar } from './system-ui.native';
 
 /** The device services on Android and iOS, through Capacitor's plugins. */
@@ -43,7 +47,8 @@ export function createNativeServices(): Services {
     deviceLanguage: createNativeDeviceLanguage(Device),
     device: createNativeDevice(platform),
     log,
-    database: createNativeDatabase(CapacitorSQLite),
+    database: createNativeDatabase(CapacitorSQLite, Filesystem, runApartInWorker),
+    files: createNativeFileExchange({ filesystem: Filesystem, share: Share, filePicker: FilePicker, fetchBytes }),
     reviewLauncher: createNativeReviewLauncher(InAppReview, systemOpener, platform),
     systemOpener,
     shareSheet: createNativeShareSheet(Share),

@@ -4,6 +4,7 @@ import type { ConsentService } from './consent';
 import type { Device } from './device';
 import type { DeviceLanguage } from './device-language';
 import type { EmailComposer } from './email';
+import type { FileExchange } from './files';
 import type { Lifecycle } from './lifecycle';
 import type { Log } from './log';
 import type { SystemOpener } from './opener';
@@ -25,6 +26,7 @@ export interface Services {
   readonly device: Device;
   readonly log: Log;
   readonly database: DatabaseService;
+  readonly files: FileExchange;
   readonly reviewLauncher: ReviewLauncher;
   readonly systemOpener: SystemOpener;
   readonly shareSheet: ShareSheet;

@@ -5,6 +5,7 @@ import type { DemoLabels } from './demo-dock';
 import { webDevice } from './device.web';
 import { webDeviceLanguage } from './device-language.web';
 import { webEmailComposer } from './email.web';
+import { webFileExchange } from './files.web';
 import { webLifecycle } from './lifecycle.web';
 import { webLog } from './log.web';
 import { webSystemOpener } from './opener.web';
@@ -27,6 +28,7 @@ export function createWebServices(demoLabels: () => DemoLabels, ownership: Owner
     device: webDevice,
     log: webLog,
     database: createWebDatabase(ownership),
+    files: webFileExchange,
     ...createWebOutreach(demoLabels),
   };
 }

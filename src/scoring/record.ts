@@ -2,8 +2,9 @@ import { dictionary } from '../locale/active';
 import { rating } from '../outreach';
 import { database } from '../store/database';
 import { errorHandler } from '../store/db-callbacks';
+import { now } from '../store/schema';
 import { alertDialog } from '../ui/dialogs';
-import { creditLoss, creditWin, insertGame } from './game-statements';
+import { creditLoss, creditWin, insertGame, recordGameTime } from './game-statements';
 import { matchState } from './match-state';
 import { updateScoreTable } from './score-table';
 
@@ -11,7 +12,7 @@ const gamesPerRatingPrompt = 3;
 
 /**
  * Records one game of the current match won by the player in slot 1 or 2: the winner's win,
- * the loser's loss and the game row, all in one transaction. Once it is stored the table is
+ * the loser's loss, the game row and its time, all in one transaction. Once it is stored the table is
  * redrawn and the game counted; every third game of a run asks for a rating.
  */
 export function saveGameResult(winner: 1 | 2): void {
@@ -27,6 +28,7 @@ export function saveGameResult(winner: 1 | 2): void {
       tx.executeSql(creditWin, [winnerId]);
       tx.executeSql(creditLoss, [loserId]);
       tx.executeSql(insertGame, [p1, winner === 1 ? 1 : 0, p2, winner === 2 ? 1 : 0]);
+      tx.executeSql(recordGameTime, [now()]);
     },
     errorHandler,
     countStoredGame,

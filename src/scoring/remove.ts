@@ -2,6 +2,7 @@ import { dictionary } from '../locale/active';
 import { showInterstitial } from '../outreach';
 import { database } from '../store/database';
 import { errorHandler } from '../store/db-callbacks';
+import { queueKeepingOfCurrentMatch } from '../store/finished-matches';
 import { confirmDialog, confirmRemoval } from '../ui/dialogs';
 import { updateScoreTable } from './score-table';
 
@@ -19,9 +20,9 @@ export function deleteScore(key: string): void {
 }
 
 /**
- * Removes every game of the current match. Asked through the home screen, it confirms first
- * and offers the full-screen advertisement afterwards; a new pair of players clears without
- * asking and shows none.
+ * Removes every game of the current match, keeping it as a finished match. Asked through the
+ * home screen, it confirms first and offers the full-screen advertisement afterwards; a new
+ * pair of players clears without asking and shows none.
  */
 export function clearAllScores(ask: boolean): void {
   if (!ask) {
@@ -42,8 +43,9 @@ export function clearAllScores(ask: boolean): void {
   });
 }
 
+/** The games leave the current match as a finished match, kept in the same transaction. */
 function removeAllGames(then: () => void): void {
   database().transaction((tx) => {
-    tx.executeSql('DELETE FROM KORVENdisplayscores', [], () => then(), errorHandler);
+    queueKeepingOfCurrentMatch(tx, (inner) => inner.executeSql('DELETE FROM KORVENdisplayscores', [], () => then(), errorHandler));
   });
 }

@@ -1,5 +1,7 @@
 import type { Router } from 'framework7/types';
 import aboutPage from './pages/about.html?raw';
+import matchPage from './pages/match.html?raw';
+import matchesPage from './pages/matches.html?raw';
 import playersPage from './pages/players.html?raw';
 import rankingPage from './pages/ranking.html?raw';
 import { toolbarHtml } from './toolbar';
@@ -12,17 +14,24 @@ function withToolbar(page: string, path: string): string {
   return page.replace(toolbarPlace, toolbarHtml(path));
 }
 
-/** The players, leaderboard and about pages as the router shows them. */
+/** The players, leaderboard and about pages, and the leaderboard's finished matches, as the router shows them. */
 export const screenPages = {
   players: withToolbar(playersPage, '/players/'),
   ranking: withToolbar(rankingPage, '/ranking/'),
   about: withToolbar(aboutPage, '/about/'),
+  matches: withToolbar(matchesPage, '/ranking/'),
+  match: withToolbar(matchPage, '/ranking/'),
 } as const;
 
-/** The four screens. Home is the page in index.html and the root of the main view's history. */
+/**
+ * The four screens of the toolbar, and the finished matches reached from the leaderboard.
+ * Home is the page in index.html and the root of the main view's history.
+ */
 export const routes: Router.RouteParameters[] = [
   { path: '/home/', pageName: 'home' },
   { path: '/players/', content: screenPages.players },
   { path: '/ranking/', content: screenPages.ranking },
   { path: '/about/', content: screenPages.about },
+  { path: '/matches/', content: screenPages.matches },
+  { path: '/matches/:matchId/', content: screenPages.match },
 ];

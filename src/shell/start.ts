@@ -3,6 +3,7 @@ import Dialog from 'framework7/components/dialog';
 import Picker from 'framework7/components/picker';
 import Popover from 'framework7/components/popover';
 import Sheet from 'framework7/components/sheet';
+import Toast from 'framework7/components/toast';
 import Framework7 from 'framework7/lite';
 import { setUpRankingPage } from '../leaderboard/leaderboard';
 import { checkLanguage, firstLanguage } from '../locale/language';
@@ -22,10 +23,11 @@ import { resetStoreState } from '../store/database';
 import { createDatabaseandTables, useSeedingLanguage } from '../store/schema';
 import { appState, MyAppName } from '../ui/app';
 import { closeTopmostLayer } from '../ui/layers';
+import { loadBackup } from './backup-loader';
 import { goBackOneScreen, homePath, showScreen, startAtHome, startNavigation } from './navigation';
 import { routes } from './routes';
 
-Framework7.use([Dialog, Popover, Sheet, Picker, ColorPicker]);
+Framework7.use([Dialog, Popover, Sheet, Picker, ColorPicker, Toast]);
 
 const splashMs = 2000;
 
@@ -128,17 +130,21 @@ function registerHomeControls(): void {
   });
 }
 
+// The finished matches are loaded when first shown, not before the home screen; so is the backup.
+const history = () => import('../history');
+
 interface PageEventDetail {
   readonly name?: string;
   readonly el?: HTMLElement;
+  readonly route?: { readonly params?: Readonly<Record<string, string>> };
 }
 
 /** Screens keep no state: each one redraws itself from the database when it is set up or shown again. */
 function registerPageEvents(): void {
-  const onPage = (event: string, name: string, handler: (page: HTMLElement) => void) =>
+  const onPage = (event: string, name: string, handler: (page: HTMLElement, detail: PageEventDetail) => void) =>
     document.addEventListener(event, (e) => {
       const page = (e as CustomEvent<PageEventDetail>).detail;
-      if (page?.name === name && page.el) handler(page.el);
+      if (page?.name === name && page.el) handler(page.el, page);
     });
   const refreshHome = () => {
     JWTranslate('home');
@@ -151,8 +157,15 @@ function registerPageEvents(): void {
   for (const event of ['page:init', 'page:reinit']) {
     onPage(event, 'players', setUpPlayersPage);
     onPage(event, 'ranking', setUpRankingPage);
+    onPage(event, 'matches', (page) => void history().then(({ setUpMatchesPage }) => setUpMatchesPage(page)));
   }
-  onPage('page:init', 'about', setUpAboutPage);
+  onPage('page:init', 'match', (page, detail) =>
+    history().then(({ setUpMatchPage }) => setUpMatchPage(page, Number(detail.route?.params?.matchId))),
+  );
+  onPage('page:init', 'about', (page) => {
+    setUpAboutPage(page);
+    void loadBackup().then(({ setUpBackupControls }) => setUpBackupControls(page));
+  });
   // Framework7 drops every page but the previous one as the user goes deeper. The home page
   // is the one of index.html, its controls bound once at start-up, with no route to rebuild
   // it from: the view removes no page itself (removeElements: false), and this removes every

@@ -10,6 +10,7 @@ import { updateMainValues } from '../scoring/score-table';
 import { damagedFileChoices, retryStorage, saveDamagedCopy, startAfresh } from '../store/recovery';
 import { onStorageTrouble, type StorageProblem } from '../store/storage-trouble';
 import { hideNotice, holdAppUntil, type NoticeAction, showNotice } from '../ui/notices';
+import { loadBackup } from './backup-loader';
 
 /** The one place that chooses the device services, at start-up: Capacitor's on a phone, the browser's elsewhere. */
 export function wireServices(): void {
@@ -92,18 +93,43 @@ function carryOn(): void {
  * The refused file is kept as it is; the user may save a copy of it and start afresh, each
  * offered where the platform can do it. Without either, trying again is all there is.
  */
-function damagedNotice(): void {
+function damagedNotice(lead: AppTextKey | null = null): void {
   const choices = damagedFileChoices();
   const actions: Action[] = [];
-  if (choices.saveCopy) actions.push({ id: 'notice_action', label: 'x_savecopy', run: () => void saveDamagedCopy() });
-  if (choices.startAfresh) actions.push({ id: 'notice_startafresh', label: 'x_startafresh', run: confirmStartAfresh });
-  notice('x_damaged', actions.length > 0 ? actions : [tryAgain]);
+  if (choices.saveCopy) actions.push({ id: 'notice_action', label: 'x_savecopy', run: saveCopy });
+  if (choices.startAfresh) {
+    actions.push(
+      { id: 'notice_startafresh', label: 'x_startafresh', run: confirmStartAfresh },
+      { id: 'notice_restorebackup', label: 'x_restorebackup', run: restoreBackup },
+    );
+  }
+  notice('x_damaged', actions.length > 0 ? actions : [tryAgain], lead);
+}
+
+/**
+ * A backup is restored onto a database: the refused file is set aside first, as starting
+ * afresh does, and the restore's own file choice and confirmation follow on the app itself.
+ * Declining them leaves the fresh start, with the refused file kept.
+ */
+function restoreBackup(): void {
+  void startAfresh().then((done) => {
+    if (!done) return;
+    carryOn();
+    void loadBackup().then(({ startRestore }) => startRestore());
+  });
+}
+
+/** A copy that could not be saved says so on the notice, which stays for another try. */
+function saveCopy(): void {
+  void saveDamagedCopy().then((saved) => {
+    if (!saved) damagedNotice('x_savefailed');
+  });
 }
 
 /** Asked on the notice itself, since nothing behind it answers: dismissing first, confirming second. */
 function confirmStartAfresh(): void {
   notice('x_surestartafresh', [
-    { id: 'notice_cancel', label: 'w_cancel', run: damagedNotice },
+    { id: 'notice_cancel', label: 'w_cancel', run: () => damagedNotice() },
     { id: 'notice_action', label: 'x_startafresh', run: () => void startAfresh().then((done) => done && carryOn()), strong: true },
   ]);
 }
@@ -115,11 +141,11 @@ interface Action {
   readonly strong?: boolean;
 }
 
-/** A notice in the active language, or in English before one is chosen. */
-function notice(text: AppTextKey, actions: readonly Action[]): void {
+/** A notice in the active language, or in English before one is chosen; `lead` goes before its text. */
+function notice(text: AppTextKey, actions: readonly Action[], lead: AppTextKey | null = null): void {
   const texts = activeTexts();
   showNotice(
-    texts[text],
+    lead ? `${texts[lead]} ${texts[text]}` : texts[text],
     actions.map(({ label, ...action }): NoticeAction => ({ ...action, label: texts[label] })),
   );
 }

@@ -1,7 +1,7 @@
-import type { Database, TransactionLayer } from './transactions';
+import type { Database } from './transactions';
 
 /** The one open database of the run; none until start-up opens it. */
-export const storeState: { db: TransactionLayer | null } = { db: null };
+export const storeState: { db: Database | null } = { db: null };
 
 export function resetStoreState(): void {
   storeState.db = null;

@@ -23,7 +23,7 @@ export async function retryStorage(): Promise<boolean> {
   const layer = storeState.db;
   if (!layer) return false;
   try {
-    await layer.betweenTransactions(async (driver) => {
+    await layer.exclusive(async (driver) => {
       await driver.reopen?.();
       await proveWritable(driver);
     });
@@ -48,18 +48,30 @@ async function proveWritable(driver: SqlDriver): Promise<void> {
 /** Whether the platform can hand the user a copy of a damaged file, and keep it aside to start afresh. */
 export function damagedFileChoices(): { readonly saveCopy: boolean; readonly startAfresh: boolean } {
   const { database } = services();
-  return { saveCopy: database.saveCopy !== undefined, startAfresh: database.setAside !== undefined };
+  return { saveCopy: database.copyOf !== undefined, startAfresh: database.setAside !== undefined };
 }
 
-/** Hands the user the database file as it is; a failure is logged and told as storage trouble. */
-export async function saveDamagedCopy(): Promise<void> {
-  const { database, log } = services();
+/**
+ * Hands the user the refused file as it lies there (a download in a browser, the share sheet
+ * on a phone); resolves with whether it was handed over, a failure logged.
+ */
+export async function saveDamagedCopy(): Promise<boolean> {
+  const { database, files, log } = services();
   try {
-    await database.saveCopy?.(databaseFile);
+    const bytes = await database.copyOf?.(databaseFile);
+    if (!bytes) return false;
+    await files.save(damagedCopyName(new Date()), bytes, sqliteType);
+    return true;
   } catch (reason) {
     log.write(`Quillora could not save a copy of the database file: ${JSON.stringify(describe(reason))}`);
-    tellStorageTrouble(problemOf(reason, 'unavailable'));
+    return false;
   }
+}
+
+const sqliteType = 'application/vnd.sqlite3';
+
+function damagedCopyName(now: Date): string {
+  return `quillora-damaged-${now.toISOString().slice(0, 10)}.sqlite`;
 }
 
 /**

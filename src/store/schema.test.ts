@@ -56,6 +56,19 @@ describe('first-run seeding', () => {
     expect(await snapshot()).toEqual(before);
   });
 
+  it('gives a database of the first three tables the later ones on its next start, changing no row', async () => {
+    const first = await startStore({ lang: 'en' });
+    await first.exec('DROP TABLE KORVENmatches', 'DROP TABLE KORVENmatchgames', 'DROP TABLE KORVENgametimes');
+    const before = await first.rows('SELECT * FROM KORVENplayers');
+    const second = await startStore({ lang: 'en', engine: first.fake.engine });
+    expect(await second.rows("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")).toEqual(
+      ['KORVENcurrentplayers', 'KORVENdisplayscores', 'KORVENgametimes', 'KORVENmatches', 'KORVENmatchgames', 'KORVENplayers'].map(
+        (name) => ({ name }),
+      ),
+    );
+    expect(await second.rows('SELECT * FROM KORVENplayers')).toEqual(before);
+  });
+
   it('gives an emptied players table its two players back and leaves the match row alone', async () => {
     const first = await startStore({ lang: 'en' });
     await first.exec('DELETE FROM KORVENplayers', 'UPDATE KORVENcurrentplayers SET current_playerid_1 = 7, current_playerid_2 = 9');

@@ -1,12 +1,14 @@
 import { services } from '../platform/services';
 import type { FileShape } from '../platform/sqlite/damage';
 import type { SqlError } from '../platform/sqlite/driver';
-import { storeState } from './database';
+import { database, storeState } from './database';
 import { errorHandler, nullDataHandler } from './db-callbacks';
 import { defaultColors, defaultPair } from './default-names';
 import { problemOf, tellStorageTrouble } from './storage-trouble';
-import { openTransactionLayer, type Transaction } from './transactions';
+import { createLaterTables } from './tables';
+import { type Database, openTransactionLayer } from './transactions';
 
+/** The app's one database file. */
 export const databaseFile = 'quillora.db';
 /** How long the seeding waits for the language check before it seeds English names. */
 const languageWaitMs = 1000;
@@ -87,39 +89,73 @@ export function createDatabaseandTables(): void {
   );
   storeState.db = layer;
   setUp = new Promise((settled) =>
-    layer.transaction(
-      (tx) => setUpTables(tx, () => language),
+    queueSetUp(
+      layer,
+      () => language,
       setUpFailed(settled),
       () => settled(true),
     ),
   );
 }
 
-function setUpTables(tx: Transaction, language: () => string | undefined): void {
-  tx.executeSql(createPlayers);
-  tx.executeSql(
-    'SELECT player_id FROM KORVENplayers',
-    [],
-    (inner, result) => {
-      if (result.rows.length > 0) return;
-      const [first, second] = defaultPair(language());
-      const created = now();
-      inner.executeSql(insertPlayer, [1, first, defaultColors[0], '0', '0', '0', 'y', created], nullDataHandler, errorHandler);
-      inner.executeSql(insertPlayer, [2, second, defaultColors[1], '0', '0', '0', 'y', created], nullDataHandler, errorHandler);
-    },
-    errorHandler,
+/**
+ * Sets the tables up again on the open database, as at start, seeding what is missing in
+ * `language`: after its content was replaced. `done` hears whether it succeeded.
+ */
+export function setUpAgain(language: string | undefined, done: (failure: SqlError | null) => void): void {
+  queueSetUp(
+    database(),
+    () => language,
+    (error) => done(error),
+    () => done(null),
   );
-  tx.executeSql(createCurrentPlayers);
-  tx.executeSql(
-    'SELECT current_gameid FROM KORVENcurrentplayers',
-    [],
-    (inner, result) => {
-      if (result.rows.length > 0) return;
-      inner.executeSql(insertCurrentPlayers, [1, 1, 2, now()], nullDataHandler, errorHandler);
+}
+
+/**
+ * The set-up transaction: creates the tables that do not exist yet and seeds an empty roster
+ * and a missing current match, in the language `language` gives when the transaction runs.
+ */
+function queueSetUp(
+  db: Database,
+  language: () => string | undefined,
+  onFailure: (error: SqlError) => void,
+  onSuccess: (() => void) | null = null,
+): void {
+  const { log } = services();
+  db.transaction(
+    (tx) => {
+      tx.executeSql(createPlayers);
+      tx.executeSql(
+        'SELECT player_id FROM KORVENplayers',
+        [],
+        (inner, result) => {
+          if (result.rows.length > 0) return;
+          const [first, second] = defaultPair(language());
+          const created = now();
+          inner.executeSql(insertPlayer, [1, first, defaultColors[0], '0', '0', '0', 'y', created], nullDataHandler, errorHandler);
+          inner.executeSql(insertPlayer, [2, second, defaultColors[1], '0', '0', '0', 'y', created], nullDataHandler, errorHandler);
+        },
+        errorHandler,
+      );
+      tx.executeSql(createCurrentPlayers);
+      tx.executeSql(
+        'SELECT current_gameid FROM KORVENcurrentplayers',
+        [],
+        (inner, result) => {
+          if (result.rows.length > 0) return;
+          inner.executeSql(insertCurrentPlayers, [1, 1, 2, now()], nullDataHandler, errorHandler);
+        },
+        errorHandler,
+      );
+      tx.executeSql(createScores);
+      for (const create of createLaterTables) tx.executeSql(create);
     },
-    errorHandler,
+    (error) => {
+      log.write(`${setUpFailedPrefix}${JSON.stringify(error)}`);
+      onFailure(error);
+    },
+    onSuccess,
   );
-  tx.executeSql(createScores);
 }
 
 /**
@@ -129,7 +165,6 @@ function setUpTables(tx: Transaction, language: () => string | undefined): void 
  */
 function setUpFailed(settled: (done: boolean) => void): (error: SqlError) => void {
   return (error) => {
-    services().log.write(`${setUpFailedPrefix}${JSON.stringify(error)}`);
     if (!error.storage && !openFailed) tellStorageTrouble({ kind: 'damaged', damage: 'foreign' });
     settled(false);
   };

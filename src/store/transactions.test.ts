@@ -1,21 +1,24 @@
 import { describe, expect, it } from 'vitest';
+import { createFakeFilesystem } from '../platform/capacitor-files.fake';
 import { createFakeServices } from '../platform/fake';
 import { installServices } from '../platform/services';
 import type { SqlDriver } from '../platform/sqlite/driver';
 import { createNativeDatabase } from '../platform/sqlite/native';
-import { openInProcessDatabase } from '../platform/sqlite/node';
-import { createFakeSqlitePlugin } from '../platform/sqlite/plugin.fake';
+import { openInProcessDatabase, runApartInProcess } from '../platform/sqlite/node';
+import { createFakeSqlitePlugin, type PluginFlavour } from '../platform/sqlite/plugin.fake';
 import { layerScenarios } from '../test/layer-scenarios';
 import { errorHandler } from './db-callbacks';
 import { openTransactionLayer } from './transactions';
 
+async function nativeOnFakes(flavour: PluginFlavour) {
+  const plugin = await createFakeSqlitePlugin(flavour);
+  return createNativeDatabase(plugin, await createFakeFilesystem(plugin), runApartInProcess);
+}
+
 const drivers: [string, () => Promise<SqlDriver>][] = [
   ['in-process sqlite-wasm', async () => (await openInProcessDatabase()).driver],
-  [
-    'native (Capacitor SQLite, Android replies)',
-    async () => createNativeDatabase(await createFakeSqlitePlugin('android')).open('quillora.db'),
-  ],
-  ['native (Capacitor SQLite, iOS replies)', async () => createNativeDatabase(await createFakeSqlitePlugin('ios')).open('quillora.db')],
+  ['native (Capacitor SQLite, Android replies)', async () => (await nativeOnFakes('android')).open('quillora.db')],
+  ['native (Capacitor SQLite, iOS replies)', async () => (await nativeOnFakes('ios')).open('quillora.db')],
 ];
 
 describe.each(drivers)('transaction layer on the %s driver', (_name, open) => {
@@ -131,31 +134,37 @@ describe('storage trouble', () => {
     );
     expect(told).toEqual(['unavailable']);
   });
+});
 
-  it('runs work between transactions in the order started, holding back the ones after it', async () => {
-    const engine = await fullDatabase();
+describe('an exclusive turn', () => {
+  it('runs in the order started, with no transaction open before or during it, and settles as its work does', async () => {
+    const { driver, raw, sqlite3 } = await openInProcessDatabase();
+    const db = openTransactionLayer(Promise.resolve(driver));
     const order: string[] = [];
-    const db = openTransactionLayer(Promise.resolve(engine.driver));
-    db.transaction(
-      (tx) => tx.executeSql('SELECT 1'),
-      null,
-      () => order.push('before'),
-    );
-    const between = db.betweenTransactions(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-      order.push('between');
+    db.transaction((tx) => tx.executeSql('CREATE TABLE t (v)', [], () => order.push('first')));
+    const turn = db.exclusive(async (given) => {
+      order.push(`turn, in a transaction: ${sqlite3.capi.sqlite3_get_autocommit(raw) === 0}`);
+      await given.run({ statements: [{ sql: "INSERT INTO t VALUES ('by the turn')", params: [] }] });
+      return 'done';
     });
-    await new Promise<void>((resolve) =>
-      db.transaction(
-        (tx) => tx.executeSql('SELECT 1'),
-        null,
-        () => resolve(void order.push('after')),
-      ),
-    );
-    await between;
-    expect(order).toEqual(['before', 'between', 'after']);
-    await expect(openTransactionLayer(Promise.reject(new Error('no storage'))).betweenTransactions(async () => undefined)).rejects.toThrow(
-      'database unavailable: no storage',
-    );
+    db.transaction((tx) => tx.executeSql('SELECT v FROM t', [], (_tx, result) => order.push(`then: ${result.rows.item(0).v}`)));
+    const failing = db.exclusive(async () => {
+      throw new Error('the file could not be read');
+    });
+    await expect(turn).resolves.toBe('done');
+    await expect(failing).rejects.toThrow('the file could not be read');
+    await new Promise<void>((resolve) => db.transaction(() => undefined, null, resolve));
+    expect(order).toEqual(['first', 'turn, in a transaction: false', 'then: by the turn']);
+  });
+
+  it('is refused, its work never run, when the database never opened', async () => {
+    const db = openTransactionLayer(Promise.reject(new Error('no storage')));
+    let ran = false;
+    await expect(
+      db.exclusive(async () => {
+        ran = true;
+      }),
+    ).rejects.toThrow('database unavailable: no storage');
+    expect(ran).toBe(false);
   });
 });

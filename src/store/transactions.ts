@@ -52,16 +52,13 @@ export interface Database {
     onError?: TransactionErrorCallback | null,
     onSuccess?: TransactionSuccessCallback | null,
   ): void;
-}
-
-/** The layer as its owner sees it: the database, and work on the driver between transactions. */
-export interface TransactionLayer extends Database {
   /**
-   * Runs `task` on the driver once every transaction started before it has ended, and holds
-   * back those started after it until it has settled. Rejects, as transactions fail, when
-   * there is no driver.
+   * Runs `work` in its turn among the transactions, with none open before or during it, and
+   * settles as it does: for work on the database file itself, such as reading it out whole or
+   * filling it from another. It gets the driver, to run its own batches. Rejects, without
+   * running `work`, when the database never opened.
    */
-  betweenTransactions(task: (driver: SqlDriver) => Promise<void>): Promise<void>;
+  exclusive<T>(work: (driver: SqlDriver) => Promise<T>): Promise<T>;
 }
 
 interface QueuedStatement extends SqlStatement {
@@ -75,9 +72,10 @@ interface PendingTransaction {
   readonly onSuccess: TransactionSuccessCallback | null;
 }
 
-/** Work queued between transactions; it is given the driver, or the reason there is none. */
-interface PendingTask {
-  readonly task: (engine: SqlDriver | SqlError) => Promise<void>;
+/** A turn of the queue given to work of its own instead of a transaction. */
+interface PendingWork {
+  readonly work: (driver: SqlDriver) => Promise<void>;
+  readonly refuse: (error: SqlError) => void;
 }
 
 /**
@@ -112,32 +110,36 @@ export function openTransactionLayer(
   driver: Promise<SqlDriver>,
   report: Report = reportToConsole,
   storageFailed: (error: SqlError) => void = () => undefined,
-): TransactionLayer {
+): Database {
   const told: Listeners = { report, storageFailed };
-  const pending: (PendingTransaction | PendingTask)[] = [];
+  const pending: (PendingTransaction | PendingWork)[] = [];
   let running = false;
 
   async function drain(): Promise<void> {
     running = true;
     try {
       for (let next = pending.shift(); next; next = pending.shift()) {
-        const found = await driver.catch((reason: unknown) => reason);
-        const engine = isDriver(found) ? found : unavailableError(found);
-        if ('task' in next) await next.task(engine);
-        else if (!isDriver(engine)) finishWithError(next, engine, told);
+        const engine = await driver.catch((reason: unknown) => reason);
+        if (!isDriver(engine)) {
+          if ('work' in next) next.refuse(unavailableError(engine));
+          else finishWithError(next, unavailableError(engine), told);
+          continue;
+        }
+        if ('work' in next) await next.work(engine);
         else {
-          await runTransaction(engine, next, told).catch((reason: unknown) =>
-            finishWithError(next, errorOf('the database layer failed', reason), told),
+          const transaction = next;
+          await runTransaction(engine, transaction, told).catch((reason: unknown) =>
+            finishWithError(transaction, errorOf('the database layer failed', reason), told),
           );
         }
-        if (pending.length === 0 && isDriver(engine)) engine.idle?.();
+        if (pending.length === 0) engine.idle?.();
       }
     } finally {
       running = false;
     }
   }
 
-  const enqueue = (entry: PendingTransaction | PendingTask) => {
+  const enqueue = (entry: PendingTransaction | PendingWork) => {
     pending.push(entry);
     if (!running) void drain();
   };
@@ -146,15 +148,11 @@ export function openTransactionLayer(
     transaction(callback, onError, onSuccess) {
       enqueue({ callback, onError: onError ?? null, onSuccess: onSuccess ?? null });
     },
-    betweenTransactions(task) {
-      return new Promise((resolve, reject) =>
-        enqueue({
-          async task(engine) {
-            if (!isDriver(engine)) return reject(new Error(engine.message));
-            await task(engine).then(resolve, reject);
-          },
-        }),
-      );
+    exclusive<T>(work: (driver: SqlDriver) => Promise<T>) {
+      return new Promise<T>((resolve, reject) => {
+        const refuse = (error: SqlError) => reject(new Error(error.message));
+        enqueue({ work: (engine) => work(engine).then(resolve, reject), refuse });
+      });
     },
   };
 }

@@ -40,6 +40,27 @@ export function confirmDialog(options: ConfirmOptions): void {
   dialog.open();
 }
 
+export interface InfoOptions {
+  readonly title: string;
+  /** The body, built with DOM calls rather than markup, so that what it shows stays text. */
+  readonly content: Node;
+  readonly close: string;
+  /** A class of the dialog's own, to style it and find it by. */
+  readonly className: string;
+}
+
+/** Shows a body to read, with one button that closes it. */
+export function infoDialog(options: InfoOptions): void {
+  const dialog = framework().dialog.create({
+    title: escapeHtml(options.title),
+    buttons: [{ text: escapeHtml(options.close), strong: true }],
+    cssClass: options.className,
+    destroyOnClose: true,
+  });
+  dialog.el.querySelector('.dialog-inner')?.append(options.content);
+  dialog.open();
+}
+
 /** The texts of a removal confirmation, in the active language. */
 export interface RemovalWords {
   readonly w_appname: string;

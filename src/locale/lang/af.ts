@@ -93,6 +93,8 @@ export const texts: Texts = {
   x_refusedamaged: 'Hierdie rugsteun is beskadig en kan nie herstel word nie.',
   x_refuseforeign: "Hierdie databasis behoort aan 'n ander app, nie aan Quillora nie.",
   x_notpersistent: "Hierdie blaaier kan Quillora se data skrap wanneer spasie min raak. Hou 'n rugsteun.",
+  x_nogamesyet: 'Nog geen spelle gespeel nie.',
+  x_savefailed: 'Die lêer kon nie gestoor word nie.',
   x_storagefull:
     "Die foon se berging vir Quillora is vol. Maak 'n bietjie spasie vry en tik dan op “Probeer weer”. Niks wat tot dusver gestoor is, het verlore gegaan nie.",
   x_storageerror:

@@ -93,6 +93,8 @@ export const texts: Texts = {
   x_refusedamaged: 'Aquesta còpia de seguretat està malmesa i no es pot restaurar.',
   x_refuseforeign: "Aquesta base de dades és d'una altra aplicació, no de Quillora.",
   x_notpersistent: 'Aquest navegador pot esborrar les dades de Quillora quan quedi poc espai. Fes una còpia de seguretat.',
+  x_nogamesyet: "Encara no s'ha jugat cap partida.",
+  x_savefailed: "No s'ha pogut desar el fitxer.",
   x_storagefull:
     "L'emmagatzematge del telèfon per a Quillora és ple. Allibera una mica d'espai i després toca «Torna-ho a provar». No s'ha perdut res del que s'havia desat fins ara.",
   x_storageerror:

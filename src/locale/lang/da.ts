@@ -91,6 +91,8 @@ export const texts: Texts = {
   x_refusedamaged: 'Sikkerhedskopien er beskadiget og kan ikke gendannes.',
   x_refuseforeign: 'Databasen tilhører en anden app, ikke Quillora.',
   x_notpersistent: 'Denne browser kan slette Quilloras data, når der bliver mangel på plads. Tag en sikkerhedskopi.',
+  x_nogamesyet: 'Der er ikke spillet nogen partier endnu.',
+  x_savefailed: 'Filen kunne ikke gemmes.',
   x_storagefull:
     'Telefonens lagerplads til Quillora er fuld. Frigør lidt plads, og tryk derefter på »Prøv igen«. Intet af det, der er gemt indtil nu, er gået tabt.',
   x_storageerror: 'Quillora kunne ikke skrive til sin lagerplads. Intet af det, der er gemt indtil nu, er gået tabt. Tryk på »Prøv igen«.',

@@ -94,6 +94,8 @@ export const texts: Texts = {
   x_refuseforeign: 'Diese Datenbank gehört zu einer anderen App, nicht zu Quillora.',
   x_notpersistent:
     'Dieser Browser löscht die Daten von Quillora möglicherweise, wenn der Speicherplatz knapp wird. Lege eine Sicherung an.',
+  x_nogamesyet: 'Noch keine Partien gespielt.',
+  x_savefailed: 'Die Datei konnte nicht gespeichert werden.',
   x_storagefull:
     'Der Speicher des Telefons für Quillora ist voll. Gib etwas Speicherplatz frei und tippe dann auf „Erneut versuchen“. Bisher Gespeichertes geht nicht verloren.',
   x_storageerror:

@@ -91,6 +91,8 @@ export const texts: Texts = {
   x_refusedamaged: "This backup is damaged and can't be restored.",
   x_refuseforeign: 'This database belongs to another app, not Quillora.',
   x_notpersistent: "This browser may delete Quillora's data when space runs low. Keep a backup.",
+  x_nogamesyet: 'No games played yet.',
+  x_savefailed: 'The file could not be saved.',
   x_storagefull: "The phone's storage for Quillora is full. Free some space, then tap Try again. Nothing stored so far is lost.",
   x_storageerror: 'Quillora could not write to its storage. Nothing stored so far is lost. Tap Try again.',
   x_damaged:

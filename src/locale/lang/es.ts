@@ -93,6 +93,8 @@ export const texts: Texts = {
   x_refusedamaged: 'Esta copia de seguridad está dañada y no se puede restaurar.',
   x_refuseforeign: 'Esta base de datos es de otra aplicación, no de Quillora.',
   x_notpersistent: 'Este navegador puede borrar los datos de Quillora cuando quede poco espacio. Guarda una copia de seguridad.',
+  x_nogamesyet: 'Todavía no se ha jugado ninguna partida.',
+  x_savefailed: 'No se ha podido guardar el archivo.',
   x_storagefull:
     'El almacenamiento del teléfono para Quillora está lleno. Libera espacio y toca «Reintentar». No se ha perdido nada de lo guardado hasta ahora.',
   x_storageerror:

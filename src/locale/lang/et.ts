@@ -93,6 +93,8 @@ export const texts: Texts = {
   x_refusedamaged: 'See varukoopia on rikutud ja seda ei saa taastada.',
   x_refuseforeign: 'See andmebaas kuulub teisele rakendusele, mitte Quillorale.',
   x_notpersistent: 'See brauser võib ruumi vähenedes Quillora andmed kustutada. Hoia varukoopiat alles.',
+  x_nogamesyet: 'Ühtegi partiid pole veel mängitud.',
+  x_savefailed: 'Faili ei õnnestunud salvestada.',
   x_storagefull:
     'Telefoni salvestusruum Quillora jaoks on täis. Vabasta ruumi ja puuduta siis nuppu „Proovi uuesti“. Seni salvestatust pole midagi kadunud.',
   x_storageerror: 'Quillora ei saanud oma salvestusruumi kirjutada. Seni salvestatust pole midagi kadunud. Puuduta nuppu „Proovi uuesti“.',

@@ -92,6 +92,8 @@ export const texts: Texts = {
   x_refusedamaged: 'Tämä varmuuskopio on vioittunut, eikä sitä voi palauttaa.',
   x_refuseforeign: 'Tämä tietokanta kuuluu toiselle sovellukselle, ei Quilloralle.',
   x_notpersistent: 'Tämä selain voi poistaa Quilloran tiedot, kun tila käy vähiin. Pidä varmuuskopio tallessa.',
+  x_nogamesyet: 'Pelejä ei ole vielä pelattu.',
+  x_savefailed: 'Tiedostoa ei voitu tallentaa.',
   x_storagefull:
     'Puhelimen tallennustila Quilloralle on täynnä. Vapauta tilaa ja napauta sitten ”Yritä uudelleen”. Mitään tähän mennessä tallennettua ei ole menetetty.',
   x_storageerror:

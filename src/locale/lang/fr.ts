@@ -94,6 +94,8 @@ export const texts: Texts = {
   x_refusedamaged: 'Cette sauvegarde est endommagée et ne peut pas être restaurée.',
   x_refuseforeign: 'Cette base de données appartient à une autre application, pas à Quillora.',
   x_notpersistent: "Ce navigateur peut supprimer les données de Quillora si l'espace vient à manquer. Gardez une sauvegarde.",
+  x_nogamesyet: 'Aucune partie jouée pour le moment.',
+  x_savefailed: "Le fichier n'a pas pu être enregistré.",
   x_storagefull:
     "L'espace de stockage du téléphone réservé à Quillora est plein. Libérez de l'espace, puis appuyez sur « Réessayer ». Rien de ce qui a déjà été enregistré n'est perdu.",
   x_storageerror:

@@ -92,6 +92,8 @@ export const texts: Texts = {
   x_refusedamaged: 'Ova je sigurnosna kopija oštećena i ne može se vratiti.',
   x_refuseforeign: 'Ova baza podataka pripada drugoj aplikaciji, a ne aplikaciji Quillora.',
   x_notpersistent: 'Ovaj preglednik može izbrisati podatke aplikacije Quillora kad ponestane prostora. Čuvajte sigurnosnu kopiju.',
+  x_nogamesyet: 'Još nije odigrana nijedna partija.',
+  x_savefailed: 'Datoteku nije bilo moguće spremiti.',
   x_storagefull:
     'Pohrana telefona za aplikaciju Quillora je puna. Oslobodite malo prostora, a zatim dodirnite „Pokušaj ponovno“. Ništa dosad spremljeno nije izgubljeno.',
   x_storageerror: 'Quillora nije mogla pisati u svoju pohranu. Ništa dosad spremljeno nije izgubljeno. Dodirnite „Pokušaj ponovno“.',

@@ -93,6 +93,8 @@ export const texts: Texts = {
   x_refusedamaged: 'Ez a biztonsági mentés sérült, ezért nem állítható vissza.',
   x_refuseforeign: 'Ez az adatbázis nem a Quillora, hanem egy másik alkalmazás adatbázisa.',
   x_notpersistent: 'Ez a böngésző helyhiány esetén törölheti a Quillora adatait. Készíts biztonsági mentést.',
+  x_nogamesyet: 'Még nincs lejátszott játszma.',
+  x_savefailed: 'A fájlt nem sikerült menteni.',
   x_storagefull:
     'A telefon Quillora számára fenntartott tárhelye megtelt. Szabadíts fel egy kis helyet, majd koppints a „Próbáld újra” gombra. Az eddig tárolt adatok nem vesztek el.',
   x_storageerror: 'A Quillora nem tudott írni a tárhelyére. Az eddig tárolt adatok nem vesztek el. Koppints a „Próbáld újra” gombra.',

@@ -93,6 +93,8 @@ export const texts: Texts = {
   x_refusedamaged: 'Cadangan ini rusak dan tidak dapat dipulihkan.',
   x_refuseforeign: 'Database ini milik aplikasi lain, bukan Quillora.',
   x_notpersistent: 'Browser ini dapat menghapus data Quillora saat ruang penyimpanan hampir habis. Simpan cadangan.',
+  x_nogamesyet: 'Belum ada permainan.',
+  x_savefailed: 'File tidak dapat disimpan.',
   x_storagefull:
     'Penyimpanan ponsel untuk Quillora penuh. Kosongkan sebagian ruang, lalu ketuk “Coba lagi”. Data yang sudah tersimpan tidak ada yang hilang.',
   x_storageerror: 'Quillora tidak dapat menulis ke penyimpanannya. Data yang sudah tersimpan tidak ada yang hilang. Ketuk “Coba lagi”.',

@@ -92,6 +92,8 @@ export const texts: Texts = {
   x_refusedamaged: 'Þetta öryggisafrit er skemmt og ekki er hægt að endurheimta það.',
   x_refuseforeign: 'Þessi gagnagrunnur tilheyrir öðru forriti, ekki Quillora.',
   x_notpersistent: 'Þessi vafri gæti eytt gögnum Quillora þegar pláss verður lítið. Geymdu öryggisafrit.',
+  x_nogamesyet: 'Engir leikir hafa verið spilaðir enn.',
+  x_savefailed: 'Ekki tókst að vista skrána.',
   x_storagefull:
     'Geymslurými símans fyrir Quillora er fullt. Losaðu pláss og ýttu svo á „Reyna aftur“. Ekkert sem hefur verið vistað hingað til hefur glatast.',
   x_storageerror:

@@ -93,6 +93,8 @@ export const texts: Texts = {
   x_refusedamaged: 'Questo backup è danneggiato e non può essere ripristinato.',
   x_refuseforeign: "Questo database appartiene a un'altra app, non a Quillora.",
   x_notpersistent: 'Questo browser potrebbe eliminare i dati di Quillora quando lo spazio scarseggia. Tieni un backup.',
+  x_nogamesyet: 'Nessuna partita giocata finora.',
+  x_savefailed: 'Impossibile salvare il file.',
   x_storagefull:
     "La memoria del telefono per Quillora è piena. Libera un po' di spazio, poi tocca «Riprova». Nulla di quanto salvato finora è andato perso.",
   x_storageerror: 'Quillora non è riuscita a scrivere nella sua memoria. Nulla di quanto salvato finora è andato perso. Tocca «Riprova».',

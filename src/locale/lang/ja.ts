@@ -92,6 +92,8 @@ export const texts: Texts = {
   x_refusedamaged: 'このバックアップは破損しているため、復元できません。',
   x_refuseforeign: 'このデータベースはQuilloraではなく、別のアプリのものです。',
   x_notpersistent: '空き容量が少なくなると、このブラウザはQuilloraのデータを削除することがあります。バックアップを取っておいてください。',
+  x_nogamesyet: 'まだゲームがありません。',
+  x_savefailed: 'ファイルを保存できませんでした。',
   x_storagefull:
     'スマートフォンのQuillora用ストレージがいっぱいです。空き容量を増やしてから「再試行」をタップしてください。これまでに保存したデータは失われていません。',
   x_storageerror:

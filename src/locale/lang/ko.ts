@@ -91,6 +91,8 @@ export const texts: Texts = {
   x_refusedamaged: '이 백업은 손상되어 복원할 수 없습니다.',
   x_refuseforeign: '이 데이터베이스는 Quillora가 아닌 다른 앱의 것입니다.',
   x_notpersistent: '이 브라우저는 저장 공간이 부족하면 Quillora의 데이터를 삭제할 수 있습니다. 백업을 만들어 두세요.',
+  x_nogamesyet: '아직 진행한 게임이 없습니다.',
+  x_savefailed: '파일을 저장하지 못했습니다.',
   x_storagefull:
     "휴대폰에서 Quillora가 쓸 수 있는 저장 공간이 가득 찼습니다. 공간을 확보한 다음 '다시 시도'를 탭하세요. 지금까지 저장된 내용은 사라지지 않았습니다.",
   x_storageerror: "Quillora가 저장 공간에 데이터를 쓰지 못했습니다. 지금까지 저장된 내용은 사라지지 않았습니다. '다시 시도'를 탭하세요.",

@@ -93,6 +93,8 @@ export const texts: Texts = {
   x_refusedamaged: 'Ši atsarginė kopija sugadinta, jos atkurti negalima.',
   x_refuseforeign: 'Ši duomenų bazė priklauso ne Quillora, o kitai programėlei.',
   x_notpersistent: 'Pritrūkus vietos ši naršyklė gali ištrinti Quillora duomenis. Pasidarykite atsarginę kopiją.',
+  x_nogamesyet: 'Dar nesužaista nė viena partija.',
+  x_savefailed: 'Failo išsaugoti nepavyko.',
   x_storagefull:
     'Telefono saugykla, skirta Quillora, pilna. Atlaisvinkite vietos ir bakstelėkite „Bandyti dar kartą“. Niekas, kas iki šiol išsaugota, neprarasta.',
   x_storageerror:

@@ -92,6 +92,8 @@ export const texts: Texts = {
   x_refusedamaged: 'Deze back-up is beschadigd en kan niet worden hersteld.',
   x_refuseforeign: 'Deze database hoort bij een andere app, niet bij Quillora.',
   x_notpersistent: 'Deze browser kan de gegevens van Quillora wissen als de ruimte opraakt. Maak een back-up.',
+  x_nogamesyet: 'Nog geen partijen gespeeld.',
+  x_savefailed: 'Het bestand kon niet worden opgeslagen.',
   x_storagefull:
     'De opslag van de telefoon voor Quillora is vol. Maak wat ruimte vrij en tik dan op ‘Opnieuw proberen’. Wat al is opgeslagen, gaat niet verloren.',
   x_storageerror: 'Quillora kon niet naar de opslag schrijven. Wat al is opgeslagen, gaat niet verloren. Tik op ‘Opnieuw proberen’.',

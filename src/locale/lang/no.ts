@@ -93,6 +93,8 @@ export const texts: Texts = {
   x_refusedamaged: 'Sikkerhetskopien er skadet og kan ikke gjenopprettes.',
   x_refuseforeign: 'Databasen tilhører en annen app, ikke Quillora.',
   x_notpersistent: 'Denne nettleseren kan slette dataene til Quillora når det blir lite plass. Ta en sikkerhetskopi.',
+  x_nogamesyet: 'Ingen partier er spilt ennå.',
+  x_savefailed: 'Filen kunne ikke lagres.',
   x_storagefull:
     'Telefonens lagringsplass for Quillora er full. Frigjør litt plass, og trykk deretter på «Prøv igjen». Ingenting av det som er lagret så langt, har gått tapt.',
   x_storageerror:

@@ -93,6 +93,8 @@ export const texts: Texts = {
   x_refusedamaged: 'Ta kopia zapasowa jest uszkodzona i nie można jej przywrócić.',
   x_refuseforeign: 'Ta baza danych należy do innej aplikacji niż Quillora.',
   x_notpersistent: 'Ta przeglądarka może usunąć dane aplikacji Quillora, gdy zacznie brakować miejsca. Zrób kopię zapasową.',
+  x_nogamesyet: 'Nie rozegrano jeszcze żadnej partii.',
+  x_savefailed: 'Nie udało się zapisać pliku.',
   x_storagefull:
     'Pamięć telefonu dla aplikacji Quillora jest pełna. Zwolnij trochę miejsca, a potem stuknij „Spróbuj ponownie”. Nic z dotychczas zapisanych danych nie zostało utracone.',
   x_storageerror:

@@ -94,6 +94,8 @@ export const texts: Texts = {
   x_refusedamaged: 'Este backup está danificado e não pode ser restaurado.',
   x_refuseforeign: 'Este banco de dados é de outro app, não do Quillora.',
   x_notpersistent: 'Este navegador pode apagar os dados do Quillora quando houver pouco espaço. Mantenha um backup.',
+  x_nogamesyet: 'Nenhuma partida jogada ainda.',
+  x_savefailed: 'Não foi possível salvar o arquivo.',
   x_storagefull:
     'O armazenamento do celular para o Quillora está cheio. Libere espaço e toque em “Tentar novamente”. Nada do que já foi salvo se perdeu.',
   x_storageerror: 'O Quillora não conseguiu gravar no armazenamento. Nada do que já foi salvo se perdeu. Toque em “Tentar novamente”.',

@@ -92,6 +92,8 @@ export const texts: Texts = {
   x_refusedamaged: 'Această copie de rezervă este deteriorată și nu poate fi restaurată.',
   x_refuseforeign: 'Această bază de date aparține altei aplicații, nu aplicației Quillora.',
   x_notpersistent: 'Acest browser poate șterge datele Quillora când spațiul se împuținează. Păstrează o copie de rezervă.',
+  x_nogamesyet: 'Încă nu s-a jucat nicio partidă.',
+  x_savefailed: 'Fișierul nu a putut fi salvat.',
   x_storagefull:
     'Spațiul de stocare al telefonului pentru Quillora este plin. Eliberează puțin spațiu, apoi atinge „Încearcă din nou”. Nimic din ce a fost stocat până acum nu s-a pierdut.',
   x_storageerror:

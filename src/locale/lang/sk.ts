@@ -92,6 +92,8 @@ export const texts: Texts = {
   x_refusedamaged: 'Táto záloha je poškodená a nedá sa obnoviť.',
   x_refuseforeign: 'Táto databáza patrí inej aplikácii, nie aplikácii Quillora.',
   x_notpersistent: 'Tento prehliadač môže pri nedostatku miesta vymazať údaje aplikácie Quillora. Uchovávajte si zálohu.',
+  x_nogamesyet: 'Zatiaľ sa neodohrala žiadna partia.',
+  x_savefailed: 'Súbor sa nepodarilo uložiť.',
   x_storagefull:
     'Úložisko telefónu pre aplikáciu Quillora je plné. Uvoľnite miesto a potom ťuknite na „Skúsiť znova“. Nič z doteraz uloženého sa nestratilo.',
   x_storageerror: 'Quillora nemohla zapisovať do svojho úložiska. Nič z doteraz uloženého sa nestratilo. Ťuknite na „Skúsiť znova“.',

@@ -93,6 +93,8 @@ export const texts: Texts = {
   x_refusedamaged: 'Kjo kopje rezervë është e dëmtuar dhe nuk mund të rikthehet.',
   x_refuseforeign: 'Kjo bazë të dhënash i përket një aplikacioni tjetër, jo aplikacionit Quillora.',
   x_notpersistent: 'Ky shfletues mund t’i fshijë të dhënat e Quillora kur mbetet pak hapësirë. Mbaj një kopje rezervë.',
+  x_nogamesyet: 'Ende nuk është luajtur asnjë lojë.',
+  x_savefailed: 'Skedari nuk mund të ruhej.',
   x_storagefull:
     'Hapësira e telefonit për Quillora është plot. Liro pak hapësirë, pastaj prek “Provo sërish”. Asgjë nga ç’është ruajtur deri tani nuk ka humbur.',
   x_storageerror:

@@ -91,6 +91,8 @@ export const texts: Texts = {
   x_refusedamaged: 'Säkerhetskopian är skadad och kan inte återställas.',
   x_refuseforeign: 'Databasen tillhör en annan app, inte Quillora.',
   x_notpersistent: 'Den här webbläsaren kan radera Quilloras data när utrymmet börjar ta slut. Spara en säkerhetskopia.',
+  x_nogamesyet: 'Inga partier har spelats än.',
+  x_savefailed: 'Filen kunde inte sparas.',
   x_storagefull:
     'Telefonens lagringsutrymme för Quillora är fullt. Frigör lite utrymme och tryck sedan på ”Försök igen”. Inget av det som hittills har sparats har gått förlorat.',
   x_storageerror:

@@ -93,6 +93,8 @@ export const texts: Texts = {
   x_refusedamaged: 'Nakala rudufu hii imeharibika na haiwezi kurejeshwa.',
   x_refuseforeign: 'Hifadhidata hii ni ya programu nyingine, si ya Quillora.',
   x_notpersistent: 'Kivinjari hiki kinaweza kufuta data ya Quillora nafasi ikipungua. Weka nakala rudufu.',
+  x_nogamesyet: 'Bado hakuna mchezo uliochezwa.',
+  x_savefailed: 'Faili haikuweza kuhifadhiwa.',
   x_storagefull:
     'Hifadhi ya simu kwa ajili ya Quillora imejaa. Futa baadhi ya vitu ili kupata nafasi, kisha gusa “Jaribu tena”. Hakuna kilichohifadhiwa hadi sasa kilichopotea.',
   x_storageerror: 'Quillora imeshindwa kuandika kwenye hifadhi yake. Hakuna kilichohifadhiwa hadi sasa kilichopotea. Gusa “Jaribu tena”.',

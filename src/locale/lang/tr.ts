@@ -92,6 +92,8 @@ export const texts: Texts = {
   x_refusedamaged: 'Bu yedek hasarlı ve geri yüklenemiyor.',
   x_refuseforeign: "Bu veritabanı Quillora'ya değil, başka bir uygulamaya ait.",
   x_notpersistent: "Bu tarayıcı, yer azaldığında Quillora'nın verilerini silebilir. Bir yedek bulundurun.",
+  x_nogamesyet: 'Henüz oynanmış oyun yok.',
+  x_savefailed: 'Dosya kaydedilemedi.',
   x_storagefull:
     'Telefonda Quillora için ayrılan depolama alanı dolu. Biraz yer açın, ardından “Tekrar dene” düğmesine dokunun. Şimdiye kadar kaydedilen hiçbir şey kaybolmadı.',
   x_storageerror: 'Quillora depolama alanına yazamadı. Şimdiye kadar kaydedilen hiçbir şey kaybolmadı. “Tekrar dene” düğmesine dokunun.',

@@ -91,6 +91,8 @@ export const texts: Texts = {
   x_refusedamaged: '此备份已损坏，无法恢复。',
   x_refuseforeign: '此数据库属于其他应用，而不是 Quillora。',
   x_notpersistent: '存储空间不足时，此浏览器可能会删除 Quillora 的数据。请保留一份备份。',
+  x_nogamesyet: '还没有对局。',
+  x_savefailed: '无法保存文件。',
   x_storagefull: '手机上供 Quillora 使用的存储空间已满。请释放一些空间，然后点按“重试”。目前已存储的内容都没有丢失。',
   x_storageerror: 'Quillora 无法写入其存储空间。目前已存储的内容都没有丢失。请点按“重试”。',
   x_damaged: 'Quillora 的数据文件已损坏或属于其他应用。该文件未被更改。请先保存一份副本，然后重新开始或恢复备份。',

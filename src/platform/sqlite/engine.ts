@@ -1,7 +1,7 @@
 import type { PreparedStatement, Sqlite3Static, Database as WasmDatabase, SqlValue as WasmValue } from '@sqlite.org/sqlite-wasm';
 import { type Damage, damageOf, damageOfCode, type FileShape, quickCheckSql, tablesSql } from './damage';
 import type { Batch, BatchResult, SqlError, SqlRow, SqlStatement, StatementResult } from './driver';
-import { isInsert } from './keyword';
+import { attachedSchemaName, isInsert } from './keyword';
 import { troubleOfCode } from './storage-trouble';
 import { refuseUnstorableText } from './text';
 
@@ -151,5 +151,56 @@ export function inspectOnWasm(db: WasmDatabase, shape: FileShape): Damage | unde
     const damage = damageOfCode(toSqlError(caught).code);
     if (damage) return damage;
     throw caught;
+  }
+}
+
+/** Attaches a copy of `bytes` as the in-memory database `schema` of `db`, apart from db's own file. */
+export function attachBytes(sqlite3: Sqlite3Static, db: WasmDatabase, bytes: Uint8Array, schema: string): void {
+  const name = attachedSchemaName(schema);
+  db.exec(`ATTACH DATABASE ':memory:' AS ${name}`);
+  try {
+    deserializeInto(sqlite3, db, bytes, name);
+  } catch (caught) {
+    db.exec(`DETACH DATABASE ${name}`);
+    throw caught;
+  }
+}
+
+/**
+ * Makes the schema `schema` of `db` an in-memory database holding a copy of `bytes`. A file in
+ * write-ahead-log mode is read as a rollback-journal one: a file on its own has no log beside
+ * it, and memory databases keep none.
+ */
+export function deserializeInto(sqlite3: Sqlite3Static, db: WasmDatabase, bytes: Uint8Array, schema: string): void {
+  const copy = Uint8Array.from(bytes);
+  if (copy.length >= 20 && copy[18] === 2 && copy[19] === 2) copy.set([1, 1], 18);
+  const { capi, wasm } = sqlite3;
+  const pointer = wasm.allocFromTypedArray(copy);
+  // With FREEONCLOSE the engine frees the copy when the schema closes, and on failure too.
+  const flags = capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE;
+  const rc = capi.sqlite3_deserialize(db, schema, pointer, copy.length, copy.length, flags);
+  if (rc !== 0) throw new Error(`the file cannot be opened as a database: ${capi.sqlite3_js_rc_str(rc)}`);
+}
+
+/** Detaches `schema` from `db` when it is attached. */
+export function detachSchema(db: WasmDatabase, schema: string): void {
+  const name = attachedSchemaName(schema);
+  const attached = db.selectValue('SELECT 1 FROM pragma_database_list WHERE name = ?', [name]) !== undefined;
+  if (attached) db.exec(`DETACH DATABASE ${name}`);
+}
+
+/**
+ * Runs `batch` on a database of its own in memory, holding a copy of `bytes`, and drops it:
+ * a file from outside is read on a connection apart, so that a broken file can disturb no
+ * other. Code stored in the file (views, triggers) is not trusted to call functions.
+ */
+export function runApartOnWasm(sqlite3: Sqlite3Static, bytes: Uint8Array, batch: Batch): BatchResult {
+  const db = new sqlite3.oo1.DB(':memory:');
+  try {
+    db.exec('PRAGMA trusted_schema = OFF');
+    deserializeInto(sqlite3, db, bytes, 'main');
+    return runBatchOnWasm(sqlite3, db, batch);
+  } finally {
+    db.close();
   }
 }

@@ -11,3 +11,10 @@ export function isInsert(sql: string): boolean {
   const keyword = leadingKeyword(sql);
   return keyword === 'INSERT' || keyword === 'REPLACE';
 }
+
+/** Attached schemas are named by the app's own code, never by outside input: a plain word only. */
+export function attachedSchemaName(schema: string): string {
+  if (!/^[a-z][a-z_]*$/.test(schema) || schema === 'main' || schema === 'temp')
+    throw new Error(`not a name for an attached database: ${schema}`);
+  return schema;
+}

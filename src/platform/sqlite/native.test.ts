@@ -1,13 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { layerScenarios } from '../../test/layer-scenarios';
+import { createFakeFilesystem } from '../capacitor-files.fake';
 import type { SqlStatement } from './driver';
 import { createNativeDatabase } from './native';
-import { createFakeSqlitePlugin, type FakeCall, type PluginFlavour } from './plugin.fake';
+import { openInProcessCopy, openInProcessDatabase, runApartInProcess } from './node';
+import { createFakeSqlitePlugin, databasesDirectory, type FakeCall, type FakeSqlitePlugin, type PluginFlavour } from './plugin.fake';
 
 async function nativeOnFake(flavour: PluginFlavour = 'android') {
   const plugin = await createFakeSqlitePlugin(flavour);
-  const driver = await createNativeDatabase(plugin).open('quillora.db');
+  const driver = await (await nativeDatabase(plugin)).open('quillora.db');
   return { plugin, driver };
+}
+
+/** The driver on the fakes of the SQLite and file plugins, reading outside files in process. */
+async function nativeDatabase(plugin: FakeSqlitePlugin) {
+  return createNativeDatabase(plugin, await createFakeFilesystem(plugin), runApartInProcess);
 }
 
 const statement = (sql: string, ...params: SqlStatement['params']): SqlStatement => ({ sql, params });
@@ -17,7 +24,7 @@ const table = 'CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT UNIQUE)';
 describe('opening the native database', () => {
   it('opens quillora.db once, unencrypted, in the plugin file quilloraSQLite.db', async () => {
     const plugin = await createFakeSqlitePlugin('android');
-    const database = createNativeDatabase(plugin);
+    const database = await nativeDatabase(plugin);
     const [first, second] = await Promise.all([database.open('quillora.db'), database.open('quillora.db')]);
     expect(second).toBe(first);
     expect(methods(plugin.calls)).toEqual(['checkConnectionsConsistency', 'createConnection', 'open']);
@@ -30,21 +37,32 @@ describe('opening the native database', () => {
     await old.run({ begin: true, statements: [statement(table), statement("INSERT INTO t (v) VALUES ('kept')")], commit: true });
     await old.run({ begin: true, statements: [statement("INSERT INTO t (v) VALUES ('lost')")] });
 
-    const reloaded = await createNativeDatabase(plugin).open('quillora.db');
+    const reloaded = await (await nativeDatabase(plugin)).open('quillora.db');
     const read = await reloaded.run({ begin: true, statements: [statement('SELECT v FROM t')], commit: true });
     expect(read.results[0]?.rows).toEqual([{ v: 'kept' }]);
   });
 
-  it('refuses a file of another app through a read-only connection, leaving it as it was', async () => {
+  it('refuses a file of another app through a read-only connection, copies it as it is, and sets it aside to start afresh', async () => {
     const plugin = await createFakeSqlitePlugin('android');
-    const other = await createNativeDatabase(plugin).open('quillora.db');
+    const other = await (await nativeDatabase(plugin)).open('quillora.db');
     await other.run({ begin: true, statements: [statement('CREATE TABLE notes (body TEXT)')], commit: true });
     const before = Array.from(plugin.files.get('quilloraSQLite.db')?.selectValues('SELECT sql FROM sqlite_master') ?? []);
+    const shape = { tables: ['KORVENplayers'] };
 
-    const refused = createNativeDatabase(plugin).open('quillora.db', { tables: ['KORVENplayers'] });
-    await expect(refused).rejects.toMatchObject({ damage: 'foreign' });
+    const files = await createFakeFilesystem(plugin);
+    const database = createNativeDatabase(plugin, files, runApartInProcess);
+    await expect(database.open('quillora.db', shape)).rejects.toMatchObject({ damage: 'foreign' });
     expect(plugin.calls.filter((call) => call.method === 'open').at(-1)?.options).toMatchObject({ readonly: true });
     expect(plugin.files.get('quilloraSQLite.db')?.selectValues('SELECT sql FROM sqlite_master')).toEqual(before);
+
+    const copy = await openInProcessCopy(await (database.copyOf?.('quillora.db') ?? Promise.reject(new Error('no copy'))));
+    expect(copy.raw.selectValues('SELECT name FROM sqlite_master')).toEqual(['notes']);
+    const kept = (await database.setAside?.('quillora.db')) ?? '';
+    expect(kept).toMatch(/^quillora-set-aside-.*SQLite\.db$/);
+    expect(files.files.has(`${databasesDirectory}/${kept}`)).toBe(true);
+    const fresh = await database.open('quillora.db', shape);
+    const tables = await fresh.run({ begin: true, statements: [statement('SELECT name FROM sqlite_master')], commit: true });
+    expect(tables.results[0]?.rows).toEqual([]);
   });
 
   it.each([
@@ -66,7 +84,7 @@ describe('opening the native database', () => {
     plugin.open = async () => {
       throw new Error('Open: no storage');
     };
-    const database = createNativeDatabase(plugin);
+    const database = await nativeDatabase(plugin);
     await expect(database.open('quillora.db')).rejects.toThrow('no storage');
     plugin.open = open;
     await expect(database.open('quillora.db')).resolves.toHaveProperty('run');
@@ -178,5 +196,45 @@ describe('rolling back with no transaction open', () => {
     const outcome = await driver.run({ statements: [], rollback: true });
     expect(outcome.failure?.index).toBe(index);
     expect(outcome.committed).toBe(false);
+  });
+});
+
+describe('the native database file', () => {
+  async function fileOnFakes() {
+    const plugin = await createFakeSqlitePlugin('android');
+    const filesystem = await createFakeFilesystem(plugin);
+    const database = createNativeDatabase(plugin, filesystem, runApartInProcess);
+    const driver = await database.open('quillora.db');
+    await driver.run({ begin: true, statements: [statement(table), statement("INSERT INTO t (v) VALUES ('mine')")], commit: true });
+    return { plugin, filesystem, driver, file: await database.fileOf('quillora.db') };
+  }
+
+  it("reads out the plugin's file as it lies, and keeps a copy beside it, replacing an earlier one", async () => {
+    const { filesystem, file } = await fileOnFakes();
+    const bytes = await file.exportBytes();
+    expect((await openInProcessCopy(bytes)).raw.selectValues('SELECT v FROM t')).toEqual(['mine']);
+    await file.keepCopy('quillora-before-restore.db');
+    await file.keepCopy('quillora-before-restore.db');
+    expect(filesystem.calls.slice(1)).toEqual([
+      'deleteFile /data/databases/quillora-before-restore.db',
+      'copy /data/databases/quilloraSQLite.db /data/databases/quillora-before-restore.db',
+      'deleteFile /data/databases/quillora-before-restore.db',
+      'copy /data/databases/quilloraSQLite.db /data/databases/quillora-before-restore.db',
+    ]);
+    expect(filesystem.files.get('/data/databases/quillora-before-restore.db')).toEqual(bytes);
+  });
+
+  it('attaches an outside file from the cache by its path, and detaches it, leaving no file behind', async () => {
+    const { filesystem, driver, file } = await fileOnFakes();
+    const outside = await openInProcessDatabase();
+    outside.raw.exec("CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT); INSERT INTO t (v) VALUES ('theirs')");
+    await file.attach(await outside.file.exportBytes(), 'incoming');
+    const read = await driver.run({ statements: [statement('SELECT v FROM incoming.t UNION ALL SELECT v FROM main.t')] });
+    expect(read.results[0]?.rows).toEqual([{ v: 'theirs' }, { v: 'mine' }]);
+    await file.detach('incoming');
+    await file.detach('incoming');
+    expect(filesystem.files.has('/incoming.sqlite')).toBe(false);
+    const after = await driver.run({ statements: [statement("SELECT name FROM pragma_database_list WHERE name = 'incoming'")] });
+    expect(after.results[0]?.rows).toEqual([]);
   });
 });

@@ -1,8 +1,10 @@
+import type { FilesystemPlugin } from '@capacitor/filesystem';
 import type { CapacitorSQLitePlugin, capSQLiteChanges } from '@capacitor-community/sqlite';
+import { base64ToBytes, bytesToBase64, cacheDirectory, pathOfFileUrl } from '../capacitor-files';
 import { type Damage, damageOf, damageOfMessage, type FileShape, quickCheckSql, tablesSql } from './damage';
 import type { Batch, BatchResult, SqlDriver, SqlError, SqlRow, SqlStatement, StatementResult } from './driver';
-import { isInsert, leadingKeyword } from './keyword';
-import { type DatabaseService, openFailure } from './service';
+import { attachedSchemaName, isInsert, leadingKeyword } from './keyword';
+import { type DatabaseFile, type DatabaseService, openFailure } from './service';
 import { troubleOfMessage } from './storage-trouble';
 import { refuseUnstorableText } from './text';
 
@@ -25,13 +27,19 @@ export type SqlitePlugin = Pick<
   | 'rollbackTransaction'
   | 'run'
   | 'query'
+  | 'getUrl'
 >;
 
+/** The file calls of `@capacitor/filesystem` the database's file operations make. */
+export type FilesPlugin = Pick<FilesystemPlugin, 'readFile' | 'writeFile' | 'copy' | 'deleteFile'>;
+
 /**
- * Opens each database file once; a failed opening may be tried again. The plugin cannot read
- * or rename a file it cannot open, so a damaged file can be neither copied nor set aside here.
+ * Opens each database file once; a failed opening may be tried again. The file itself is
+ * read, copied and written through `files`; outside files are read apart by `runApart`. A
+ * file the opening refused is copied out or set aside (copied under another name, and only
+ * then removed from its own) through `files` too.
  */
-export function createNativeDatabase(plugin: SqlitePlugin): DatabaseService {
+export function createNativeDatabase(plugin: SqlitePlugin, files: FilesPlugin, runApart: DatabaseService['runApart']): DatabaseService {
   const opened = new Map<string, Promise<SqlDriver>>();
   return {
     open(file, shape) {
@@ -41,6 +49,80 @@ export function createNativeDatabase(plugin: SqlitePlugin): DatabaseService {
       opened.set(file, opening);
       opening.catch(() => opened.delete(file));
       return opening;
+    },
+    async fileOf(file) {
+      const known = opened.get(file);
+      if (!known) throw new Error(`the database ${file} is not open`);
+      await known;
+      return nativeFile(plugin, files, connectionName(file));
+    },
+    runApart,
+    // An app's own files stay until the app is removed.
+    isPersistent: async () => true,
+    async copyOf(file) {
+      const { data } = await files.readFile({ path: await addressOf(plugin, connectionName(file)) });
+      if (typeof data !== 'string') throw new Error('the database file was not read as base64 text');
+      return base64ToBytes(data);
+    },
+    async setAside(file) {
+      const database = connectionName(file);
+      const from = await addressOf(plugin, database);
+      const kept = `${database}-set-aside-${new Date().toISOString().replace(/[:.]/g, '-')}SQLite.db`;
+      await files.copy({ from, to: `${from.slice(0, from.lastIndexOf('/') + 1)}${kept}` });
+      await files.deleteFile({ path: from });
+      return kept;
+    },
+  };
+}
+
+/**
+ * Where the plugin keeps a file it refused, asked through a connection that is never opened,
+ * so the file is not touched.
+ */
+async function addressOf(plugin: SqlitePlugin, database: string): Promise<string> {
+  const target = { database, readonly: true };
+  await plugin.createConnection({ ...target, encrypted: false, mode: 'no-encryption', version: 1 });
+  try {
+    const { url } = await plugin.getUrl(target);
+    if (!url) throw new Error(`the plugin gives no address for the database ${database}`);
+    return url;
+  } finally {
+    await plugin.closeConnection(target).catch(() => undefined);
+  }
+}
+
+/**
+ * The plugin's file, found through its own address of it. An outside file to attach is
+ * written to the app's cache first, since SQLite attaches files by path.
+ */
+function nativeFile(plugin: SqlitePlugin, files: FilesPlugin, database: string): DatabaseFile {
+  const location = async () => {
+    const { url } = await plugin.getUrl({ database });
+    if (!url) throw new Error(`the plugin gives no address for the database ${database}`);
+    return url;
+  };
+  const attachedFile = (schema: string) => ({ path: `${attachedSchemaName(schema)}.sqlite`, directory: cacheDirectory });
+  const statement = (sql: string, values: unknown[] = []) => plugin.run({ database, statement: sql, values, transaction: false });
+  return {
+    async exportBytes() {
+      const { data } = await files.readFile({ path: await location() });
+      if (typeof data !== 'string') throw new Error('the database file was not read as base64 text');
+      return base64ToBytes(data);
+    },
+    async keepCopy(name) {
+      const from = await location();
+      const to = `${from.slice(0, from.lastIndexOf('/') + 1)}${name}`;
+      await files.deleteFile({ path: to }).catch(() => undefined);
+      await files.copy({ from, to });
+    },
+    async attach(bytes, schema) {
+      const { uri } = await files.writeFile({ ...attachedFile(schema), data: bytesToBase64(bytes) });
+      await statement(`ATTACH DATABASE ? AS ${attachedSchemaName(schema)}`, [pathOfFileUrl(uri)]);
+    },
+    async detach(schema) {
+      const listed = await plugin.query({ database, statement: 'SELECT 1 FROM pragma_database_list WHERE name = ?', values: [schema] });
+      if ((listed.values ?? []).length > 0) await statement(`DETACH DATABASE ${attachedSchemaName(schema)}`);
+      await files.deleteFile(attachedFile(schema)).catch(() => undefined);
     },
   };
 }

@@ -1,5 +1,5 @@
 import type { Batch, BatchResult, SqlDriver } from './driver';
-import { openFailure } from './service';
+import { type DatabaseFile, openFailure } from './service';
 import type { WorkerDatabase } from './worker-client';
 
 /**
@@ -31,13 +31,22 @@ export interface OwnershipEvents {
   released(): void;
 }
 
+/** The database of the window that holds it: its statements and its file. */
+export interface OwnedDatabase {
+  readonly driver: SqlDriver;
+  readonly file: DatabaseFile;
+}
+
 /**
  * Opens the database with `open` once this window holds the lock, and hands it over when
  * another window asks. Without Web Locks windows cannot be told apart: it opens at once.
  */
-export async function openAsOwner(events: OwnershipEvents, open: () => Promise<WorkerDatabase>): Promise<SqlDriver> {
+export async function openAsOwner(events: OwnershipEvents, open: () => Promise<WorkerDatabase>): Promise<OwnedDatabase> {
   const takeOverAtOnce = consumeTakeOverFlag();
-  if (!navigator.locks) return (await open()).driver;
+  if (!navigator.locks) {
+    const { driver, file } = await open();
+    return { driver, file };
+  }
   const lock = await acquireLock(takeOverAtOnce, events);
   try {
     return await openOwned(open, lock, events);
@@ -124,23 +133,23 @@ async function acquireLock(takeOverAtOnce: boolean, events: OwnershipEvents): Pr
 
 /**
  * The driver of the window that holds the lock. It listens for take-over requests from the
- * moment the lock is granted, and honours one once no transaction is open and the layer has
- * reported itself idle; from then on it holds every new transaction back. Reopening starts a
- * new worker on the file, still under the lock; while none is open every batch fails as
- * storage that cannot be used.
+ * moment the lock is granted, and honours one once no transaction is open, no work on the
+ * file is under way and the layer has reported itself idle; from then on it holds every new
+ * transaction and file operation back. Reopening starts a new worker on the file, still under
+ * the lock; while none is open every batch fails as storage that cannot be used.
  */
-async function openOwned(open: () => Promise<WorkerDatabase>, lock: HeldLock, events: OwnershipEvents): Promise<SqlDriver> {
+async function openOwned(open: () => Promise<WorkerDatabase>, lock: HeldLock, events: OwnershipEvents): Promise<OwnedDatabase> {
   let releaseRequested = false;
   let released = false;
   let inTransaction = false;
+  let fileWork = 0;
   let layerIdle = true;
   const channel = new BroadcastChannel(channelName);
   const heldBack = new Promise<never>(() => undefined);
   let worker: WorkerDatabase | undefined;
-  let reopening = false;
 
   const releaseIfIdle = async () => {
-    if (!releaseRequested || released || reopening || inTransaction || !layerIdle) return;
+    if (!releaseRequested || released || inTransaction || fileWork > 0 || !layerIdle) return;
     released = true;
     channel.close();
     await worker?.release();
@@ -162,16 +171,39 @@ async function openOwned(open: () => Promise<WorkerDatabase>, lock: HeldLock, ev
   }
   void releaseIfIdle();
 
-  return {
+  // Work on the file runs inside the layer's exclusive turns, which may open no transaction.
+  const whileOwned = async <T>(work: () => Promise<T>): Promise<T> => {
+    if (released) return heldBack;
+    fileWork += 1;
+    layerIdle = false;
+    try {
+      return await work();
+    } finally {
+      fileWork -= 1;
+      void releaseIfIdle();
+    }
+  };
+  const opened = (): WorkerDatabase => {
+    if (!worker) throw openFailure('the database is not open', { storage: 'unavailable' });
+    return worker;
+  };
+  const file: DatabaseFile = {
+    exportBytes: () => whileOwned(() => opened().file.exportBytes()),
+    keepCopy: (name) => whileOwned(() => opened().file.keepCopy(name)),
+    attach: (bytes, schema) => whileOwned(() => opened().file.attach(bytes, schema)),
+    detach: (schema) => whileOwned(() => opened().file.detach(schema)),
+  };
+
+  const driver: SqlDriver = {
     async run(batch: Batch): Promise<BatchResult> {
       if (released) return heldBack;
-      if (!worker) throw openFailure('the database is not open', { storage: 'unavailable' });
+      const current = opened();
       if (batch.begin) {
         inTransaction = true;
         layerIdle = false;
       }
       try {
-        const result = await worker.driver.run(batch);
+        const result = await current.driver.run(batch);
         if (result.committed || batch.rollback || result.failure?.index === -1 || result.failure?.transactionEnded) inTransaction = false;
         return result;
       } catch (caught) {
@@ -183,17 +215,12 @@ async function openOwned(open: () => Promise<WorkerDatabase>, lock: HeldLock, ev
       layerIdle = true;
       void releaseIfIdle();
     },
-    async reopen() {
-      if (released) return heldBack;
-      reopening = true;
-      try {
+    reopen: () =>
+      whileOwned(async () => {
         await worker?.release();
         worker = undefined;
         worker = await open();
-      } finally {
-        reopening = false;
-        void releaseIfIdle();
-      }
-    },
+      }),
   };
+  return { driver, file };
 }

@@ -18,15 +18,16 @@ import { openInProcessDatabase } from './node';
  *   order, led by `{ ios_columns: [...] }` when there is a row;
  * - `rollbackTransaction` without a transaction succeeds on Android and fails on iOS;
  * - a read-only connection opens only a file that exists;
- * - `run` and `query` insist on a `values` array.
+ * - `run` and `query` insist on a `values` array;
+ * - `getUrl` gives the file's address under `databasesDirectory`.
  *
  * Every call is noted in `calls`, in order.
  */
 export interface FakeSqlitePlugin extends SqlitePlugin {
   isTransactionActive(options: { database?: string }): Promise<{ result?: boolean }>;
   readonly calls: FakeCall[];
-  /** The database files, by file name. */
-  readonly files: ReadonlyMap<string, WasmDatabase>;
+  /** The database files, by file name; the file system's fake removes one as the phone's would. */
+  readonly files: Map<string, WasmDatabase>;
 }
 
 export interface FakeCall {
@@ -35,6 +36,9 @@ export interface FakeCall {
 }
 
 export type PluginFlavour = 'android' | 'ios';
+
+/** Where the fake keeps its files, as the address `getUrl` gives. */
+export const databasesDirectory = '/data/databases';
 
 interface Connection {
   readonly file: string;
@@ -156,6 +160,14 @@ export async function createFakeSqlitePlugin(flavour: PluginFlavour): Promise<Fa
       if (transaction) exec(db, 'COMMIT', 'Run');
       const lastId = Number(sqlite3.capi.sqlite3_last_insert_rowid(db));
       return { changes: { changes: Number(db.changes(true)) - before, lastId, values: [] } };
+    },
+
+    async getUrl(options) {
+      note('getUrl', options);
+      const name = baseName(options.database);
+      const connection = connections.get(`${options.readonly ? 'RO' : 'RW'}_${name}`);
+      if (!connection) throw new Error(`GetUrl: Connection to ${name} not available`);
+      return { url: `file://${databasesDirectory}/${connection.file}` };
     },
 
     async query(options) {

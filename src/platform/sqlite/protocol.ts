@@ -6,6 +6,11 @@ export type WorkerRequest =
   | { readonly id: number; readonly kind: 'open'; readonly file: string; readonly shape?: FileShape }
   | { readonly id: number; readonly kind: 'run'; readonly batch: Batch }
   | { readonly id: number; readonly kind: 'release' }
+  | { readonly id: number; readonly kind: 'export' }
+  | { readonly id: number; readonly kind: 'keep'; readonly name: string }
+  | { readonly id: number; readonly kind: 'attach'; readonly bytes: Uint8Array; readonly schema: string }
+  | { readonly id: number; readonly kind: 'detach'; readonly schema: string }
+  | { readonly id: number; readonly kind: 'apart'; readonly bytes: Uint8Array; readonly batch: Batch }
   /** The bytes of a file as they are, read without opening it as a database. */
   | { readonly id: number; readonly kind: 'copy'; readonly file: string }
   /** Keeps a file (and its journal) under another name outside the pool; answers that name. */

@@ -1,5 +1,5 @@
 import type { Damage, FileShape } from './damage';
-import type { SqlDriver, StorageTrouble } from './driver';
+import type { Batch, BatchResult, SqlDriver, StorageTrouble } from './driver';
 
 /** Opens the app's one database file; rejects when the platform can give it no storage. */
 export interface DatabaseService {
@@ -9,13 +9,43 @@ export interface DatabaseService {
    * what it knows of its cause through `openFailureOf`.
    */
   open(file: string, shape?: FileShape): Promise<SqlDriver>;
-  /** Hands the user a copy of the file as it is, unopened (a download in a browser). */
-  saveCopy?(file: string): Promise<void>;
   /**
-   * Keeps the file, as it is, under another name in the app's storage, so that the next
-   * opening of `file` starts a new database; resolves with the name kept.
+   * The operations on the file `open` gives, beside its statements. Call them only while no
+   * transaction is open on it (the transaction layer's `exclusive` sees to that). Rejects when
+   * the file was never opened.
+   */
+  fileOf(file: string): Promise<DatabaseFile>;
+  /**
+   * Runs `batch` on a database apart, in memory, holding a copy of `bytes` (a file from
+   * outside), and drops it: the file is read without touching the app's database. Rejects when
+   * the bytes cannot be held as a database.
+   */
+  runApart(bytes: Uint8Array, batch: Batch): Promise<BatchResult>;
+  /** Whether the platform keeps the database until the user removes the app; a browser may evict it. */
+  isPersistent(): Promise<boolean>;
+  /** The bytes of a file `open` refused, as they lie there, read without opening it as a database. */
+  copyOf?(file: string): Promise<Uint8Array>;
+  /**
+   * Keeps a file `open` refused, as it is, under another name in the app's storage, so that
+   * the next opening of `file` starts a new database; resolves with the name kept.
    */
   setAside?(file: string): Promise<string>;
+}
+
+/** The database file itself, as the platform stores it. */
+export interface DatabaseFile {
+  /** The file's bytes as they are now: what every committed transaction left. */
+  exportBytes(): Promise<Uint8Array>;
+  /** Stores the file's bytes as they are now under `name`, beside it, replacing an earlier copy of that name. */
+  keepCopy(name: string): Promise<void>;
+  /**
+   * Makes `bytes` readable as the attached database `schema` of the file's connection, until
+   * `detach`; its statements run as any other, naming the schema. Only for bytes `runApart`
+   * found to be a sound database: a broken one would disturb every statement of the connection.
+   */
+  attach(bytes: Uint8Array, schema: string): Promise<void>;
+  /** Ends `attach`; attaching nothing under that name is not a failure. */
+  detach(schema: string): Promise<void>;
 }
 
 /** What an opening's rejection knows of its cause: storage trouble, or the file's damage. */

@@ -1,11 +1,12 @@
 import type { FileShape } from './damage';
-import type { BatchResult, SqlDriver } from './driver';
+import type { Batch, BatchResult, SqlDriver } from './driver';
 import type { WorkerReply, WorkerRequest } from './protocol';
-import { openFailure } from './service';
+import { type DatabaseFile, openFailure } from './service';
 
 /** The database in a dedicated worker, opened on one file. */
 export interface WorkerDatabase {
   readonly driver: SqlDriver;
+  readonly file: DatabaseFile;
   /** Closes the database and ends the worker, freeing the file's access handles. */
   release(): Promise<void>;
 }
@@ -24,6 +25,12 @@ export async function openWorker(file: string, shape?: FileShape): Promise<Worke
   }
   return {
     driver: { run: (batch) => call({ kind: 'run', batch }) as Promise<BatchResult> },
+    file: {
+      exportBytes: () => call({ kind: 'export' }) as Promise<Uint8Array>,
+      keepCopy: async (name) => void (await call({ kind: 'keep', name })),
+      attach: async (bytes, schema) => void (await call({ kind: 'attach', bytes, schema })),
+      detach: async (schema) => void (await call({ kind: 'detach', schema })),
+    },
     async release() {
       await call({ kind: 'release' }).catch(() => undefined);
       end();
@@ -36,6 +43,19 @@ export async function onPool<T>(request: DistributiveOmit<Extract<WorkerRequest,
   const { call, end } = startWorker();
   try {
     return (await call(request)) as T;
+  } finally {
+    end();
+  }
+}
+
+/**
+ * Runs `batch` on a copy of `bytes` in a worker of its own, ended afterwards: it holds no file,
+ * so it can run beside the worker that owns the database, on any platform.
+ */
+export async function runApartInWorker(bytes: Uint8Array, batch: Batch): Promise<BatchResult> {
+  const { call, end } = startWorker();
+  try {
+    return (await call({ kind: 'apart', bytes, batch })) as BatchResult;
   } finally {
     end();
   }

@@ -1,8 +1,8 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static, type Database as WasmDatabase } from '@sqlite.org/sqlite-wasm';
 import type { Damage, FileShape } from './damage';
-import type { BatchResult, SqlError } from './driver';
-import { inspectOnWasm, runBatchOnWasm, toSqlError } from './engine';
+import type { Batch, BatchResult, SqlError } from './driver';
+import { attachBytes, detachSchema, inspectOnWasm, runApartOnWasm, runBatchOnWasm, toSqlError } from './engine';
 import type { WorkerFailure, WorkerReply, WorkerRequest } from './protocol';
 import { openFailure } from './service';
 import { troubleOfCode, troubleOfFileError } from './storage-trouble';
@@ -122,7 +122,7 @@ async function setAside(file: string): Promise<string> {
   const kept = `${file.replace(/\.db$/, '')}-set-aside-${new Date().toISOString().replace(/[:.]/g, '-')}.db`;
   const names = [`/${file}`, `/${file}-journal`].filter((name) => opened.getFileNames().includes(name));
   const folder = await keptFolder();
-  for (const name of names) await keepCopy(folder, name === `/${file}` ? kept : `${kept}-journal`, opened.exportFile(name));
+  for (const name of names) await writeKept(folder, name === `/${file}` ? kept : `${kept}-journal`, opened.exportFile(name));
   for (const name of names) opened.unlink(name);
   return kept;
 }
@@ -133,7 +133,7 @@ async function keptFolder(): Promise<FileSystemDirectoryHandle> {
   return poolFolder.getDirectoryHandle(keptDirectory, { create: true });
 }
 
-async function keepCopy(folder: FileSystemDirectoryHandle, name: string, bytes: Uint8Array): Promise<void> {
+async function writeKept(folder: FileSystemDirectoryHandle, name: string, bytes: Uint8Array): Promise<void> {
   const handle = await (await folder.getFileHandle(name, { create: true })).createSyncAccessHandle();
   try {
     handle.truncate(0);
@@ -150,8 +150,48 @@ function release(): void {
   pool?.pauseVfs();
 }
 
+/** The open database file's bytes, read from the pool as they lie there. */
+function exportOpenFile(): Uint8Array {
+  if (!pool || !db) throw new Error('the database is not open');
+  return pool.exportFile(db.filename);
+}
+
+/** A copy of the open file's bytes under another name in the pool; the pool grows a slot when it has none free. */
+async function keepCopy(name: string): Promise<void> {
+  if (!pool || !db) throw new Error('the database is not open');
+  const bytes = pool.exportFile(db.filename);
+  const path = `/${name}`;
+  if (!pool.getFileNames().includes(path)) await pool.reserveMinimumCapacity(pool.getFileCount() + 2);
+  await pool.importDb(path, bytes);
+}
+
+function attach(bytes: Uint8Array, schema: string): void {
+  if (!sqlite3 || !db) throw new Error('the database is not open');
+  attachBytes(sqlite3, db, bytes, schema);
+}
+
+function detach(schema: string): void {
+  if (!db) throw new Error('the database is not open');
+  detachSchema(db, schema);
+}
+
+/** Needs no open file: a worker started for this alone reads outside files apart. */
+async function runApart(bytes: Uint8Array, batch: Batch): Promise<BatchResult> {
+  return runApartOnWasm(await ready(), bytes, batch);
+}
+
 function handle(request: WorkerRequest): Promise<unknown> | unknown {
   switch (request.kind) {
+    case 'export':
+      return exportOpenFile();
+    case 'keep':
+      return keepCopy(request.name);
+    case 'attach':
+      return attach(request.bytes, request.schema);
+    case 'detach':
+      return detach(request.schema);
+    case 'apart':
+      return runApart(request.bytes, request.batch);
     case 'open':
       return open(request.file, request.shape);
     case 'run':

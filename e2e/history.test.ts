@@ -1,0 +1,59 @@
+import { expect, openApp, test } from './fixtures';
+import { addPlayer, goTo, play, shown, tableTexts } from './screens';
+
+test.describe('finished matches and head-to-head', () => {
+  test('a change of pair keeps the old match under Matches with its score and games', async ({ page, consoleErrors }) => {
+    await openApp(page);
+    await play(page, 1, 1, 2, 1, 1);
+    await goTo(page, '/players/', 'players');
+    await addPlayer(page, 'Zoe');
+    await page.locator('#selectj2').selectOption({ label: 'Zoe' });
+    await page.locator('.page-current .back-home').click();
+    await expect(page.locator('#header_player2')).toHaveText('Zoe');
+    await expect(page.locator('#total_player1')).toHaveText('0');
+
+    await goTo(page, '/ranking/', 'ranking');
+    await page.locator('.page-current a[href="/matches/"]').click();
+    await shown(page, 'matches');
+    const match = page.locator('#matches_list [data-matchid]');
+    await expect(match).toHaveCount(1);
+    await expect(match.locator('.match-score')).toHaveText('4 – 1');
+    await expect(match.locator('.player-name')).toHaveText(['Jack', 'Emma']);
+
+    await match.locator('a').click();
+    await shown(page, 'match');
+    expect(await tableTexts(page, '#match_games tbody tr')).toEqual([
+      ['Game 5', '1', '0'],
+      ['Game 4', '1', '0'],
+      ['Game 3', '0', '1'],
+      ['Game 2', '1', '0'],
+      ['Game 1', '1', '0'],
+    ]);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('head-to-head figures count finished matches and the current one', async ({ page, consoleErrors }) => {
+    await openApp(page);
+    await play(page, 1, 2, 1);
+    await goTo(page, '/players/', 'players');
+    await addPlayer(page, 'Zoe');
+    await page.locator('#selectj2').selectOption({ label: 'Zoe' });
+    await page.locator('.page-current .back-home').click();
+    await expect(page.locator('#header_player2')).toHaveText('Zoe');
+    await play(page, 1, 2);
+
+    await goTo(page, '/ranking/', 'ranking');
+    const jack = page.locator('#topplayers tbody tr', { hasText: 'Jack' });
+    await expect(jack.locator('.col-games')).toHaveText('5');
+    await expect(jack.locator('.col-draws')).toHaveText('0');
+    await expect(jack.locator('.col-winrate')).toHaveText('60%');
+    await jack.locator('.player-name').click();
+    const record = page.locator('.dialog.modal-in.head-to-head');
+    await expect(record.locator('tr[data-opponentid]')).toHaveCount(2);
+    expect(await tableTexts(page, '.head-to-head tbody tr')).toEqual([
+      ['Emma', '3', '2', '0', '1'],
+      ['Zoe', '2', '1', '0', '1'],
+    ]);
+    expect(consoleErrors).toEqual([]);
+  });
+});

@@ -1,0 +1,63 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { openInProcessCopy } from '../src/platform/sqlite/node';
+import { expect } from './fixtures';
+
+/** Goes to a screen of the bottom toolbar and waits until it is shown. */
+export async function goTo(page: Page, path: string, name: string): Promise<void> {
+  await page.locator(`.page-current .toolbar-bottom a[href="${path}"]`).click();
+  await shown(page, name);
+}
+
+export async function shown(page: Page, name: string): Promise<void> {
+  await expect(page.locator(`.view-main > .page-current[data-name="${name}"]`)).toBeVisible();
+  await expect(page.locator('.view-main.router-transition')).toHaveCount(0);
+}
+
+export async function addPlayer(page: Page, name: string): Promise<void> {
+  await page.locator('.page-current #add_player').click();
+  await page.locator('.dialog.modal-in input[name="getnewplayer"]').fill(name);
+  await page.locator('.dialog.modal-in .dialog-button-bold').click();
+  await expect(page.locator('#tableallplayers .player-name', { hasText: name }).first()).toBeAttached();
+}
+
+/** Taps the win controls in turn, waiting for each game to be drawn. */
+export async function play(page: Page, ...winners: (1 | 2)[]): Promise<void> {
+  for (const winner of winners) {
+    const games = await page.locator('#mytable tbody tr a.delete[data-scoreid]').count();
+    await page.locator(`#win_player${winner}`).click();
+    await expect(page.locator('#mytable tbody tr a.delete[data-scoreid]')).toHaveCount(games + 1);
+  }
+}
+
+/** The cells' texts of each row the selector finds. */
+export function tableTexts(page: Page, rows: string): Promise<string[][]> {
+  return page
+    .locator(rows)
+    .evaluateAll((found) => found.map((row) => Array.from((row as HTMLTableRowElement).cells, (cell) => cell.textContent ?? '')));
+}
+
+export interface Backup {
+  readonly name: string;
+  readonly bytes: Uint8Array;
+}
+
+/** Taps "Back up" on the about screen, which must be shown, and takes the file the browser downloads. */
+export async function downloadBackup(page: Page): Promise<Backup> {
+  const download = page.waitForEvent('download');
+  await page.locator('.page-current #backup_db').click();
+  const file = await download;
+  return { name: file.suggestedFilename(), bytes: readFileSync(await file.path()) };
+}
+
+/** The rows of a query on a backup, read by the same SQLite engine the app ships, in this process. */
+export async function rowsOf(backup: Backup, sql: string): Promise<Record<string, unknown>[]> {
+  return (await openInProcessCopy(backup.bytes)).raw.selectObjects(sql) as Record<string, unknown>[];
+}
+
+/** Taps "Restore" on the about screen, which must be shown, and chooses a file with these bytes. */
+export async function chooseRestoreFile(page: Page, name: string, bytes: Uint8Array): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('.page-current #restore_db').click();
+  await (await chooser).setFiles({ name, mimeType: 'application/octet-stream', buffer: Buffer.from(bytes) });
+}

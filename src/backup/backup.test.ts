@@ -1,0 +1,152 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openInProcessCopy, openInProcessDatabase } from '../platform/sqlite/node';
+import { exportDatabaseFile } from '../store/database-file';
+import { type Harness, startStore } from '../test/harness';
+import { answerDialog, dialogTexts, mountApp, settled } from '../test/screens';
+import { saveDatabaseFile } from './backup';
+import { csvField, csvOf, exportGamesCsv } from './csv';
+import { onRestored, startRestore } from './restore';
+
+let store: Harness;
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 11, 30, 21, 15) });
+  store = await startStore({ lang: 'en' });
+  mountApp('<div class="view view-main"></div>');
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const game = (mark1: number, mark2: number) =>
+  `INSERT INTO KORVENdisplayscores (scoreplayerid_1, scoreplayer_1, scoreplayerid_2, scoreplayer_2) VALUES (1, ${mark1}, 2, ${mark2})`;
+const toastText = () => document.querySelector('.toast')?.textContent ?? '';
+
+describe('backing up', () => {
+  it('hands over the whole database as one SQLite file named with the app and the day', async () => {
+    await store.exec(game(1, 0), game(0, 1));
+    await saveDatabaseFile();
+    const [saved, ...more] = store.fake.saved;
+    expect(more).toEqual([]);
+    expect([saved?.name, saved?.mimeType]).toEqual(['quillora-2026-12-30.sqlite', 'application/vnd.sqlite3']);
+    const copy = await openInProcessCopy(saved?.bytes ?? new Uint8Array());
+    expect(copy.raw.selectObjects('SELECT player_name FROM KORVENplayers ORDER BY player_id')).toEqual([
+      { player_name: 'Jack' },
+      { player_name: 'Emma' },
+    ]);
+    expect(copy.raw.selectValue('SELECT COUNT(*) FROM KORVENdisplayscores')).toBe(2);
+    expect(toastText()).toBe('Backup saved');
+  });
+
+  it('says so when the file cannot be handed over', async () => {
+    store = await startStore({ lang: 'en', failing: ['files.save'] });
+    await saveDatabaseFile();
+    expect(dialogTexts()).toMatchObject({ title: 'Back up', text: 'The file could not be saved.' });
+  });
+});
+
+describe('exporting the games', () => {
+  it('writes one line per game of the finished and the current matches', async () => {
+    await store.exec(
+      "INSERT INTO KORVENmatches (match_id, match_playername_1, match_playername_2, match_endeddate) VALUES (4, 'Ann, the first', '=cmd()', '2026-05-01T10:00:00.000Z')",
+      "INSERT INTO KORVENmatchgames (matchgame_matchid, matchgame_number, matchgame_player_1, matchgame_player_2, matchgame_date) VALUES (4, 1, 0, 1, '2026-05-01T09:00:00.000Z'), (4, 2, 0, 0, NULL)",
+      game(1, 0),
+    );
+    exportGamesCsv();
+    await settled(store);
+    const [saved] = store.fake.saved;
+    expect([saved?.name, saved?.mimeType]).toEqual(['quillora-games-2026-12-30.csv', 'text/csv']);
+    const text = new TextDecoder('utf-8', { ignoreBOM: true }).decode(saved?.bytes);
+    expect(text.split('\r\n')).toEqual([
+      '\uFEFFdate,match,game,player_1,player_2,result,winner',
+      `2026-05-01T09:00:00.000Z,4,1,"Ann, the first",'=cmd(),0-1,'=cmd()`,
+      `2026-05-01T10:00:00.000Z,4,2,"Ann, the first",'=cmd(),draw,`,
+      ',current,1,Jack,Emma,1-0,Jack',
+      '',
+    ]);
+  });
+
+  it.each([
+    ['plain', 'Jack', 'Jack'],
+    ['a quote', 'O"Hara', '"O""Hara"'],
+    ['a line break', 'two\nlines', '"two\nlines"'],
+    ['a formula', '+1', "'+1"],
+    ['a formula with a comma', '@SUM(1,2)', `"'@SUM(1,2)"`],
+  ])('quotes a field with %s as spreadsheets read it', (_case, value, field) => {
+    expect(csvField(value)).toBe(field);
+  });
+
+  it('writes only the header when no game was kept', () => {
+    expect(csvOf([])).toBe('\uFEFFdate,match,game,player_1,player_2,result,winner\r\n');
+  });
+});
+
+describe('restoring', () => {
+  async function backupWithMatch(): Promise<Uint8Array> {
+    const source = await startStore({ lang: 'en' });
+    await source.exec(
+      "UPDATE KORVENplayers SET player_name = 'Restored' WHERE player_id = 1",
+      "INSERT INTO KORVENmatches (match_id, match_endeddate) VALUES (1, '2026-06-01T10:00:00.000Z')",
+      'INSERT INTO KORVENmatchgames (matchgame_matchid, matchgame_number, matchgame_player_1, matchgame_player_2) VALUES (1, 1, 1, 0)',
+      game(1, 0),
+    );
+    const bytes = await exportDatabaseFile();
+    store = await startStore({ lang: 'en' });
+    return bytes;
+  }
+
+  it('shows what the backup holds, and on confirmation replaces the data and redraws', async () => {
+    const bytes = await backupWithMatch();
+    const redraws: string[] = [];
+    onRestored(() => redraws.push('redrawn'));
+    store.fake.offer({ name: 'quillora-2026-06-01.sqlite', bytes });
+    await startRestore();
+    expect(dialogTexts()).toMatchObject({ title: 'Restore', buttons: ['Cancel', 'Restore'] });
+    expect(dialogTexts().text).toMatch(
+      /^Replace all data with this backup\? It holds 2 players, 2 games and 1 finished matches, the newest from \w+ \d+, 2026\./,
+    );
+    answerDialog(1);
+    await vi.waitFor(() => expect(redraws).toEqual(['redrawn']));
+    expect(await store.rows('SELECT player_name FROM KORVENplayers WHERE player_id = 1')).toEqual([{ player_name: 'Restored' }]);
+    expect(toastText()).toBe('Backup restored');
+  });
+
+  it('changes nothing when the user declines', async () => {
+    const bytes = await backupWithMatch();
+    store.fake.offer({ name: 'backup.sqlite', bytes });
+    await startRestore();
+    answerDialog(0);
+    await settled(store);
+    expect(await store.rows('SELECT player_name FROM KORVENplayers WHERE player_id = 1')).toEqual([{ player_name: 'Jack' }]);
+  });
+
+  it('does nothing when no file is chosen', async () => {
+    store.fake.offer(null);
+    await startRestore();
+    expect(document.querySelector('.dialog.modal-in')).toBeNull();
+  });
+
+  it.each([
+    ['an empty file', async () => new Uint8Array(0), 'This file is empty.'],
+    ['a text file', async () => new TextEncoder().encode('date,match\n'), 'This file is not a Quillora backup: it is not a database.'],
+    [
+      'a database of another app',
+      async () => {
+        const { raw, file } = await openInProcessDatabase();
+        raw.exec('CREATE TABLE notes (text TEXT)');
+        return file.exportBytes();
+      },
+      'This database belongs to another app, not Quillora.',
+    ],
+    ['a damaged backup', async () => (await exportDatabaseFile()).fill(7, 4096, 8192), "This backup is damaged and can't be restored."],
+  ])('refuses %s, naming the reason, and changes nothing', async (_case, bytesOf, reason) => {
+    await store.exec(game(0, 1));
+    const before = await store.rows('SELECT * FROM KORVENdisplayscores');
+    store.fake.offer({ name: 'chosen', bytes: await bytesOf() });
+    await startRestore();
+    expect(dialogTexts()).toMatchObject({ title: 'Restore', text: reason });
+    expect(await store.rows('SELECT * FROM KORVENdisplayscores')).toEqual(before);
+  });
+});

@@ -1,0 +1,72 @@
+import { activeTexts } from '../locale/active';
+import { formatDay } from '../locale/dates';
+import { fillIn } from '../locale/translate';
+import type { Texts } from '../locale/types';
+import { services } from '../platform/services';
+import { type BackupSummary, checkBackupFile, largestBackupBytes, type Refusal, replaceDatabaseWith } from '../store/database-file';
+import { alertDialog, confirmDialog } from '../ui/dialogs';
+import { showToast } from '../ui/toast';
+
+const refusalTexts: Readonly<Record<Refusal, keyof Texts>> = {
+  empty: 'x_refuseempty',
+  toolarge: 'x_refusetoolarge',
+  notsqlite: 'x_refusenotsqlite',
+  damaged: 'x_refusedamaged',
+  foreign: 'x_refuseforeign',
+};
+
+let restored: () => void = () => undefined;
+
+/** Who redraws the screens once a restore has replaced the data: the shell, which knows them all. */
+export function onRestored(listener: () => void): void {
+  restored = listener;
+}
+
+/**
+ * The restore, from the file choice on: the chosen file is checked before anything changes,
+ * the user sees what it holds and confirms, and only then does it replace the data. A file
+ * that fails a check is refused with its reason; nothing changes then, nor when the user
+ * chooses no file or declines. Settles once the file is refused or offered for confirmation.
+ */
+export async function startRestore(): Promise<void> {
+  const texts = activeTexts();
+  try {
+    const picked = await services().files.pick();
+    if (!picked) return;
+    if (picked.size === 0) return refuse(texts, 'empty');
+    if (picked.size > largestBackupBytes) return refuse(texts, 'toolarge');
+    const bytes = await picked.read();
+    const check = await checkBackupFile(bytes);
+    if (!check.ok) return refuse(texts, check.refusal);
+    confirm(texts, check.summary, () => replace(texts, bytes).catch((caught: unknown) => failed(texts, caught)));
+  } catch (caught) {
+    failed(texts, caught);
+  }
+}
+
+function refuse(texts: Texts, refusal: Refusal): void {
+  services().log.write(`Quillora refused a backup: ${refusal}`);
+  alertDialog(texts.x_restore, texts[refusalTexts[refusal]]);
+}
+
+function confirm(texts: Texts, summary: BackupSummary, onConfirm: () => void): void {
+  const count = new Intl.NumberFormat(texts.lang);
+  const text = fillIn(texts.x_restoreconfirm, {
+    players: count.format(summary.players),
+    games: count.format(summary.games),
+    matches: count.format(summary.matches),
+    date: formatDay(summary.newest, texts.lang),
+  });
+  confirmDialog({ title: texts.x_restore, text, dismiss: texts.w_cancel, confirm: texts.x_restore, onConfirm });
+}
+
+async function replace(texts: Texts, bytes: Uint8Array): Promise<void> {
+  await replaceDatabaseWith(bytes, texts.lang);
+  restored();
+  showToast(texts.x_restoredone, 'backup-restored');
+}
+
+function failed(texts: Texts, caught: unknown): void {
+  services().log.write(`Quillora could not restore a backup: ${caught instanceof Error ? caught.message : String(caught)}`);
+  alertDialog(texts.x_restore, texts.x_restorefailed);
+}
