@@ -4,15 +4,13 @@ import { appTextKeys, type DictionaryKey, dictionaryKeys, type TextKey, type Tex
 type Treatment = (text: string, lang: string) => string;
 
 const unchanged: Treatment = (text) => text;
-/** The default Unicode mapping, the same whatever the language. */
-const capitals: Treatment = (text) => text.toUpperCase();
-/** The home total reads as a caption in capitals, with the language's own rules (Greek drops accents, Turkish dots its i). */
-const localeCapitals: Treatment = (text, lang) => text.toLocaleUpperCase(lang);
+/** Capitals by the language's own rules: Greek drops its accents, Turkish keeps the dot of its i. */
+const capitals: Treatment = (text, lang) => text.toLocaleUpperCase(lang);
 
 const pageLabels: Readonly<Record<string, readonly (readonly [DictionaryKey, Treatment])[]>> = {
   home: [
     ['w_clear', unchanged],
-    ['w_total', localeCapitals],
+    ['w_total', capitals],
     ['w_win', unchanged],
   ],
   players: [

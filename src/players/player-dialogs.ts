@@ -41,7 +41,7 @@ function openNameDialog(options: NameDialog): void {
     title: options.title,
     content: form,
     dismiss: dictionary().w_cancel,
-    confirm: options.save.toUpperCase(),
+    confirm: options.save.toLocaleUpperCase(dictionary().lang),
     onConfirm: () => options.onSave(input.value),
   });
 }
