@@ -3,6 +3,7 @@ import Dialog from 'framework7/components/dialog';
 import Picker from 'framework7/components/picker';
 import Popover from 'framework7/components/popover';
 import Sheet from 'framework7/components/sheet';
+import Toast from 'framework7/components/toast';
 import Framework7 from 'framework7/lite';
 import { setUpRankingPage } from '../leaderboard/leaderboard';
 import { checkLanguage, firstLanguage } from '../locale/language';
@@ -15,7 +16,7 @@ import { services } from '../platform/services';
 import { setUpPlayersPage } from '../players/players-screen';
 import { showFireworks } from '../scoring/celebration';
 import { resetMatchState } from '../scoring/match-state';
-import { saveGameResult } from '../scoring/record';
+import { saveDraw, saveGameResult } from '../scoring/record';
 import { clearAllScores, deleteScore } from '../scoring/remove';
 import { updateMainValues } from '../scoring/score-table';
 import { resetStoreState } from '../store/database';
@@ -23,7 +24,7 @@ import { createDatabaseandTables, useSeedingLanguage } from '../store/schema';
 import { appState, framework, MyAppName } from '../ui/app';
 import { routes } from './routes';
 
-Framework7.use([Dialog, Popover, Sheet, Picker, ColorPicker]);
+Framework7.use([Dialog, Popover, Sheet, Picker, ColorPicker, Toast]);
 
 const splashMs = 2000;
 
@@ -116,6 +117,9 @@ function registerHomeControls(): void {
     });
   click('win_player1', () => saveGameResult(1));
   click('win_player2', () => saveGameResult(2));
+  click('card_player1', () => saveGameResult(1));
+  click('card_player2', () => saveGameResult(2));
+  click('record_draw', saveDraw);
   click('clear_scores', () => clearAllScores(true));
   click('celebrate', showFireworks);
   document.getElementById('mytable')?.addEventListener('click', (event) => {
