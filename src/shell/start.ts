@@ -11,7 +11,7 @@ import { JWTranslate } from '../locale/translate';
 import { setUpAboutPage } from '../outreach/about-page';
 import { resetAdState } from '../outreach/ad-state';
 import { prepareAdvertising } from '../outreach/advertising';
-import { statusBarColor } from '../outreach/settings';
+import { statusBarColor, statusBarColorDark } from '../outreach/settings';
 import { services } from '../platform/services';
 import { setUpPlayersPage } from '../players/players-screen';
 import { showFireworks } from '../scoring/celebration';
@@ -41,6 +41,8 @@ export function onDeviceReady(): void {
     el: '#app',
     name: MyAppName,
     theme: 'md',
+    // The system's light or dark scheme, followed as it changes.
+    darkMode: 'auto',
     routes,
     init: false,
     touch: { tapHold: true, tapHoldDelay: 750 },
@@ -65,7 +67,10 @@ export function onDeviceReady(): void {
   resetMatchState();
   statusBar.setOverlaysWebView(false);
   statusBar.setLightContent();
-  statusBar.setBackgroundColor(statusBarColor);
+  // The bar's colour (and a browser's theme colour) follows the scheme, as the page does.
+  const paintStatusBar = (dark: boolean) => statusBar.setBackgroundColor(dark ? statusBarColorDark : statusBarColor);
+  paintStatusBar(myApp.darkMode);
+  myApp.on('darkModeChange', paintStatusBar);
   resetStoreState();
   // The seeding names the players in the language the language check of step 10 settles on.
   useSeedingLanguage(firstLanguage);
