@@ -4,7 +4,7 @@ import { database } from '../store/database';
 import { errorHandler } from '../store/db-callbacks';
 import { alertDialog } from '../ui/dialogs';
 import { matchState } from './match-state';
-import { updateScoreTable } from './score-table';
+import { queueScoreTable } from './score-table';
 
 // Counters are TEXT; the sum is computed inside SQLite and stored back as text ("9" → "10").
 const creditWin =
@@ -17,7 +17,8 @@ const gamesPerRatingPrompt = 3;
 
 /**
  * Records one game of the current match won by the player in slot 1 or 2: the winner's win,
- * the loser's loss and the game row, all in one transaction. Once it is stored the table is
+ * the loser's loss and the game row, all in one transaction, which also reads the table back
+ * (one round of the database less than a redraw of its own). Once it is stored the table is
  * redrawn and the game counted; every third game of a run asks for a rating.
  */
 export function saveGameResult(winner: 1 | 2): void {
@@ -28,19 +29,23 @@ export function saveGameResult(winner: 1 | 2): void {
     return;
   }
   const [winnerId, loserId] = winner === 1 ? [p1, p2] : [p2, p1];
+  let redraw: () => void = () => undefined;
   database().transaction(
     (tx) => {
       tx.executeSql(creditWin, [winnerId]);
       tx.executeSql(creditLoss, [loserId]);
       tx.executeSql(insertGame, [p1, winner === 1 ? 1 : 0, p2, winner === 2 ? 1 : 0]);
+      redraw = queueScoreTable(tx);
     },
     errorHandler,
-    countStoredGame,
+    () => {
+      redraw();
+      countStoredGame();
+    },
   );
 }
 
 function countStoredGame(): void {
-  updateScoreTable();
   matchState.gameResultCount += 1;
   if (matchState.gameResultCount === gamesPerRatingPrompt) {
     rating();
