@@ -50,6 +50,22 @@ test.describe('the home screen', () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  test('a long match draws its older games as the user scrolls down to them', async ({ page, consoleErrors }) => {
+    const games = 100;
+    await openApp(page);
+    for (let game = 0; game < games; game += 1) await page.locator('#win_player1').click();
+    await expect(page.locator('#total_player1')).toHaveText(String(games));
+    await expect(rows(page).first().locator('td.colpartida')).toHaveText(`Game ${games}`);
+    expect(await rows(page).count()).toBeLessThan(games);
+    await expect(async () => {
+      await page.locator('.page-current .page-content').evaluate((content) => content.scrollTo(0, content.scrollHeight));
+      expect(await rows(page).count()).toBe(games);
+    }).toPass();
+    const labels = await rows(page).locator('td.colpartida').allTextContents();
+    expect(labels).toEqual(Array.from({ length: games }, (_, index) => `Game ${games - index}`));
+    expect(consoleErrors).toEqual([]);
+  });
+
   test('the controls are large enough to tap and fit a narrow phone', async ({ page }) => {
     await page.setViewportSize({ width: 360, height: 740 });
     await openApp(page);

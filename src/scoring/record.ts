@@ -10,7 +10,7 @@ import { isolated } from '../ui/bidi';
 import { alertDialog } from '../ui/dialogs';
 import { showSnackbar } from '../ui/snackbar';
 import { type GameResult, matchState, type RecordedGame } from './match-state';
-import { updateScoreTable } from './score-table';
+import { queueScoreTable } from './score-table';
 
 // Counters are TEXT; the sum is computed inside SQLite and stored back as text ("9" → "10").
 const creditWin =
@@ -41,9 +41,10 @@ const gamesPerRatingPrompt = 3;
 
 /**
  * Records one game of the current match won by the player in slot 1 or 2: the winner's win,
- * the loser's loss and the game row, all in one transaction. Once it is stored the table is
- * redrawn, the game acknowledged and offered for undo, and counted; every third game of a
- * run asks for a rating.
+ * the loser's loss and the game row, all in one transaction, which also reads the table back
+ * (one round of the database less than a redraw of its own). Once it is stored the table is
+ * redrawn, the game acknowledged and offered for undo, and counted; every third game of a run
+ * asks for a rating.
  */
 export function saveGameResult(winner: 1 | 2): void {
   recordGame(winner);
@@ -63,6 +64,7 @@ function recordGame(result: GameResult): void {
   }
   const winnerId = result === 1 ? p1 : result === 2 ? p2 : null;
   let recorded: RecordedGame | null = null;
+  let redraw: () => void = () => undefined;
   database().transaction(
     (tx) => {
       if (result === 'draw') {
@@ -75,9 +77,13 @@ function recordGame(result: GameResult): void {
       tx.executeSql(newestGame, [winnerId], (_tx, rows) => {
         recorded = recordedGameOf(rowsOf(rows)[0], result);
       });
+      redraw = queueScoreTable(tx);
     },
     errorHandler,
-    () => countStoredGame(recorded),
+    () => {
+      redraw();
+      countStoredGame(recorded);
+    },
   );
 }
 
@@ -87,7 +93,6 @@ function recordedGameOf(row: SqlRow | undefined, result: GameResult): RecordedGa
 }
 
 function countStoredGame(recorded: RecordedGame | null): void {
-  updateScoreTable();
   matchState.undoableGame = recorded;
   matchState.gameResultCount += 1;
   if (matchState.gameResultCount === gamesPerRatingPrompt) {
@@ -140,23 +145,23 @@ export function undoGame(game: RecordedGame): void {
     return;
   }
   matchState.undoableGame = null;
-  let undone = false;
+  let redraw: (() => void) | null = null;
   database().transaction(
     (tx) => {
       tx.executeSql(newestGame, [null], (inner, result) => {
         const [newest] = rowsOf(result);
         if (!newest || String(newest.scoreid) !== game.key) return;
         takeBack(inner, newest);
-        undone = true;
+        redraw = queueScoreTable(inner);
       });
     },
     errorHandler,
     () => {
-      if (!undone) {
+      if (!redraw) {
         refuseUndo();
         return;
       }
-      updateScoreTable();
+      redraw();
       showSnackbar({ text: fillIn(dictionary().x_undone, { n: String(game.number) }) });
     },
   );

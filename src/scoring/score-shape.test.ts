@@ -1,36 +1,32 @@
 import { describe, expect, it } from 'vitest';
 import { fallbackColor } from '../ui/colors';
-import { scoreTableOf } from './score-shape';
+import { gamesOf, scoreTableOf } from './score-shape';
 
 const words = { game: 'Game', delete: 'Delete' };
 
-describe('the home table from the score rows', () => {
-  it('numbers the games from the oldest, newest first, and adds up each side', () => {
-    const table = scoreTableOf(
-      [
-        { scoreid: 9, mark1: 0, mark2: 1, color1: '#112233', color2: '#abc' },
-        { scoreid: 4, mark1: '1', mark2: '0', color1: '#112233', color2: '#abc' },
-        { scoreid: 2, mark1: 1, mark2: 0, color1: '#112233', color2: '#abc' },
-      ],
-      words,
-    );
+describe('the home table from a read of the match', () => {
+  it('numbers the page newest first, down from its newest game, and takes the totals of the whole match', () => {
+    const rows = [
+      { scoreid: 9, mark1: 0, mark2: 1, color1: '#112233', color2: '#abc' },
+      { scoreid: 4, mark1: '1', mark2: '0', color1: '#112233', color2: '#abc' },
+    ];
+    const table = scoreTableOf({ games: 7, total1: 4, total2: 3, page: { newestNumber: 7, rows } }, words);
     expect(table.games.map((game) => [game.label, game.key, game.mark1, game.mark2])).toEqual([
-      ['Game 3', 9, 0, 1],
-      ['Game 2', 4, 1, 0],
-      ['Game 1', 2, 1, 0],
+      ['Game 7', 9, 0, 1],
+      ['Game 6', 4, 1, 0],
     ]);
-    expect([table.total1, table.total2]).toEqual([2, 1]);
-    expect(table.games[0]?.deleteLabel).toBe('Delete: Game 3');
+    expect([table.total1, table.total2]).toEqual([4, 3]);
+    expect(table.games[0]?.deleteLabel).toBe('Delete: Game 7');
+    expect(gamesOf({ newestNumber: 2, rows: [{ scoreid: 1, mark1: 1, mark2: 0 }] }, words)[0]?.label).toBe('Game 2');
   });
 
   it('counts a missing or unreadable mark as 0 and shows an unreadable colour in the fallback grey', () => {
-    const table = scoreTableOf([{ scoreid: 1, mark1: null, mark2: 'x', color1: null, color2: 'red' }], words);
-    expect(table.games[0]).toMatchObject({ mark1: 0, mark2: 0, color1: fallbackColor, color2: fallbackColor });
-    expect([table.total1, table.total2]).toEqual([0, 0]);
+    const [game] = gamesOf({ newestNumber: 1, rows: [{ scoreid: 1, mark1: null, mark2: 'x', color1: null, color2: 'red' }] }, words);
+    expect(game).toMatchObject({ mark1: 0, mark2: 0, color1: fallbackColor, color2: fallbackColor });
   });
 
   it('shows a match without games as a placeholder game 1 that removes nothing', () => {
-    expect(scoreTableOf([], words)).toEqual({
+    expect(scoreTableOf({ games: 0, total1: 0, total2: 0, page: { newestNumber: 0, rows: [] } }, words)).toEqual({
       games: [{ label: 'Game 1', deleteLabel: 'Delete: Game 1', mark1: 0, mark2: 0, color1: null, color2: null, key: null }],
       total1: 0,
       total2: 0,

@@ -1,6 +1,6 @@
 import { actionLabel } from '../locale/translate';
-import type { SqlRow } from '../platform/sqlite/driver';
 import { displayColor } from '../ui/colors';
+import type { GamePage, MatchRead } from './score-read';
 
 /** One row of the home table as drawn: newest game first. */
 export interface Game {
@@ -29,34 +29,32 @@ export interface ScoreWords {
 }
 
 /**
- * The home table from the score query's rows, newest first: each game numbered from the
- * oldest (1) up, the players' totals, and a placeholder "game 1" row for a match without
- * games. A mark that is not a number counts as 0.
+ * The home table from one read of the match: its newest games, each numbered from the oldest
+ * (1) up, the players' totals, and a placeholder "game 1" row for a match without games.
  */
-export function scoreTableOf(rows: readonly SqlRow[], words: ScoreWords): ScoreTable {
-  const gameOf = (label: string, fields: Omit<Game, 'label' | 'deleteLabel'>): Game => ({
-    label,
-    deleteLabel: actionLabel(words.delete, label),
-    ...fields,
-  });
-  if (rows.length === 0) {
-    return { games: [gameOf(`${words.game} 1`, { mark1: 0, mark2: 0, color1: null, color2: null, key: null })], total1: 0, total2: 0 };
+export function scoreTableOf(read: MatchRead, words: ScoreWords): ScoreTable {
+  if (read.games === 0) {
+    const label = `${words.game} 1`;
+    const placeholder = { label, deleteLabel: actionLabel(words.delete, label), mark1: 0, mark2: 0, color1: null, color2: null, key: null };
+    return { games: [placeholder], total1: 0, total2: 0 };
   }
-  let total1 = 0;
-  let total2 = 0;
-  const games = rows.map((row, position) => {
-    const game = gameOf(`${words.game} ${rows.length - position}`, {
+  return { games: gamesOf(read.page, words), total1: read.total1, total2: read.total2 };
+}
+
+/** A page of games as drawn, newest first, numbered down from the page's newest. A mark that is not a number counts as 0. */
+export function gamesOf(page: GamePage, words: ScoreWords): Game[] {
+  return page.rows.map((row, position) => {
+    const label = `${words.game} ${page.newestNumber - position}`;
+    return {
+      label,
+      deleteLabel: actionLabel(words.delete, label),
       mark1: markOf(row.mark1),
       mark2: markOf(row.mark2),
       color1: displayColor(row.color1),
       color2: displayColor(row.color2),
       key: Number(row.scoreid),
-    });
-    total1 += game.mark1;
-    total2 += game.mark2;
-    return game;
+    };
   });
-  return { games, total1, total2 };
 }
 
 function markOf(value: unknown): number {

@@ -1,20 +1,16 @@
 import { dictionary } from '../locale/active';
 import { services } from '../platform/services';
-import type { SqlRow } from '../platform/sqlite/driver';
+import type { SqlError } from '../platform/sqlite/driver';
 import { type CurrentMatch, getCurrentPlayers } from '../store/current-match';
 import { database } from '../store/database';
 import { errorHandler } from '../store/db-callbacks';
-import { rowsOf } from '../store/transactions';
+import type { Transaction } from '../store/transactions';
 import { displayColor, getContrastTextColor } from '../ui/colors';
 import { matchState } from './match-state';
-import { type Game, scoreTableOf } from './score-shape';
+import { type MatchRead, queueMatchRead, queueOlderGames } from './score-read';
+import { type Game, gamesOf, type ScoreWords, scoreTableOf } from './score-shape';
 
-export const scoreQuery = `SELECT s.current_scoreid AS scoreid, s.scoreplayer_1 AS mark1, s.scoreplayer_2 AS mark2,
-  p1.player_color AS color1, p2.player_color AS color2
-  FROM KORVENdisplayscores s
-  LEFT JOIN KORVENplayers p1 ON p1.player_id = s.scoreplayerid_1
-  LEFT JOIN KORVENplayers p2 ON p2.player_id = s.scoreplayerid_2
-  ORDER BY s.current_scoreid DESC`;
+export { scoreQuery } from './score-read';
 
 /**
  * Refreshes the home header from the current match, loads the two players into the shared
@@ -52,59 +48,102 @@ function paintHeaderBox(id: string, name: string, color: string): void {
  * and swapped in at once, so overlapping refreshes never mix rows: the last answer wins.
  */
 export function updateScoreTable(): void {
-  database().transaction((tx) => {
-    tx.executeSql(scoreQuery, [], (_tx, result) => showScores(rowsOf(result)), errorHandler);
-  });
+  database().transaction((tx) => queueMatchRead(tx, firstRows, showScores, errorHandler));
 }
 
 /**
- * Rows drawn at once; the rest follow while the user scrolls towards them, a screen or so
- * before they come into view, so a long match opens fast.
+ * Queues the table's read on the caller's own transaction, for a caller that writes and
+ * redraws in one round of the database. The function returned draws what was read: call it
+ * once the transaction has committed, so the table never shows what was not stored. A read
+ * that fails is logged without undoing the caller's writes, and the table is then read on its own.
  */
-export const firstRows = 150;
-const moreRows = 400;
+export function queueScoreTable(tx: Transaction): () => void {
+  let read: MatchRead | undefined;
+  queueMatchRead(
+    tx,
+    firstRows,
+    (answer) => {
+      read = answer;
+    },
+    keepingWrites,
+  );
+  return () => (read ? showScores(read) : updateScoreTable());
+}
+
+function keepingWrites(tx: Transaction, error: SqlError): false {
+  errorHandler(tx, error);
+  return false;
+}
+
+/**
+ * Games drawn at once, about a screen and a half; older ones follow a page at a time, read
+ * when the user scrolls towards them, so a redraw costs the same at any length of match.
+ */
+export const firstRows = 30;
+const moreRows = 60;
 let drawingMore: IntersectionObserver | undefined;
 
-function showScores(rows: readonly SqlRow[]): void {
+function showScores(read: MatchRead): void {
   const table = document.getElementById('mytable');
   const oldBody = table?.querySelector('tbody');
   if (!table || !oldBody) return;
-  const texts = dictionary();
-  const { games, total1, total2 } = scoreTableOf(rows, { game: texts.w_game, delete: texts.x_delete });
+  const { games, total1, total2 } = scoreTableOf(read, scoreWords());
   const body = document.createElement('tbody');
   drawingMore?.disconnect();
   drawingMore = undefined;
-  appendGames(body, games, 0, firstRows, table.closest('.page-content'));
+  appendGames(body, games);
   oldBody.replaceWith(body);
   setText('total_player1', String(total1));
   setText('total_player2', String(total2));
+  const oldest = games.at(-1);
+  if (oldest?.key != null && read.games > games.length) drawOlderNearEnd(body, oldest.key, table.closest('.page-content'));
+}
+
+function scoreWords(): ScoreWords {
+  const texts = dictionary();
+  return { game: texts.w_game, delete: texts.x_delete };
+}
+
+function appendGames(body: HTMLTableSectionElement, games: readonly Game[]): void {
+  const fragment = document.createDocumentFragment();
+  for (const game of games) fragment.append(gameRow(game));
+  body.append(fragment);
 }
 
 /**
- * Appends games from `from` on; when some remain, the last row drawn brings the next ones
- * once it nears the visible part of `scroller`, the page's scrolling content. The look-ahead
- * margin must be measured there: an ancestor that scrolls clips its rows, so a margin around
- * the whole screen would only ever see the rows it shows.
+ * Once the last row drawn nears the visible part of `scroller`, the page's scrolling content,
+ * reads the games older than `olderThan` and appends them, again and again until the oldest.
+ * The look-ahead margin must be measured there: an ancestor that scrolls clips its rows, so a
+ * margin around the whole screen would only ever see the rows it shows. An answer for a body
+ * that a newer redraw has replaced is dropped.
  */
-function appendGames(body: HTMLTableSectionElement, games: readonly Game[], from: number, count: number, scroller: Element | null): void {
-  const until = Math.min(games.length, from + count);
-  const fragment = document.createDocumentFragment();
-  for (let index = from; index < until; index += 1) {
-    const game = games[index];
-    if (game) fragment.append(gameRow(game));
-  }
-  body.append(fragment);
+function drawOlderNearEnd(body: HTMLTableSectionElement, olderThan: number, scroller: Element | null): void {
+  const readOlder = () =>
+    database().transaction((tx) =>
+      queueOlderGames(
+        tx,
+        olderThan,
+        moreRows,
+        (page) => {
+          if (!body.isConnected) return;
+          const games = gamesOf(page, scoreWords());
+          appendGames(body, games);
+          const oldest = games.at(-1);
+          if (oldest?.key != null && page.newestNumber > games.length) drawOlderNearEnd(body, oldest.key, scroller);
+        },
+        errorHandler,
+      ),
+    );
   const last = body.lastElementChild;
-  if (until >= games.length || !last) return;
-  if (typeof IntersectionObserver === 'undefined') {
-    appendGames(body, games, until, games.length, scroller);
+  if (typeof IntersectionObserver === 'undefined' || !last) {
+    readOlder();
     return;
   }
   const observer = new IntersectionObserver(
     (entries) => {
       if (!entries.some((entry) => entry.isIntersecting)) return;
       observer.disconnect();
-      if (body.isConnected) appendGames(body, games, until, moreRows, scroller);
+      if (body.isConnected) readOlder();
     },
     { root: scroller, rootMargin: '800px 0px' },
   );

@@ -111,20 +111,23 @@ describe('a long match', () => {
         };
       }),
     );
+    const games = firstRows + 150;
     await home.exec(
-      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${firstRows + 50})
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${games})
        INSERT INTO KORVENdisplayscores (scoreplayerid_1, scoreplayer_1, scoreplayerid_2, scoreplayer_2) SELECT 1, 1, 2, 0 FROM n`,
     );
     await loadMatch();
     expect(tableRows()).toHaveLength(firstRows);
-    expect(tableRows()[0]?.[0]).toBe(`Game ${firstRows + 50}`);
-    expect(totals()).toEqual([String(firstRows + 50), '0']);
-    const pending = watched.at(-1);
+    expect(tableRows()[0]?.[0]).toBe(`Game ${games}`);
+    expect(totals()).toEqual([String(games), '0']);
     // The rows scroll inside the page's content, so the look-ahead is measured there, not on the screen.
-    expect(pending?.options?.root).toBe(document.querySelector('.page[data-name="home"] .page-content'));
-    pending?.callback([{ isIntersecting: true, target: pending.target } as IntersectionObserverEntry], {} as IntersectionObserver);
-    expect(tableRows()).toHaveLength(firstRows + 50);
-    expect(tableRows().at(-1)?.[0]).toBe('Game 1');
+    expect(watched.at(-1)?.options?.root).toBe(document.querySelector('.page[data-name="home"] .page-content'));
+    for (let pending = watched.pop(); pending; pending = watched.pop()) {
+      expect(pending.target).toBe(document.querySelector('#mytable tbody tr:last-child'));
+      pending.callback([{ isIntersecting: true, target: pending.target } as IntersectionObserverEntry], {} as IntersectionObserver);
+      await settled(home);
+    }
+    expect(tableRows().map((cells) => cells[0])).toEqual(Array.from({ length: games }, (_, i) => `Game ${games - i}`));
     vi.unstubAllGlobals();
   });
 });

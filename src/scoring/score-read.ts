@@ -1,0 +1,98 @@
+import type { SqlRow } from '../platform/sqlite/driver';
+import { rowsOf, type StatementErrorCallback, type Transaction } from '../store/transactions';
+
+/**
+ * The reads behind the home table. Their cost does not grow with the length of the match
+ * beyond what SQLite does inside itself: the count and the totals are SQL aggregates, and
+ * only one page of games becomes rows, found by its key (newest first).
+ */
+
+/** A mark as the table counts it: the stored value read as a decimal integer, a missing or unreadable one as 0. */
+const mark = (column: string) => `coalesce(CAST(${column} AS INTEGER), 0)`;
+
+const summaryQuery = `SELECT count(*) AS games, coalesce(sum(${mark('scoreplayer_1')}), 0) AS total1,
+  coalesce(sum(${mark('scoreplayer_2')}), 0) AS total2 FROM KORVENdisplayscores`;
+
+const pageColumns = `SELECT s.current_scoreid AS scoreid, ${mark('s.scoreplayer_1')} AS mark1, ${mark('s.scoreplayer_2')} AS mark2,
+  p1.player_color AS color1, p2.player_color AS color2
+  FROM KORVENdisplayscores s
+  LEFT JOIN KORVENplayers p1 ON p1.player_id = s.scoreplayerid_1
+  LEFT JOIN KORVENplayers p2 ON p2.player_id = s.scoreplayerid_2`;
+
+/** Every game, newest first: the read the table made before it was paged, which the score-table benchmark still times. */
+export const scoreQuery = `${pageColumns} ORDER BY s.current_scoreid DESC`;
+const newestPageQuery = `${pageColumns} ORDER BY s.current_scoreid DESC LIMIT ?`;
+const olderPageQuery = `${pageColumns} WHERE s.current_scoreid < ? ORDER BY s.current_scoreid DESC LIMIT ?`;
+const olderCountQuery = 'SELECT count(*) AS games FROM KORVENdisplayscores WHERE current_scoreid < ?';
+
+/**
+ * Consecutive games, newest first. A game's number is its place from the oldest game (1), so
+ * the page's newest game carries the count of games up to and including it.
+ */
+export interface GamePage {
+  readonly newestNumber: number;
+  readonly rows: readonly SqlRow[];
+}
+
+/** The whole match in one read: how many games, each side's total, and its newest games. */
+export interface MatchRead {
+  readonly games: number;
+  readonly total1: number;
+  readonly total2: number;
+  readonly page: GamePage;
+}
+
+/**
+ * Queues, on `tx`, the read of the match's count and totals and of its `limit` newest games;
+ * `done` gets them once both statements have answered. A failing statement goes to `onError`.
+ */
+export function queueMatchRead(tx: Transaction, limit: number, done: (read: MatchRead) => void, onError: StatementErrorCallback): void {
+  let summary: SqlRow | undefined;
+  tx.executeSql(
+    summaryQuery,
+    [],
+    (_tx, result) => {
+      summary = result.rows.item(0);
+    },
+    onError,
+  );
+  tx.executeSql(
+    newestPageQuery,
+    [limit],
+    (_tx, result) => {
+      const games = countOf(summary?.games);
+      done({
+        games,
+        total1: countOf(summary?.total1),
+        total2: countOf(summary?.total2),
+        page: { newestNumber: games, rows: rowsOf(result) },
+      });
+    },
+    onError,
+  );
+}
+
+/** Queues, on `tx`, the read of the `limit` games just older than the game keyed `olderThan`. */
+export function queueOlderGames(
+  tx: Transaction,
+  olderThan: number,
+  limit: number,
+  done: (page: GamePage) => void,
+  onError: StatementErrorCallback,
+): void {
+  let newestNumber = 0;
+  tx.executeSql(
+    olderCountQuery,
+    [olderThan],
+    (_tx, result) => {
+      newestNumber = countOf(result.rows.item(0).games);
+    },
+    onError,
+  );
+  tx.executeSql(olderPageQuery, [olderThan, limit], (_tx, result) => done({ newestNumber, rows: rowsOf(result) }), onError);
+}
+
+function countOf(value: unknown): number {
+  const count = Number(value);
+  return Number.isFinite(count) ? count : 0;
+}
