@@ -76,7 +76,7 @@ test.describe('the home screen', () => {
     }
     await page.locator('#win_player1').click();
     await expect(page.locator('#mytable tbody a.delete[data-scoreid]')).toHaveCount(1);
-    expect(await smallTargets(page, ['#celebrate', '#mytable tbody a.delete', '.toolbar-bottom a'])).toEqual([]);
+    expect(await smallTargets(page, ['#celebrate', '#record_draw', '#mytable tbody a.delete', '.toolbar-bottom a'])).toEqual([]);
     const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
     expect(overflow).toBeLessThanOrEqual(0);
   });
@@ -107,7 +107,7 @@ test.describe('the home screen', () => {
         const found: string[] = [];
         if (document.documentElement.scrollWidth > window.innerWidth) found.push('page wider than the screen');
         for (const element of document.querySelectorAll<HTMLElement>(
-          '.page-current .win-button, .page-current #clear_scores, .page-current .colpartida',
+          '.page-current .win-button, .page-current .draw-button, .page-current .match-middle > *, .page-current #clear_scores, .page-current .colpartida',
         )) {
           if (element.scrollWidth > element.clientWidth + 1) found.push(`${element.id || element.className} clipped`);
         }

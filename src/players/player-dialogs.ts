@@ -57,6 +57,8 @@ function nameForm(options: NameDialog): { form: DocumentFragment; input: HTMLInp
   input.className = 'dialog-input';
   input.name = options.field;
   input.autocomplete = 'off';
+  // A name is typed and shown in its own direction, whatever the language around it.
+  input.dir = 'auto';
   input.setAttribute('aria-labelledby', prompt.id);
   input.value = options.name;
   const field = document.createElement('div');

@@ -51,6 +51,7 @@ function rosterRow(player: SqlRow, position: number, texts: Texts): HTMLTableRow
 
   const name = document.createElement('span');
   name.className = 'player-name';
+  name.dir = 'auto';
   name.textContent = playerName;
 
   row.append(

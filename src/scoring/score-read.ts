@@ -10,8 +10,11 @@ import { rowsOf, type StatementErrorCallback, type Transaction } from '../store/
 /** A mark as the table counts it: the stored value read as a decimal integer, a missing or unreadable one as 0. */
 const mark = (column: string) => `coalesce(CAST(${column} AS INTEGER), 0)`;
 
+/** A drawn game is a row with two zero marks. */
+const drawn = `${mark('scoreplayer_1')} = 0 AND ${mark('scoreplayer_2')} = 0`;
+
 const summaryQuery = `SELECT count(*) AS games, coalesce(sum(${mark('scoreplayer_1')}), 0) AS total1,
-  coalesce(sum(${mark('scoreplayer_2')}), 0) AS total2 FROM KORVENdisplayscores`;
+  coalesce(sum(${mark('scoreplayer_2')}), 0) AS total2, coalesce(sum(${drawn}), 0) AS draws FROM KORVENdisplayscores`;
 
 const pageColumns = `SELECT s.current_scoreid AS scoreid, ${mark('s.scoreplayer_1')} AS mark1, ${mark('s.scoreplayer_2')} AS mark2,
   p1.player_color AS color1, p2.player_color AS color2
@@ -34,16 +37,17 @@ export interface GamePage {
   readonly rows: readonly SqlRow[];
 }
 
-/** The whole match in one read: how many games, each side's total, and its newest games. */
+/** The whole match in one read: how many games, each side's total, the draws, and its newest games. */
 export interface MatchRead {
   readonly games: number;
   readonly total1: number;
   readonly total2: number;
+  readonly draws: number;
   readonly page: GamePage;
 }
 
 /**
- * Queues, on `tx`, the read of the match's count and totals and of its `limit` newest games;
+ * Queues, on `tx`, the read of the match's count, totals and draws and of its `limit` newest games;
  * `done` gets them once both statements have answered. A failing statement goes to `onError`.
  */
 export function queueMatchRead(tx: Transaction, limit: number, done: (read: MatchRead) => void, onError: StatementErrorCallback): void {
@@ -65,6 +69,7 @@ export function queueMatchRead(tx: Transaction, limit: number, done: (read: Matc
         games,
         total1: countOf(summary?.total1),
         total2: countOf(summary?.total2),
+        draws: countOf(summary?.draws),
         page: { newestNumber: games, rows: rowsOf(result) },
       });
     },

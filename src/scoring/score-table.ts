@@ -1,4 +1,5 @@
 import { dictionary } from '../locale/active';
+import { fillIn } from '../locale/translate';
 import { services } from '../platform/services';
 import type { SqlError } from '../platform/sqlite/driver';
 import { type CurrentMatch, getCurrentPlayers } from '../store/current-match';
@@ -30,17 +31,47 @@ function showMatch(match: CurrentMatch | null): void {
   }
   matchState.global_current_playerid_1 = match.player1.id;
   matchState.global_current_playerid_2 = match.player2.id;
-  paintHeaderBox('header_player1', match.player1.name, match.player1.color);
-  paintHeaderBox('header_player2', match.player2.name, match.player2.color);
+  const [label1, label2] = winLabels(match.player1.name, match.player2.name);
+  paintSide(1, match.player1, label1);
+  paintSide(2, match.player2, label2);
 }
 
-function paintHeaderBox(id: string, name: string, color: string): void {
-  const box = document.getElementById(id);
-  if (!box) return;
-  const background = displayColor(color);
-  box.textContent = name;
-  box.style.backgroundColor = background;
-  box.style.color = getContrastTextColor(background);
+/**
+ * What the two sides' Win controls and cards are called: "Jack wins", in the active
+ * language. Two players of the same name are told apart by their slot, so the two controls
+ * never sound alike; a name with nothing visible in it is said as such.
+ */
+function winLabels(name1: string, name2: string): [string, string] {
+  const texts = dictionary();
+  const spoken = (name: string) => (name.trim() === '' ? texts.x_unnamed : name);
+  const [first, second] = [spoken(name1), spoken(name2)];
+  const same = first === second;
+  const label = (name: string, slot: string) => fillIn(texts.x_playerwins, { name: same ? `${name} (${slot})` : name });
+  return [label(first, texts.w_player1), label(second, texts.w_player2)];
+}
+
+/** One side of the header: the card on the player's colour, its Win control, and the head of the player's column. */
+function paintSide(slot: 1 | 2, player: CurrentMatch['player1'], winLabel: string): void {
+  const background = displayColor(player.color);
+  const text = getContrastTextColor(background);
+  const box = document.getElementById(`header_player${slot}`);
+  if (box) {
+    box.textContent = player.name;
+    box.style.backgroundColor = background;
+    box.style.color = text;
+  }
+  const card = document.getElementById(`card_player${slot}`);
+  if (card) {
+    card.style.backgroundColor = background;
+    card.style.color = text;
+  }
+  // The controls are named by a text of their own (the visible one is hidden from assistive
+  // technology), so the name says whose win it is and still contains the word shown.
+  for (const label of document.querySelectorAll(`#card_player${slot} .win-label, #win_player${slot} .win-label`))
+    label.textContent = winLabel;
+  setText(`column_player${slot}`, player.name);
+  const dot = document.getElementById(`dot_player${slot}`);
+  if (dot) dot.style.backgroundColor = background;
 }
 
 /**
@@ -87,7 +118,7 @@ function showScores(read: MatchRead): void {
   const table = document.getElementById('mytable');
   const oldBody = table?.querySelector('tbody');
   if (!table || !oldBody) return;
-  const { games, total1, total2 } = scoreTableOf(read, scoreWords());
+  const { games, total1, total2, draws } = scoreTableOf(read, scoreWords());
   const body = document.createElement('tbody');
   drawingMore?.disconnect();
   drawingMore = undefined;
@@ -95,6 +126,7 @@ function showScores(read: MatchRead): void {
   oldBody.replaceWith(body);
   setText('total_player1', String(total1));
   setText('total_player2', String(total2));
+  setText('draws_total', String(draws));
   const oldest = games.at(-1);
   if (oldest?.key != null && read.games > games.length) drawOlderNearEnd(body, oldest.key, table.closest('.page-content'));
 }
@@ -151,10 +183,23 @@ function drawOlderNearEnd(body: HTMLTableSectionElement, olderThan: number, scro
   observer.observe(last);
 }
 
-/** One row: label, two marks with their dots (none on the placeholder), and the delete control. */
+/** A drawn game's mark, the same in every language. */
+const drawMark = '½';
+
+/**
+ * One row: label, two marks with their dots (none on the placeholder), and the delete control.
+ * The row says how the game ended: "1" or "2" for the side that won, "draw" for a draw.
+ */
 function gameRow(game: Game): HTMLTableRowElement {
   const row = document.createElement('tr');
-  row.append(cell('colpartida', game.label), markCell(game.mark1, game.color1), markCell(game.mark2, game.color2), deleteCell(game));
+  if (game.result !== null) row.dataset.result = String(game.result);
+  const shown = (mark: number) => (game.result === 'draw' ? drawMark : String(mark));
+  row.append(
+    cell('colpartida', game.label),
+    markCell(shown(game.mark1), game.color1),
+    markCell(shown(game.mark2), game.color2),
+    deleteCell(game),
+  );
   return row;
 }
 
@@ -165,7 +210,7 @@ function cell(className: string, text?: string): HTMLTableCellElement {
   return td;
 }
 
-function markCell(mark: number, color: string | null): HTMLTableCellElement {
+function markCell(mark: string, color: string | null): HTMLTableCellElement {
   const td = cell('colnumb1');
   if (color !== null) {
     const dot = document.createElement('span');
@@ -173,7 +218,7 @@ function markCell(mark: number, color: string | null): HTMLTableCellElement {
     dot.style.backgroundColor = color;
     td.append(dot);
   }
-  td.append(String(mark));
+  td.append(mark);
   return td;
 }
 

@@ -74,6 +74,39 @@ describe('the home header and score table', () => {
     expect(controls.some((control) => control.hasAttribute('aria-disabled') || control.hasAttribute('tabindex'))).toBe(false);
   });
 
+  it('shows a drawn game as ½ for both, says on each row how its game ended and counts the draws', async () => {
+    await loadMatch();
+    await play(1, 'draw', 2, 'draw');
+    expect(tableRows().map((cells) => cells.slice(0, 3))).toEqual([
+      ['Game 4', '½', '½'],
+      ['Game 3', '0', '1'],
+      ['Game 2', '½', '½'],
+      ['Game 1', '1', '0'],
+    ]);
+    const results = Array.from(document.querySelectorAll<HTMLElement>('#mytable tbody tr'), (row) => row.dataset.result);
+    expect(results).toEqual(['draw', '2', 'draw', '1']);
+    expect([...totals(), document.getElementById('draws_total')?.textContent]).toEqual(['1', '1', '2']);
+  });
+
+  it.each([
+    ['Jack', 'Emma', ['Jack wins', 'Emma wins']],
+    ['Jack', 'Jack', ['Jack (Player 1) wins', 'Jack (Player 2) wins']],
+    [' ', 'Emma', ['(no visible name) wins', 'Emma wins']],
+  ])('names the Win controls and cards after %j and %j, never alike', async (name1, name2, labels) => {
+    await home.exec(
+      `UPDATE KORVENplayers SET player_name = '${name1}' WHERE player_id = 1`,
+      `UPDATE KORVENplayers SET player_name = '${name2}' WHERE player_id = 2`,
+    );
+    await loadMatch();
+    const names = (ids: string[]) => ids.map((id) => document.querySelector(`#${id} .win-label`)?.textContent);
+    expect(names(['win_player1', 'win_player2'])).toEqual(labels);
+    expect(names(['card_player1', 'card_player2'])).toEqual(labels);
+    expect([document.getElementById('column_player1')?.textContent, document.getElementById('column_player2')?.textContent]).toEqual([
+      name1,
+      name2,
+    ]);
+  });
+
   it('counts a missing mark as 0 and keeps the header when there is no match', async () => {
     await loadMatch();
     await home.exec(
