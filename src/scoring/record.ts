@@ -9,25 +9,9 @@ import { rowsOf, type Transaction } from '../store/transactions';
 import { isolated } from '../ui/bidi';
 import { alertDialog } from '../ui/dialogs';
 import { showSnackbar } from '../ui/snackbar';
+import { creditDraw, creditLoss, creditWin, insertGame, newestGame } from './game-statements';
 import { type GameResult, matchState, type RecordedGame } from './match-state';
 import { queueScoreTable } from './score-table';
-
-// Counters are TEXT; the sum is computed inside SQLite and stored back as text ("9" → "10").
-const creditWin =
-  "UPDATE KORVENplayers SET player_wins = COALESCE(player_wins, '0') + 1, player_games = COALESCE(player_games, '0') + 1 WHERE player_id = ?";
-const creditLoss =
-  "UPDATE KORVENplayers SET player_loses = COALESCE(player_loses, '0') + 1, player_games = COALESCE(player_games, '0') + 1 WHERE player_id = ?";
-const creditDraw = "UPDATE KORVENplayers SET player_games = COALESCE(player_games, '0') + 1 WHERE player_id IN (?, ?)";
-const insertGame = 'INSERT INTO KORVENdisplayscores (scoreplayerid_1, scoreplayer_1, scoreplayerid_2, scoreplayer_2) VALUES (?, ?, ?, ?)';
-
-/**
- * The newest game of the match, its number in the match and the name of the player `?`. Keys
- * are read as text: a key above 2^53 stays exact on its way back to the undo.
- */
-const newestGame = `SELECT CAST(s.current_scoreid AS TEXT) AS scoreid, s.scoreplayerid_1 AS id1, s.scoreplayer_1 AS mark1,
-  s.scoreplayerid_2 AS id2, s.scoreplayer_2 AS mark2, (SELECT COUNT(*) FROM KORVENdisplayscores) AS number, w.player_name AS name
-  FROM KORVENdisplayscores s LEFT JOIN KORVENplayers w ON w.player_id = ?
-  ORDER BY s.current_scoreid DESC LIMIT 1`;
 
 // Taking a game back lowers what it raised; a counter reset in between stays at "0".
 const takeBackWin =
