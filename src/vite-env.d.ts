@@ -25,3 +25,6 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
+
+/** The framework's component stylesheets, loaded with the parts of the framework that use them. */
+declare module 'framework7/components/*/css';

@@ -151,6 +151,8 @@ export const appTextKeys = [
   'x_privacypolicy',
   'x_privacysettings',
   'x_unnamed',
+  'x_languageunavailable',
+  'x_partunavailable',
 ] as const;
 
 export type AppTextKey = (typeof appTextKeys)[number];

@@ -7,6 +7,7 @@ import { database } from '../store/database';
 import { errorHandler } from '../store/db-callbacks';
 import type { Transaction } from '../store/transactions';
 import { displayColor, getContrastTextColor } from '../ui/colors';
+import { drawIcon } from '../ui/icons';
 import { matchState } from './match-state';
 import { type MatchRead, queueMatchRead, queueOlderGames } from './score-read';
 import { type Game, gamesOf, type ScoreWords, scoreTableOf } from './score-shape';
@@ -15,13 +16,15 @@ export { scoreQuery } from './score-read';
 
 /**
  * Refreshes the home header from the current match, loads the two players into the shared
- * state for recording, and rebuilds the score table. Returns at once.
+ * state for recording, and rebuilds the score table. Returns at once; the promise settles
+ * once the home screen is filled: the header's read, queued first, has answered by the time
+ * the table is drawn or its read has failed.
  */
-export function updateMainValues(): void {
+export function updateMainValues(): Promise<void> {
   const header = document.querySelector<HTMLElement>('.match-header');
   if (header) header.style.visibility = 'visible';
   getCurrentPlayers(showMatch);
-  updateScoreTable();
+  return redrawScoreTable();
 }
 
 function showMatch(match: CurrentMatch | null): void {
@@ -79,7 +82,27 @@ function paintSide(slot: 1 | 2, player: CurrentMatch['player1'], winLabel: strin
  * and swapped in at once, so overlapping refreshes never mix rows: the last answer wins.
  */
 export function updateScoreTable(): void {
-  database().transaction((tx) => queueMatchRead(tx, firstRows, showScores, errorHandler));
+  void redrawScoreTable();
+}
+
+/** `updateScoreTable`, settling once the table is drawn or its read has failed. */
+function redrawScoreTable(): Promise<void> {
+  return new Promise((settle) =>
+    database().transaction(
+      (tx) =>
+        queueMatchRead(
+          tx,
+          firstRows,
+          (read) => {
+            showScores(read);
+            settle();
+          },
+          errorHandler,
+        ),
+      () => settle(),
+      settle,
+    ),
+  );
 }
 
 /**
@@ -236,11 +259,7 @@ function deleteCell(game: Game): HTMLTableCellElement {
     link.setAttribute('aria-disabled', 'true');
     link.tabIndex = -1;
   }
-  const icon = document.createElement('i');
-  icon.className = 'material-icons';
-  icon.setAttribute('aria-hidden', 'true');
-  icon.textContent = 'cancel';
-  link.append(icon);
+  link.append(drawIcon('cancel'));
   td.append(link);
   return td;
 }

@@ -47,8 +47,9 @@ describe('the home header and score table', () => {
     expect(box?.textContent).toBe('Jack');
     expect(box?.style.backgroundColor).toBe('#c8414b');
     expect(box?.style.color).toBe('#ffffff');
-    expect(tableRows()).toEqual([['Game 1', '0', '0', 'cancel']]);
+    expect(tableRows()).toEqual([['Game 1', '0', '0', '']]);
     expect(document.querySelector('#mytable tbody .po-status-circle')).toBeNull();
+    expect(document.querySelector('#mytable tbody a.delete svg')?.getAttribute('data-icon')).toBe('cancel');
     const placeholder = document.querySelector('#mytable tbody a.delete');
     expect(placeholder?.hasAttribute('data-scoreid')).toBe(false);
     expect(['aria-label', 'aria-disabled', 'tabindex'].map((name) => placeholder?.getAttribute(name))).toEqual([
@@ -336,7 +337,7 @@ describe('removing games', () => {
       expect(dialogText()).toContain('Clear all scores?');
       answerDialog(1);
       await settled(home);
-      expect(tableRows()).toEqual([['Game 1', '0', '0', 'cancel']]);
+      expect(tableRows()).toEqual([['Game 1', '0', '0', '']]);
       expect(interstitialShows()).toBe(expectedCalls);
     }
   });

@@ -1,8 +1,4 @@
-import ColorPicker from 'framework7/components/color-picker';
 import Dialog from 'framework7/components/dialog';
-import Picker from 'framework7/components/picker';
-import Popover from 'framework7/components/popover';
-import Sheet from 'framework7/components/sheet';
 import Toast from 'framework7/components/toast';
 import Framework7 from 'framework7/lite';
 import { setUpRankingPage } from '../leaderboard/leaderboard';
@@ -22,9 +18,12 @@ import { updateMainValues } from '../scoring/score-table';
 import { resetStoreState } from '../store/database';
 import { createDatabaseandTables, useSeedingLanguage } from '../store/schema';
 import { appState, framework, MyAppName } from '../ui/app';
+import { frameworkColors } from '../ui/framework-colors';
 import { routes } from './routes';
 
-Framework7.use([Dialog, Popover, Sheet, Picker, ColorPicker, Toast]);
+// The snackbar shows on the home screen; the pickers and their popover and sheet are installed
+// when a screen first needs them (ui/framework-parts.ts).
+Framework7.use([Dialog, Toast]);
 
 const splashMs = 2000;
 
@@ -61,6 +60,8 @@ export function onDeviceReady(): void {
       removeElements: false,
     },
   });
+  // Only the colours the app uses get a Material scheme, and theirs were computed at build time.
+  myApp.colors = { ...frameworkColors };
   appState.myApp = myApp;
   resetAdState();
   myApp.init();
@@ -80,10 +81,12 @@ export function onDeviceReady(): void {
   // back button, the language, the keyboard or the splash screen set up between them.
   prepareAdvertising();
   lifecycle.onBackButton(goBack);
-  // The home screen is filled whatever became of the language.
+  // The home screen is filled whatever became of the language; a splash that stands in for
+  // the platform's goes as soon as it is.
   checkLanguage()
     .catch((reason: unknown) => services().log.write(`Quillora language check failed: ${String(reason)}`))
-    .then(updateMainValues);
+    .then(updateMainValues)
+    .then(() => splashScreen.homeFilled());
   keepAwake.keepAwake();
   keyboard.setScroll(false);
   setTimeout(() => splashScreen.hide(), splashMs);
@@ -107,8 +110,10 @@ function startAtHome(): void {
 export function goBack(): void {
   const app = framework();
   // Each close takes the last one opened of its kind and answers nothing when none is open,
-  // whatever the typings say. Dialogs lie over popovers, popovers over sheets.
-  const closed: unknown = app.dialog.close() ?? app.popover.close() ?? app.sheet.close();
+  // whatever the typings say. Dialogs lie over popovers, popovers over sheets. The popover and
+  // the sheet are there only once a screen has installed the parts that use them.
+  const { popover, sheet } = app as Partial<Pick<typeof app, 'popover' | 'sheet'>>;
+  const closed: unknown = app.dialog.close() ?? popover?.close() ?? sheet?.close();
   if (closed !== undefined) return;
   const router = app.views.main?.router;
   if (router && router.history.length > 1) router.back();

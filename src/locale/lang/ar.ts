@@ -102,4 +102,6 @@ export const texts: Texts = {
   x_privacypolicy: 'سياسة الخصوصية',
   x_privacysettings: 'إعدادات الخصوصية',
   x_unnamed: '(بلا اسم ظاهر)',
+  x_languageunavailable: 'تعذّر تحميل هذه اللغة. تحقّق من الاتصال ثم حاول مرة أخرى.',
+  x_partunavailable: 'تعذّر تحميل هذه الشاشة بالكامل. تحقّق من الاتصال ثم افتحها مرة أخرى.',
 };

@@ -103,4 +103,6 @@ export const texts: Texts = {
   x_privacypolicy: 'গোপনীয়তা নীতি',
   x_privacysettings: 'গোপনীয়তা সেটিংস',
   x_unnamed: '(দৃশ্যমান কোনো নাম নেই)',
+  x_languageunavailable: 'এই ভাষাটি লোড করা যায়নি। সংযোগ পরীক্ষা করে আবার চেষ্টা করুন।',
+  x_partunavailable: 'এই স্ক্রিনটি পুরোপুরি লোড করা যায়নি। সংযোগ পরীক্ষা করে আবার খুলুন।',
 };

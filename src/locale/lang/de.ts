@@ -108,4 +108,6 @@ export const texts: Texts = {
   x_privacypolicy: 'Datenschutzerklärung',
   x_privacysettings: 'Datenschutzeinstellungen',
   x_unnamed: '(kein sichtbarer Name)',
+  x_languageunavailable: 'Diese Sprache konnte nicht geladen werden. Prüfe die Verbindung und versuche es erneut.',
+  x_partunavailable: 'Diese Seite konnte nicht vollständig geladen werden. Prüfe die Verbindung und öffne sie erneut.',
 };

@@ -103,4 +103,6 @@ export const texts: Texts = {
   x_privacypolicy: 'Privacy policy',
   x_privacysettings: 'Privacy settings',
   x_unnamed: '(no visible name)',
+  x_languageunavailable: 'This language could not be loaded. Check your connection and try again.',
+  x_partunavailable: 'This screen could not be fully loaded. Check your connection and open it again.',
 };

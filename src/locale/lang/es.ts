@@ -107,4 +107,6 @@ export const texts: Texts = {
   x_privacypolicy: 'Política de privacidad',
   x_privacysettings: 'Ajustes de privacidad',
   x_unnamed: '(sin nombre visible)',
+  x_languageunavailable: 'No se pudo cargar este idioma. Comprueba la conexión e inténtalo de nuevo.',
+  x_partunavailable: 'No se pudo cargar del todo esta pantalla. Comprueba la conexión y vuelve a abrirla.',
 };

@@ -106,4 +106,6 @@ export const texts: Texts = {
   x_privacypolicy: 'Privaatsuspoliitika',
   x_privacysettings: 'Privaatsusseaded',
   x_unnamed: '(nähtav nimi puudub)',
+  x_languageunavailable: 'Seda keelt ei õnnestunud laadida. Kontrolli ühendust ja proovi uuesti.',
+  x_partunavailable: 'Seda ekraani ei õnnestunud täielikult laadida. Kontrolli ühendust ja ava see uuesti.',
 };

@@ -107,4 +107,6 @@ export const texts: Texts = {
   x_privacypolicy: 'سیاست حریم خصوصی',
   x_privacysettings: 'تنظیمات حریم خصوصی',
   x_unnamed: '(بدون نام قابل مشاهده)',
+  x_languageunavailable: 'این زبان بارگیری نشد. اتصال خود را بررسی کنید و دوباره امتحان کنید.',
+  x_partunavailable: 'این صفحه به‌طور کامل بارگیری نشد. اتصال خود را بررسی کنید و دوباره آن را باز کنید.',
 };

@@ -106,4 +106,6 @@ export const texts: Texts = {
   x_privacypolicy: 'Tietosuojakäytäntö',
   x_privacysettings: 'Tietosuoja-asetukset',
   x_unnamed: '(ei näkyvää nimeä)',
+  x_languageunavailable: 'Tätä kieltä ei voitu ladata. Tarkista yhteys ja yritä uudelleen.',
+  x_partunavailable: 'Tätä näkymää ei voitu ladata kokonaan. Tarkista yhteys ja avaa näkymä uudelleen.',
 };

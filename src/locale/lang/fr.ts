@@ -108,4 +108,6 @@ export const texts: Texts = {
   x_privacypolicy: 'Politique de confidentialité',
   x_privacysettings: 'Paramètres de confidentialité',
   x_unnamed: '(aucun nom visible)',
+  x_languageunavailable: 'Impossible de charger cette langue. Vérifiez la connexion et réessayez.',
+  x_partunavailable: 'Impossible de charger entièrement cet écran. Vérifiez la connexion et rouvrez-le.',
 };

@@ -105,4 +105,6 @@ export const texts: Texts = {
   x_privacypolicy: 'Pravila o privatnosti',
   x_privacysettings: 'Postavke privatnosti',
   x_unnamed: '(bez vidljivog imena)',
+  x_languageunavailable: 'Ovaj jezik nije moguće učitati. Provjerite vezu i pokušajte ponovno.',
+  x_partunavailable: 'Ovaj zaslon nije moguće potpuno učitati. Provjerite vezu i ponovno ga otvorite.',
 };

@@ -106,4 +106,6 @@ export const texts: Texts = {
   x_privacypolicy: 'Kebijakan privasi',
   x_privacysettings: 'Setelan privasi',
   x_unnamed: '(tanpa nama yang terlihat)',
+  x_languageunavailable: 'Bahasa ini tidak dapat dimuat. Periksa koneksi Anda, lalu coba lagi.',
+  x_partunavailable: 'Layar ini tidak dapat dimuat sepenuhnya. Periksa koneksi Anda, lalu buka lagi.',
 };

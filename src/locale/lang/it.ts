@@ -106,4 +106,6 @@ export const texts: Texts = {
   x_privacypolicy: 'Informativa sulla privacy',
   x_privacysettings: 'Impostazioni privacy',
   x_unnamed: '(nessun nome visibile)',
+  x_languageunavailable: 'Impossibile caricare questa lingua. Controlla la connessione e riprova.',
+  x_partunavailable: 'Impossibile caricare completamente questa schermata. Controlla la connessione e riaprila.',
 };

@@ -106,4 +106,6 @@ export const texts: Texts = {
   x_privacypolicy: 'プライバシーポリシー',
   x_privacysettings: 'プライバシー設定',
   x_unnamed: '（表示できる名前なし）',
+  x_languageunavailable: 'この言語を読み込めませんでした。接続を確認して、もう一度お試しください。',
+  x_partunavailable: 'この画面を完全に読み込めませんでした。接続を確認して、もう一度開いてください。',
 };

@@ -104,4 +104,6 @@ export const texts: Texts = {
   x_privacypolicy: '개인정보처리방침',
   x_privacysettings: '개인정보 설정',
   x_unnamed: '(표시되는 이름 없음)',
+  x_languageunavailable: '이 언어를 불러오지 못했습니다. 연결을 확인한 뒤 다시 시도하세요.',
+  x_partunavailable: '이 화면을 모두 불러오지 못했습니다. 연결을 확인한 뒤 다시 여세요.',
 };

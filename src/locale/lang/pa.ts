@@ -102,4 +102,6 @@ export const texts: Texts = {
   x_privacypolicy: 'ਨਿੱਜਤਾ ਨੀਤੀ',
   x_privacysettings: 'ਨਿੱਜਤਾ ਸੈਟਿੰਗਾਂ',
   x_unnamed: '(ਕੋਈ ਦਿਖਣਯੋਗ ਨਾਮ ਨਹੀਂ)',
+  x_languageunavailable: 'ਇਹ ਭਾਸ਼ਾ ਲੋਡ ਨਹੀਂ ਹੋ ਸਕੀ। ਆਪਣਾ ਕਨੈਕਸ਼ਨ ਜਾਂਚੋ ਅਤੇ ਦੁਬਾਰਾ ਕੋਸ਼ਿਸ਼ ਕਰੋ।',
+  x_partunavailable: 'ਇਹ ਸਕ੍ਰੀਨ ਪੂਰੀ ਤਰ੍ਹਾਂ ਲੋਡ ਨਹੀਂ ਹੋ ਸਕੀ। ਆਪਣਾ ਕਨੈਕਸ਼ਨ ਜਾਂਚੋ ਅਤੇ ਇਸਨੂੰ ਦੁਬਾਰਾ ਖੋਲ੍ਹੋ।',
 };

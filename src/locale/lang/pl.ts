@@ -107,4 +107,6 @@ export const texts: Texts = {
   x_privacypolicy: 'Polityka prywatności',
   x_privacysettings: 'Ustawienia prywatności',
   x_unnamed: '(brak widocznego imienia)',
+  x_languageunavailable: 'Nie udało się wczytać tego języka. Sprawdź połączenie i spróbuj ponownie.',
+  x_partunavailable: 'Nie udało się w pełni wczytać tego ekranu. Sprawdź połączenie i otwórz go ponownie.',
 };

@@ -106,4 +106,6 @@ export const texts: Texts = {
   x_privacypolicy: 'Politica de confidențialitate',
   x_privacysettings: 'Setări de confidențialitate',
   x_unnamed: '(fără nume vizibil)',
+  x_languageunavailable: 'Această limbă nu a putut fi încărcată. Verifică conexiunea și încearcă din nou.',
+  x_partunavailable: 'Acest ecran nu a putut fi încărcat complet. Verifică conexiunea și deschide-l din nou.',
 };

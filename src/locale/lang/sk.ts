@@ -105,4 +105,6 @@ export const texts: Texts = {
   x_privacypolicy: 'Zásady ochrany súkromia',
   x_privacysettings: 'Nastavenia súkromia',
   x_unnamed: '(bez viditeľného mena)',
+  x_languageunavailable: 'Tento jazyk sa nepodarilo načítať. Skontrolujte pripojenie a skúste to znova.',
+  x_partunavailable: 'Túto obrazovku sa nepodarilo úplne načítať. Skontrolujte pripojenie a otvorte ju znova.',
 };

@@ -105,4 +105,6 @@ export const texts: Texts = {
   x_privacypolicy: 'Integritetspolicy',
   x_privacysettings: 'Integritetsinställningar',
   x_unnamed: '(inget synligt namn)',
+  x_languageunavailable: 'Det gick inte att läsa in det här språket. Kontrollera anslutningen och försök igen.',
+  x_partunavailable: 'Den här skärmen kunde inte läsas in helt. Kontrollera anslutningen och öppna den igen.',
 };

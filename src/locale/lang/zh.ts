@@ -102,4 +102,6 @@ export const texts: Texts = {
   x_privacypolicy: '隐私政策',
   x_privacysettings: '隐私设置',
   x_unnamed: '（无可见名称）',
+  x_languageunavailable: '无法加载此语言。请检查网络连接后重试。',
+  x_partunavailable: '无法完整加载此页面。请检查网络连接后重新打开。',
 };

@@ -1,13 +1,25 @@
 import { type OwnershipEvents, openAsOwner } from './ownership';
 import type { DatabaseService } from './service';
-import { openWorker } from './worker-client';
+import { type StartedWorker, startWorker } from './worker-client';
 
 export { type OwnershipEvents, takeOverOnNextStart } from './ownership';
 
-/** The browser's database: sqlite-wasm in a dedicated worker on OPFS, used by one window at a time. */
-export const createWebDatabase = (events: OwnershipEvents): DatabaseService => ({
-  async open(file) {
-    void navigator.storage?.persist?.().catch(() => undefined);
-    return openAsOwner(events, () => openWorker(file));
-  },
-});
+/**
+ * The browser's database: sqlite-wasm in a dedicated worker on OPFS, used by one window at a
+ * time. The worker starts with the service, when the app wires its services, so that its
+ * engine loads while the page and the screen framework start; the file is opened in it once
+ * this window owns the database. A later open starts a worker of its own.
+ */
+export function createWebDatabase(events: OwnershipEvents): DatabaseService {
+  let early: StartedWorker | undefined = startWorker();
+  return {
+    async open(file) {
+      void navigator.storage?.persist?.().catch(() => undefined);
+      return openAsOwner(events, () => {
+        const worker = early ?? startWorker();
+        early = undefined;
+        return worker.open(file);
+      });
+    },
+  };
+}

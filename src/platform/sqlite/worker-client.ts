@@ -8,21 +8,34 @@ export interface WorkerDatabase {
   release(): Promise<void>;
 }
 
-/** Starts sqlite-wasm in a worker of its own and opens `file` there; rejects, with the worker ended, when it cannot. */
-export async function openWorker(file: string): Promise<WorkerDatabase> {
+/** A database worker that has started loading its engine and opened no file yet. */
+export interface StartedWorker {
+  /** Opens `file` in the worker, once; rejects, with the worker ended, when it cannot. */
+  open(file: string): Promise<WorkerDatabase>;
+}
+
+/**
+ * Starts sqlite-wasm in a worker of its own. The engine loads at once, so a caller that starts
+ * the worker early has it ready by the time it may open the file.
+ */
+export function startWorker(): StartedWorker {
   const worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'quillora-sqlite' });
   const call = replyTracker(worker);
-  try {
-    await call({ kind: 'open', file });
-  } catch (caught) {
-    worker.terminate();
-    throw caught;
-  }
   return {
-    driver: { run: (batch) => call({ kind: 'run', batch }) as Promise<BatchResult> },
-    async release() {
-      await call({ kind: 'release' }).catch(() => undefined);
-      worker.terminate();
+    async open(file) {
+      try {
+        await call({ kind: 'open', file });
+      } catch (caught) {
+        worker.terminate();
+        throw caught;
+      }
+      return {
+        driver: { run: (batch) => call({ kind: 'run', batch }) as Promise<BatchResult> },
+        async release() {
+          await call({ kind: 'release' }).catch(() => undefined);
+          worker.terminate();
+        },
+      };
     },
   };
 }
