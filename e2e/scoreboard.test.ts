@@ -131,6 +131,9 @@ test.describe('the scoreboard', () => {
     await expect(rows(page)).toHaveCount(1);
     await expect(rows(page).first()).toHaveAttribute('data-result', '2');
     await expect(page.locator('#total_player2')).toHaveText('1');
+    expect(await page.locator('#total_player2').evaluate((total) => total.getAnimations().map((animation) => animation.id))).toEqual([
+      'just-scored',
+    ]);
     await expect(page.locator('#total_player1')).toHaveText('0');
     await expect(snackbar(page)).toContainText('Game 1: \u2068Emma\u2069 won');
     expect(consoleErrors).toEqual([]);

@@ -108,13 +108,15 @@ function gameText(game: RecordedGame): string {
   return fillIn(texts.x_gamewon, { n, name: isolated(name) });
 }
 
-/** Restarts the figure's flash, also when the previous one is still running. */
+/** The figure grows for a moment; for a user who asked for less motion it only dims and returns. */
+const growing: Keyframe[] = [{ transform: 'scale(1)' }, { transform: 'scale(1.25)', offset: 0.3 }, { transform: 'scale(1)' }];
+const dimming: Keyframe[] = [{ opacity: 1 }, { opacity: 0.35, offset: 0.3 }, { opacity: 1 }];
+
+/** Plays the figure's flash on its own, without a layout of the page first; a new one replaces one still running. */
 function flash(figure: HTMLElement | null): void {
-  if (!figure) return;
-  figure.classList.remove('just-scored');
-  void figure.offsetWidth;
-  figure.classList.add('just-scored');
-  figure.addEventListener('animationend', () => figure.classList.remove('just-scored'), { once: true });
+  if (!figure || typeof figure.animate !== 'function') return;
+  const still = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+  figure.animate(still ? dimming : growing, { id: 'just-scored', duration: 500, easing: 'ease-out' });
 }
 
 /**
