@@ -8,6 +8,7 @@ import { errorHandler } from '../store/db-callbacks';
 import { rowsOf, type Transaction } from '../store/transactions';
 import { isolated } from '../ui/bidi';
 import { alertDialog } from '../ui/dialogs';
+import { displayName } from '../ui/names';
 import { showSnackbar } from '../ui/snackbar';
 import { creditDraw, creditLoss, creditWin, insertGame, newestGame } from './game-statements';
 import { type GameResult, matchState, type RecordedGame } from './match-state';
@@ -104,8 +105,7 @@ function gameText(game: RecordedGame): string {
   const texts = dictionary();
   const n = String(game.number);
   if (game.result === 'draw') return fillIn(texts.x_gamedrawn, { n });
-  const name = game.winnerName.trim() === '' ? texts.x_unnamed : game.winnerName;
-  return fillIn(texts.x_gamewon, { n, name: isolated(name) });
+  return fillIn(texts.x_gamewon, { n, name: isolated(displayName(game.winnerName, texts.x_unnamed)) });
 }
 
 /** The figure grows for a moment; for a user who asked for less motion it only dims and returns. */

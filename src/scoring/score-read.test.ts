@@ -17,7 +17,7 @@ function matchRead(limit: number): Promise<MatchRead> {
   );
 }
 
-function olderGames(olderThan: number, limit: number): Promise<GamePage> {
+function olderGames(olderThan: string, limit: number): Promise<GamePage> {
   return new Promise((resolve, reject) =>
     database().transaction(
       (tx) => queueOlderGames(tx, olderThan, limit, resolve, errorHandler),
@@ -68,11 +68,11 @@ describe('reading the match on the real engine', () => {
       ['Game 4', 1, 0],
       ['Game 3', 0, 1],
     ]);
-    const next = await olderGames(Number(first.page.rows.at(-1)?.scoreid), 2);
+    const next = await olderGames(String(first.page.rows.at(-1)?.scoreid), 2);
     expect(labelsAndMarks(next)).toEqual([
       ['Game 2', 1, 0],
       ['Game 1', 1, 0],
     ]);
-    expect(await olderGames(Number(next.rows.at(-1)?.scoreid), 2)).toEqual({ newestNumber: 0, rows: [] });
+    expect(await olderGames(String(next.rows.at(-1)?.scoreid), 2)).toEqual({ newestNumber: 0, rows: [] });
   });
 });

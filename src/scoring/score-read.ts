@@ -16,7 +16,8 @@ const drawn = `${mark('scoreplayer_1')} = 0 AND ${mark('scoreplayer_2')} = 0`;
 const summaryQuery = `SELECT count(*) AS games, coalesce(sum(${mark('scoreplayer_1')}), 0) AS total1,
   coalesce(sum(${mark('scoreplayer_2')}), 0) AS total2, coalesce(sum(${drawn}), 0) AS draws FROM KORVENdisplayscores`;
 
-const pageColumns = `SELECT s.current_scoreid AS scoreid, ${mark('s.scoreplayer_1')} AS mark1, ${mark('s.scoreplayer_2')} AS mark2,
+// The key as text: it stays exact beyond 2^53, and SQLite compares it with the integer key exactly.
+const pageColumns = `SELECT CAST(s.current_scoreid AS TEXT) AS scoreid, ${mark('s.scoreplayer_1')} AS mark1, ${mark('s.scoreplayer_2')} AS mark2,
   p1.player_color AS color1, p2.player_color AS color2
   FROM KORVENdisplayscores s
   LEFT JOIN KORVENplayers p1 ON p1.player_id = s.scoreplayerid_1
@@ -25,8 +26,8 @@ const pageColumns = `SELECT s.current_scoreid AS scoreid, ${mark('s.scoreplayer_
 /** Every game, newest first: the read the table made before it was paged, which the score-table benchmark still times. */
 export const scoreQuery = `${pageColumns} ORDER BY s.current_scoreid DESC`;
 const newestPageQuery = `${pageColumns} ORDER BY s.current_scoreid DESC LIMIT ?`;
-const olderPageQuery = `${pageColumns} WHERE s.current_scoreid < ? ORDER BY s.current_scoreid DESC LIMIT ?`;
-const olderCountQuery = 'SELECT count(*) AS games FROM KORVENdisplayscores WHERE current_scoreid < ?';
+const olderPageQuery = `${pageColumns} WHERE s.current_scoreid < CAST(? AS INTEGER) ORDER BY s.current_scoreid DESC LIMIT ?`;
+const olderCountQuery = 'SELECT count(*) AS games FROM KORVENdisplayscores WHERE current_scoreid < CAST(? AS INTEGER)';
 
 /**
  * Consecutive games, newest first. A game's number is its place from the oldest game (1), so
@@ -80,7 +81,7 @@ export function queueMatchRead(tx: Transaction, limit: number, done: (read: Matc
 /** Queues, on `tx`, the read of the `limit` games just older than the game keyed `olderThan`. */
 export function queueOlderGames(
   tx: Transaction,
-  olderThan: number,
+  olderThan: string,
   limit: number,
   done: (page: GamePage) => void,
   onError: StatementErrorCallback,

@@ -13,8 +13,8 @@ export interface Game {
   /** The dots' colours; none on the placeholder row. */
   readonly color1: string | null;
   readonly color2: string | null;
-  /** The game's key; none on the placeholder row, which removes nothing. */
-  readonly key: number | null;
+  /** The game's key, as the decimal text the score query gives; none on the placeholder row, which removes nothing. */
+  readonly key: string | null;
   /** Who won, or a draw (two zero marks); none on the placeholder row and on a row whose marks are both raised. */
   readonly result: GameResult | null;
 }
@@ -67,7 +67,7 @@ export function gamesOf(page: GamePage, words: ScoreWords): Game[] {
       mark2,
       color1: displayColor(row.color1),
       color2: displayColor(row.color2),
-      key: Number(row.scoreid),
+      key: String(row.scoreid),
       result: resultOf(mark1, mark2),
     };
   });

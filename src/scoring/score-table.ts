@@ -8,6 +8,7 @@ import { errorHandler } from '../store/db-callbacks';
 import type { Transaction } from '../store/transactions';
 import { displayColor, getContrastTextColor } from '../ui/colors';
 import { drawIcon } from '../ui/icons';
+import { displayName } from '../ui/names';
 import { matchState } from './match-state';
 import { type MatchRead, queueMatchRead, queueOlderGames } from './score-read';
 import { type Game, gamesOf, type ScoreWords, scoreTableOf } from './score-shape';
@@ -46,7 +47,7 @@ function showMatch(match: CurrentMatch | null): void {
  */
 function winLabels(name1: string, name2: string): [string, string] {
   const texts = dictionary();
-  const spoken = (name: string) => (name.trim() === '' ? texts.x_unnamed : name);
+  const spoken = (name: string) => displayName(name, texts.x_unnamed);
   const [first, second] = [spoken(name1), spoken(name2)];
   const same = first === second;
   const label = (name: string, slot: string) => fillIn(texts.x_playerwins, { name: same ? `${name} (${slot})` : name });
@@ -59,7 +60,7 @@ function paintSide(slot: 1 | 2, player: CurrentMatch['player1'], winLabel: strin
   const text = getContrastTextColor(background);
   const box = document.getElementById(`header_player${slot}`);
   if (box) {
-    box.textContent = player.name;
+    box.textContent = displayName(player.name, dictionary().x_unnamed);
     box.style.backgroundColor = background;
     box.style.color = text;
   }
@@ -72,7 +73,7 @@ function paintSide(slot: 1 | 2, player: CurrentMatch['player1'], winLabel: strin
   // technology), so the name says whose win it is and still contains the word shown.
   for (const label of document.querySelectorAll(`#card_player${slot} .win-label, #win_player${slot} .win-label`))
     label.textContent = winLabel;
-  setText(`column_player${slot}`, player.name);
+  setText(`column_player${slot}`, displayName(player.name, dictionary().x_unnamed));
   const dot = document.getElementById(`dot_player${slot}`);
   if (dot) dot.style.backgroundColor = background;
 }
@@ -172,7 +173,7 @@ function appendGames(body: HTMLTableSectionElement, games: readonly Game[]): voi
  * margin around the whole screen would only ever see the rows it shows. An answer for a body
  * that a newer redraw has replaced is dropped.
  */
-function drawOlderNearEnd(body: HTMLTableSectionElement, olderThan: number, scroller: Element | null): void {
+function drawOlderNearEnd(body: HTMLTableSectionElement, olderThan: string, scroller: Element | null): void {
   const readOlder = () =>
     database().transaction((tx) =>
       queueOlderGames(

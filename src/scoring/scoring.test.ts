@@ -60,6 +60,13 @@ describe('the home header and score table', () => {
     expect(totals()).toEqual(['0', '0']);
   });
 
+  it('shows a player whose name draws nothing with a placeholder in the header', async () => {
+    await home.rows('UPDATE KORVENplayers SET player_name = ? WHERE player_id = 1', ['\uFEFF']);
+    await loadMatch();
+    expect(document.getElementById('header_player1')?.textContent).toBe('(no visible name)');
+    expect(await home.rows('SELECT player_name FROM KORVENplayers WHERE player_id = 1')).toEqual([{ player_name: '\uFEFF' }]);
+  });
+
   it('lists games newest first, numbered from the oldest, with totals', async () => {
     await loadMatch();
     await play(1, 2, 1);
@@ -90,10 +97,10 @@ describe('the home header and score table', () => {
   });
 
   it.each([
-    ['Jack', 'Emma', ['Jack wins', 'Emma wins']],
-    ['Jack', 'Jack', ['Jack (Player 1) wins', 'Jack (Player 2) wins']],
-    [' ', 'Emma', ['(no visible name) wins', 'Emma wins']],
-  ])('names the Win controls and cards after %j and %j, never alike', async (name1, name2, labels) => {
+    ['Jack', 'Emma', ['Jack wins', 'Emma wins'], ['Jack', 'Emma']],
+    ['Jack', 'Jack', ['Jack (Player 1) wins', 'Jack (Player 2) wins'], ['Jack', 'Jack']],
+    [' ', 'Emma', ['(no visible name) wins', 'Emma wins'], ['(no visible name)', 'Emma']],
+  ])('names the Win controls and cards after %j and %j, never alike', async (name1, name2, labels, heads) => {
     await home.exec(
       `UPDATE KORVENplayers SET player_name = '${name1}' WHERE player_id = 1`,
       `UPDATE KORVENplayers SET player_name = '${name2}' WHERE player_id = 2`,
@@ -102,10 +109,7 @@ describe('the home header and score table', () => {
     const names = (ids: string[]) => ids.map((id) => document.querySelector(`#${id} .win-label`)?.textContent);
     expect(names(['win_player1', 'win_player2'])).toEqual(labels);
     expect(names(['card_player1', 'card_player2'])).toEqual(labels);
-    expect([document.getElementById('column_player1')?.textContent, document.getElementById('column_player2')?.textContent]).toEqual([
-      name1,
-      name2,
-    ]);
+    expect([document.getElementById('column_player1')?.textContent, document.getElementById('column_player2')?.textContent]).toEqual(heads);
   });
 
   it('counts a missing mark as 0 and keeps the header when there is no match', async () => {
@@ -259,7 +263,7 @@ describe('the snackbar and undo', () => {
   it('refuses a game removed with its delete control, whose counters the leaderboard keeps', async () => {
     await loadMatch();
     await play(1, 2);
-    deleteScore(Number(document.querySelector<HTMLElement>('#mytable tbody a.delete')?.dataset.scoreid));
+    deleteScore(document.querySelector<HTMLElement>('#mytable tbody a.delete')?.dataset.scoreid ?? '');
     answerDialog(1);
     await settled(home);
     const kept = { counters: await counters(), games: await games() };
@@ -303,7 +307,7 @@ describe('removing games', () => {
     await play(1, 2, 1);
     const before = await counters();
     const gameTwo = document.querySelectorAll<HTMLElement>('#mytable tbody a.delete')[1]?.dataset.scoreid;
-    deleteScore(Number(gameTwo));
+    deleteScore(gameTwo ?? '');
     expect(dialogText()).toContain('Delete this game?');
     expect(dialogText()).toContain('YES, DELETE IT');
     answerDialog(1);
@@ -323,9 +327,28 @@ describe('removing games', () => {
     home = await startHome(lang);
     await loadMatch();
     await play(1);
-    deleteScore(Number(document.querySelector<HTMLElement>('#mytable tbody a.delete')?.dataset.scoreid));
+    deleteScore(document.querySelector<HTMLElement>('#mytable tbody a.delete')?.dataset.scoreid ?? '');
     expect(document.querySelector('.dialog.modal-in .dialog-button-bold')?.textContent).toBe(caption);
     answerDialog(0);
+  });
+
+  it('deletes the very game whose key lies beyond 2^53, not its rounded neighbour', async () => {
+    await loadMatch();
+    const big = ['9007199254740992', '9007199254740993'];
+    await home.exec(
+      ...big.map(
+        (key) =>
+          `INSERT INTO KORVENdisplayscores (current_scoreid, scoreplayerid_1, scoreplayer_1, scoreplayerid_2, scoreplayer_2) VALUES (${key}, 1, 1, 2, 0)`,
+      ),
+    );
+    await loadMatch();
+    const keys = Array.from(document.querySelectorAll<HTMLElement>('#mytable tbody a.delete'), (link) => link.dataset.scoreid);
+    expect(keys).toEqual([...big].reverse());
+    deleteScore(keys[0] ?? '');
+    answerDialog(1);
+    await settled(home);
+    expect(await home.rows('SELECT CAST(current_scoreid AS TEXT) AS key FROM KORVENdisplayscores')).toEqual([{ key: big[0] }]);
+    expect(tableRows()).toHaveLength(1);
   });
 
   it('clears every game through the dialog, then offers the advertisement, also on an empty table', async () => {
@@ -354,7 +377,7 @@ describe('removing games', () => {
   });
 
   it.each([
-    ['deleting a game', () => deleteScore(1)],
+    ['deleting a game', () => deleteScore('1')],
     ['clearing all games', () => clearAllScores(true)],
   ])('changes nothing when %s is cancelled', async (_action, start) => {
     await startAdvertisingRun();

@@ -108,4 +108,5 @@ export const texts: Texts = {
   x_unnamed: '（表示できる名前なし）',
   x_languageunavailable: 'この言語を読み込めませんでした。接続を確認して、もう一度お試しください。',
   x_partunavailable: 'この画面を完全に読み込めませんでした。接続を確認して、もう一度開いてください。',
+  x_brokenname: 'この名前には壊れた文字が含まれているため、保存できません。もう一度入力してください。',
 };

@@ -106,4 +106,5 @@ export const texts: Texts = {
   x_unnamed: '(표시되는 이름 없음)',
   x_languageunavailable: '이 언어를 불러오지 못했습니다. 연결을 확인한 뒤 다시 시도하세요.',
   x_partunavailable: '이 화면을 모두 불러오지 못했습니다. 연결을 확인한 뒤 다시 여세요.',
+  x_brokenname: '이 이름에는 손상된 문자가 있어 저장할 수 없습니다. 다시 입력하세요.',
 };

@@ -104,4 +104,5 @@ export const texts: Texts = {
   x_unnamed: '（无可见名称）',
   x_languageunavailable: '无法加载此语言。请检查网络连接后重试。',
   x_partunavailable: '无法完整加载此页面。请检查网络连接后重新打开。',
+  x_brokenname: '此名称包含损坏的字符，无法保存。请重新输入。',
 };
