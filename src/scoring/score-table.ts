@@ -47,8 +47,8 @@ function paintHeaderBox(id: string, name: string, color: string): void {
 }
 
 /**
- * Rebuilds the score table and totals from the database. The new body is built off-screen
- * and swapped in at once, so overlapping refreshes never mix rows: the last answer wins.
+ * Rebuilds the score table and totals from the database. Each answer is drawn whole, within
+ * one callback, so overlapping refreshes never mix rows: the last answer wins.
  */
 export function updateScoreTable(): void {
   void redrawScoreTable();
@@ -105,21 +105,50 @@ function keepingWrites(tx: Transaction, error: SqlError): false {
 export const firstRows = 30;
 const moreRows = 60;
 let drawingMore: IntersectionObserver | undefined;
+/** Counts the answers drawn, so that older games read for an earlier answer are dropped. */
+let answersDrawn = 0;
+
+/**
+ * What each row on screen shows, as built from its game. A redraw keeps a row that shows
+ * exactly what it would build anew, so recording a game changes one row on screen and not all
+ * of them: the frame that paints it costs about as much as adding that row by hand.
+ */
+const drawnGames = new WeakMap<HTMLTableRowElement, string>();
 
 function showScores(read: MatchRead): void {
   const table = document.getElementById('mytable');
-  const oldBody = table?.querySelector('tbody');
-  if (!table || !oldBody) return;
+  const body = table?.querySelector('tbody');
+  if (!table || !body) return;
   const { games, total1, total2 } = scoreTableOf(read, scoreWords());
-  const body = document.createElement('tbody');
   drawingMore?.disconnect();
   drawingMore = undefined;
-  appendGames(body, games);
-  oldBody.replaceWith(body);
+  answersDrawn += 1;
+  showExactly(body, games);
   setText('total_player1', String(total1));
   setText('total_player2', String(total2));
   const oldest = games.at(-1);
-  if (oldest?.key != null && read.games > games.length) drawOlderNearEnd(body, oldest.key, table.closest('.page-content'));
+  if (oldest?.key != null && read.games > games.length) drawOlderNearEnd(body, answersDrawn, oldest.key, table.closest('.page-content'));
+}
+
+/** Makes `body` show `games` and nothing else, in order, keeping the rows that already show one of them as it is. */
+function showExactly(body: HTMLTableSectionElement, games: readonly Game[]): void {
+  const kept = new Map<string, Element>();
+  for (const row of Array.from(body.children)) {
+    const shown = row instanceof HTMLTableRowElement ? drawnGames.get(row) : undefined;
+    if (shown !== undefined && !kept.has(shown)) kept.set(shown, row);
+    else row.remove();
+  }
+  const wanted = games.map((game) => {
+    const shown = JSON.stringify(game);
+    const row = kept.get(shown);
+    kept.delete(shown);
+    return row ?? gameRow(game, shown);
+  });
+  for (const row of kept.values()) row.remove();
+  wanted.forEach((row, index) => {
+    const current = body.children[index] ?? null;
+    if (current !== row) body.insertBefore(row, current);
+  });
 }
 
 function scoreWords(): ScoreWords {
@@ -129,7 +158,7 @@ function scoreWords(): ScoreWords {
 
 function appendGames(body: HTMLTableSectionElement, games: readonly Game[]): void {
   const fragment = document.createDocumentFragment();
-  for (const game of games) fragment.append(gameRow(game));
+  for (const game of games) fragment.append(gameRow(game, JSON.stringify(game)));
   body.append(fragment);
 }
 
@@ -137,10 +166,10 @@ function appendGames(body: HTMLTableSectionElement, games: readonly Game[]): voi
  * Once the last row drawn nears the visible part of `scroller`, the page's scrolling content,
  * reads the games older than `olderThan` and appends them, again and again until the oldest.
  * The look-ahead margin must be measured there: an ancestor that scrolls clips its rows, so a
- * margin around the whole screen would only ever see the rows it shows. An answer for a body
- * that a newer redraw has replaced is dropped.
+ * margin around the whole screen would only ever see the rows it shows. Games read for the
+ * `answer`-th answer drawn are dropped once a newer one is drawn.
  */
-function drawOlderNearEnd(body: HTMLTableSectionElement, olderThan: number, scroller: Element | null): void {
+function drawOlderNearEnd(body: HTMLTableSectionElement, answer: number, olderThan: number, scroller: Element | null): void {
   const readOlder = () =>
     database().transaction((tx) =>
       queueOlderGames(
@@ -148,11 +177,11 @@ function drawOlderNearEnd(body: HTMLTableSectionElement, olderThan: number, scro
         olderThan,
         moreRows,
         (page) => {
-          if (!body.isConnected) return;
+          if (answer !== answersDrawn || !body.isConnected) return;
           const games = gamesOf(page, scoreWords());
           appendGames(body, games);
           const oldest = games.at(-1);
-          if (oldest?.key != null && page.newestNumber > games.length) drawOlderNearEnd(body, oldest.key, scroller);
+          if (oldest?.key != null && page.newestNumber > games.length) drawOlderNearEnd(body, answer, oldest.key, scroller);
         },
         errorHandler,
       ),
@@ -166,7 +195,7 @@ function drawOlderNearEnd(body: HTMLTableSectionElement, olderThan: number, scro
     (entries) => {
       if (!entries.some((entry) => entry.isIntersecting)) return;
       observer.disconnect();
-      if (body.isConnected) readOlder();
+      if (answer === answersDrawn && body.isConnected) readOlder();
     },
     { root: scroller, rootMargin: '800px 0px' },
   );
@@ -174,10 +203,11 @@ function drawOlderNearEnd(body: HTMLTableSectionElement, olderThan: number, scro
   observer.observe(last);
 }
 
-/** One row: label, two marks with their dots (none on the placeholder), and the delete control. */
-function gameRow(game: Game): HTMLTableRowElement {
+/** One row: label, two marks with their dots (none on the placeholder), and the delete control; `shown` is what it shows. */
+function gameRow(game: Game, shown: string): HTMLTableRowElement {
   const row = document.createElement('tr');
   row.append(cell('colpartida', game.label), markCell(game.mark1, game.color1), markCell(game.mark2, game.color2), deleteCell(game));
+  drawnGames.set(row, shown);
   return row;
 }
 
