@@ -79,8 +79,8 @@ function paintSide(slot: 1 | 2, player: CurrentMatch['player1'], winLabel: strin
 }
 
 /**
- * Rebuilds the score table and totals from the database. The new body is built off-screen
- * and swapped in at once, so overlapping refreshes never mix rows: the last answer wins.
+ * Rebuilds the score table and totals from the database. Each answer is drawn whole, within
+ * one callback, so overlapping refreshes never mix rows: the last answer wins.
  */
 export function updateScoreTable(): void {
   void redrawScoreTable();
@@ -137,22 +137,51 @@ function keepingWrites(tx: Transaction, error: SqlError): false {
 export const firstRows = 30;
 const moreRows = 60;
 let drawingMore: IntersectionObserver | undefined;
+/** Counts the answers drawn, so that older games read for an earlier answer are dropped. */
+let answersDrawn = 0;
+
+/**
+ * What each row on screen shows, as built from its game. A redraw keeps a row that shows
+ * exactly what it would build anew, so recording a game changes one row on screen and not all
+ * of them: the frame that paints it costs about as much as adding that row by hand.
+ */
+const drawnGames = new WeakMap<HTMLTableRowElement, string>();
 
 function showScores(read: MatchRead): void {
   const table = document.getElementById('mytable');
-  const oldBody = table?.querySelector('tbody');
-  if (!table || !oldBody) return;
+  const body = table?.querySelector('tbody');
+  if (!table || !body) return;
   const { games, total1, total2, draws } = scoreTableOf(read, scoreWords());
-  const body = document.createElement('tbody');
   drawingMore?.disconnect();
   drawingMore = undefined;
-  appendGames(body, games);
-  oldBody.replaceWith(body);
+  answersDrawn += 1;
+  showExactly(body, games);
   setText('total_player1', String(total1));
   setText('total_player2', String(total2));
   setText('draws_total', String(draws));
   const oldest = games.at(-1);
-  if (oldest?.key != null && read.games > games.length) drawOlderNearEnd(body, oldest.key, table.closest('.page-content'));
+  if (oldest?.key != null && read.games > games.length) drawOlderNearEnd(body, answersDrawn, oldest.key, table.closest('.page-content'));
+}
+
+/** Makes `body` show `games` and nothing else, in order, keeping the rows that already show one of them as it is. */
+function showExactly(body: HTMLTableSectionElement, games: readonly Game[]): void {
+  const kept = new Map<string, Element>();
+  for (const row of Array.from(body.children)) {
+    const shown = row instanceof HTMLTableRowElement ? drawnGames.get(row) : undefined;
+    if (shown !== undefined && !kept.has(shown)) kept.set(shown, row);
+    else row.remove();
+  }
+  const wanted = games.map((game) => {
+    const shown = JSON.stringify(game);
+    const row = kept.get(shown);
+    kept.delete(shown);
+    return row ?? gameRow(game, shown);
+  });
+  for (const row of kept.values()) row.remove();
+  wanted.forEach((row, index) => {
+    const current = body.children[index] ?? null;
+    if (current !== row) body.insertBefore(row, current);
+  });
 }
 
 function scoreWords(): ScoreWords {
@@ -162,7 +191,7 @@ function scoreWords(): ScoreWords {
 
 function appendGames(body: HTMLTableSectionElement, games: readonly Game[]): void {
   const fragment = document.createDocumentFragment();
-  for (const game of games) fragment.append(gameRow(game));
+  for (const game of games) fragment.append(gameRow(game, JSON.stringify(game)));
   body.append(fragment);
 }
 
@@ -170,10 +199,10 @@ function appendGames(body: HTMLTableSectionElement, games: readonly Game[]): voi
  * Once the last row drawn nears the visible part of `scroller`, the page's scrolling content,
  * reads the games older than `olderThan` and appends them, again and again until the oldest.
  * The look-ahead margin must be measured there: an ancestor that scrolls clips its rows, so a
- * margin around the whole screen would only ever see the rows it shows. An answer for a body
- * that a newer redraw has replaced is dropped.
+ * margin around the whole screen would only ever see the rows it shows. Games read for the
+ * `answer`-th answer drawn are dropped once a newer one is drawn.
  */
-function drawOlderNearEnd(body: HTMLTableSectionElement, olderThan: string, scroller: Element | null): void {
+function drawOlderNearEnd(body: HTMLTableSectionElement, answer: number, olderThan: string, scroller: Element | null): void {
   const readOlder = () =>
     database().transaction((tx) =>
       queueOlderGames(
@@ -181,11 +210,11 @@ function drawOlderNearEnd(body: HTMLTableSectionElement, olderThan: string, scro
         olderThan,
         moreRows,
         (page) => {
-          if (!body.isConnected) return;
+          if (answer !== answersDrawn || !body.isConnected) return;
           const games = gamesOf(page, scoreWords());
           appendGames(body, games);
           const oldest = games.at(-1);
-          if (oldest?.key != null && page.newestNumber > games.length) drawOlderNearEnd(body, oldest.key, scroller);
+          if (oldest?.key != null && page.newestNumber > games.length) drawOlderNearEnd(body, answer, oldest.key, scroller);
         },
         errorHandler,
       ),
@@ -199,7 +228,7 @@ function drawOlderNearEnd(body: HTMLTableSectionElement, olderThan: string, scro
     (entries) => {
       if (!entries.some((entry) => entry.isIntersecting)) return;
       observer.disconnect();
-      if (body.isConnected) readOlder();
+      if (answer === answersDrawn && body.isConnected) readOlder();
     },
     { root: scroller, rootMargin: '800px 0px' },
   );
@@ -211,19 +240,21 @@ function drawOlderNearEnd(body: HTMLTableSectionElement, olderThan: string, scro
 const drawMark = '½';
 
 /**
- * One row: label, two marks with their dots (none on the placeholder), and the delete control.
- * The row says how the game ended: "1" or "2" for the side that won, "draw" for a draw.
+ * One row: label, two marks with their dots (none on the placeholder), and the delete control;
+ * `shown` is what it shows. The row says how the game ended: "1" or "2" for the side that won,
+ * "draw" for a draw.
  */
-function gameRow(game: Game): HTMLTableRowElement {
+function gameRow(game: Game, shown: string): HTMLTableRowElement {
   const row = document.createElement('tr');
   if (game.result !== null) row.dataset.result = String(game.result);
-  const shown = (mark: number) => (game.result === 'draw' ? drawMark : String(mark));
+  const mark = (value: number) => (game.result === 'draw' ? drawMark : String(value));
   row.append(
     cell('colpartida', game.label),
-    markCell(shown(game.mark1), game.color1),
-    markCell(shown(game.mark2), game.color2),
+    markCell(mark(game.mark1), game.color1),
+    markCell(mark(game.mark2), game.color2),
     deleteCell(game),
   );
+  drawnGames.set(row, shown);
   return row;
 }
 

@@ -8,7 +8,7 @@ import { answerDialog, settled } from '../test/screens';
 import { type GameResult, matchState } from './match-state';
 import { saveDraw, saveGameResult, undoGame } from './record';
 import { clearAllScores, deleteScore } from './remove';
-import { firstRows, updateMainValues } from './score-table';
+import { firstRows, updateMainValues, updateScoreTable } from './score-table';
 
 let home: Harness;
 
@@ -122,6 +122,27 @@ describe('the home header and score table', () => {
     expect(tableRows()[0]?.slice(0, 3)).toEqual(['Game 1', '0', '1']);
     expect(document.getElementById('header_player2')?.textContent).toBe('Emma');
     expect(home.fake.lines).toContain('Quillora has no current match to show');
+  });
+
+  it('keeps on screen the rows a redraw would build the same, and builds again every row that changed', async () => {
+    await loadMatch();
+    await play(1, 2, 1);
+    const rows = () => Array.from(document.querySelectorAll('#mytable tbody tr'));
+    const [third, second, first] = rows();
+    document.querySelector('#mytable tbody')?.prepend(document.createElement('tr'));
+    await play(2);
+    expect(rows().slice(1)).toEqual([third, second, first]);
+    deleteScore(second?.querySelector<HTMLElement>('a.delete')?.dataset.scoreid ?? '');
+    answerDialog(1);
+    await settled(home);
+    // Game 3 is game 2 now; game 4 is game 3; game 1 is as it was.
+    expect(tableRows().map((cells) => cells[0])).toEqual(['Game 3', 'Game 2', 'Game 1']);
+    expect(rows().map((row) => [third, first].includes(row))).toEqual([false, false, true]);
+    await home.exec("UPDATE KORVENplayers SET player_color = '#00ff00' WHERE player_id = 1");
+    updateScoreTable();
+    await settled(home);
+    expect(rows().some((row) => row === first)).toBe(false);
+    expect(document.querySelector<HTMLElement>('#mytable tbody tr:last-child .po-status-circle')?.style.backgroundColor).toBe('#00ff00');
   });
 
   it('shows names as text, never as markup', async () => {
