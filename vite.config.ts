@@ -1,5 +1,8 @@
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { frameworkColorScheme, frameworkColors } from './src/ui/framework-colors.ts';
+import { precomputedFrameworkColors } from './tools/framework-colors.ts';
+import { frameworkStylesInHtml } from './tools/framework-styles.ts';
 
 /** A build without the App Store id gives the iOS app a "Leave a Review" button that opens nothing. */
 function warnWithoutAppStoreId(): Plugin {
@@ -19,6 +22,8 @@ export default defineConfig({
   preview: { port: 4173, strictPort: true },
   plugins: [
     warnWithoutAppStoreId(),
+    precomputedFrameworkColors(frameworkColors, frameworkColorScheme),
+    frameworkStylesInHtml('src/ui/framework7-ltr.css'),
     VitePWA({
       injectRegister: false,
       registerType: 'autoUpdate',

@@ -44,6 +44,19 @@ test.describe('the interface language', () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  test('a language whose texts cannot be fetched is not taken, and the user is told', async ({ page, session }) => {
+    await openApp(page);
+    // Past the service worker's copy, to the network, where the file is gone (as for a page older than the server's version).
+    const devtools = await session.context.newCDPSession(page);
+    await devtools.send('Network.setBypassServiceWorker', { bypass: true });
+    await page.route(/\/assets\/is-[\w-]+\.js$/, (route) => route.abort());
+    await pickLanguage(page, 'is');
+    await expect(page.locator('.dialog.modal-in')).toContainText('This language could not be loaded.');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await expect(page.locator('.page-current .w_changelanguage')).toHaveText('Switch Language');
+    expect(await page.evaluate(() => localStorage.getItem('mylang'))).toBe('en');
+  });
+
   test('Arabic reads right to left', async ({ page }) => {
     await openApp(page);
     await pickLanguage(page, 'ar');

@@ -1,9 +1,10 @@
 import { services } from '../platform/services';
 import { localeState } from './active';
 import { applyDocumentLanguage, applyFrameworkStyles } from './direction';
-import { isLanguageCode, locales } from './jw-locate';
+import { isLanguageCode, loadLanguage } from './jw-locate';
 import { JWTranslate, translateLabels } from './translate';
 import type { LanguageCode } from './types';
+import { reportUnavailableLanguage } from './unavailable';
 
 /** Where the user's language choice is kept; only this module reads and writes it. */
 const languageKey = 'mylang';
@@ -19,9 +20,13 @@ export function firstLanguage(): Promise<LanguageCode> {
   return firstChoice;
 }
 
-/** Makes a dictionary the active one and marks the document with its language. */
-export function activateLanguage(code: LanguageCode): void {
-  localeState.currentLocale = locales[code];
+/**
+ * Makes a language's dictionary the active one, fetching it first if need be, and marks the
+ * document with its language. When its texts cannot be fetched it rejects, and the active
+ * language stays as it was.
+ */
+export async function activateLanguage(code: LanguageCode): Promise<void> {
+  localeState.currentLocale = await loadLanguage(code);
   applyDocumentLanguage(code);
   announceFirstChoice(code);
 }
@@ -42,7 +47,8 @@ type StoredChoice = { readonly read: true; readonly value: string | null } | { r
  * promise settles last, with that code, and never rejects. It asks the phone only while no
  * choice is stored or the store cannot be read. When the store cannot be read at all, the
  * choice is made for this run only and not stored, so a passing fault never replaces the
- * user's own choice.
+ * user's own choice. Nor is anything stored when the language's texts cannot be fetched:
+ * the run goes on in English, and the user is told.
  */
 export async function checkLanguage(): Promise<LanguageCode> {
   // The framework's styles are needed before the store answers; until a language is chosen
@@ -50,16 +56,31 @@ export async function checkLanguage(): Promise<LanguageCode> {
   applyFrameworkStyles(document.documentElement.dir === 'rtl');
   const stored = await readStoredLanguage();
   if (stored.read && stored.value && isLanguageCode(stored.value)) {
-    activateLanguage(stored.value);
+    const taken = await activateOrEnglish(stored.value);
     applyStartTexts();
-    return stored.value;
+    return taken;
   }
   const code = stored.read && stored.value ? 'en' : await phoneLanguage();
-  activateLanguage(code);
-  if (stored.read) await storeLanguage(code);
-  else services().log.write(`Quillora could not read the stored language, using "${code}" for this run: ${String(stored.reason)}`);
+  const taken = await activateOrEnglish(code);
+  if (!stored.read) {
+    services().log.write(`Quillora could not read the stored language, using "${code}" for this run: ${String(stored.reason)}`);
+  } else if (taken === code) {
+    await storeLanguage(code);
+  }
   applyStartTexts();
-  return code;
+  return taken;
+}
+
+/** The language made active: `code`, or English, which is always there, when the texts of `code` cannot be fetched. */
+async function activateOrEnglish(code: LanguageCode): Promise<LanguageCode> {
+  try {
+    await activateLanguage(code);
+    return code;
+  } catch (reason) {
+    await activateLanguage('en');
+    reportUnavailableLanguage(code, reason);
+    return 'en';
+  }
 }
 
 /** The start page's labels and the accessible names of everything loaded, which at start is that page. */

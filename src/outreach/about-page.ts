@@ -1,18 +1,27 @@
 import type { Picker } from 'framework7/types';
 import { createLanguagePicker } from '../locale/picker';
 import { JWTranslate, translateLabels } from '../locale/translate';
+import { reportUnavailablePart } from '../locale/unavailable';
 import { contactVELDRAN, loadMyURL, shareThisApp, writeareview } from './links';
 import { websiteAddress } from './settings';
 
-/** The language picker of the about screen, made anew each time that screen is set up. */
-let picker: Picker.Picker | null = null;
+/**
+ * The language picker of the about screen, made anew each time that screen is set up, once
+ * the one before is gone; none when it could not be made.
+ */
+let picker: Promise<Picker.Picker | null> = Promise.resolve(null);
 
 /** Sets up the about screen each time it is opened: its texts, its buttons and a new language picker. */
 export function setUpAboutPage(page: HTMLElement): void {
   JWTranslate('about');
   translateLabels(page);
-  picker?.destroy();
-  picker = createLanguagePicker();
+  picker = picker.then((previous) => {
+    previous?.destroy();
+    return createLanguagePicker().catch((reason: unknown) => {
+      reportUnavailablePart('the language picker', reason);
+      return null;
+    });
+  });
   const click = (selector: string, action: () => void) => {
     const control = page.querySelector<HTMLElement>(selector);
     if (control) control.onclick = action;
@@ -21,5 +30,5 @@ export function setUpAboutPage(page: HTMLElement): void {
   click('#send_feedback', contactVELDRAN);
   click('#visit_website', () => loadMyURL(websiteAddress));
   click('#share_app', shareThisApp);
-  click('#change_language', () => picker?.open());
+  click('#change_language', () => void picker.then((shown) => shown?.open()));
 }

@@ -19,14 +19,17 @@ export const webKeyboard: Keyboard = {
   setScroll() {},
 };
 
-/** The splash is the page's own `#splash` element, faded out and then removed. */
+/**
+ * The splash is the page's own `#splash` element, removed at once. A browser has no splash of
+ * its own to cover for (an installed web app gets the system's launch screen), so the home
+ * screen shows as soon as it has its content; the timer is only the latest moment.
+ */
 export const webSplashScreen: SplashScreen = {
   hide() {
-    const splash = document.getElementById('splash');
-    if (!splash) return;
-    splash.classList.add('splash-hidden');
-    splash.addEventListener('transitionend', () => splash.remove(), { once: true });
-    setTimeout(() => splash.remove(), 600);
+    document.getElementById('splash')?.remove();
+  },
+  homeFilled() {
+    webSplashScreen.hide();
   },
 };
 

@@ -2,7 +2,6 @@ import { Capacitor } from '@capacitor/core';
 import { activeTexts } from '../locale/active';
 import type { AppTextKey } from '../locale/types';
 import type { DemoLabels } from '../platform/demo-dock';
-import { createNativeServices } from '../platform/native';
 import { installServices, type Services } from '../platform/services';
 import type { DatabaseService } from '../platform/sqlite/service';
 import { takeOverOnNextStart } from '../platform/sqlite/web';
@@ -10,10 +9,15 @@ import { createWebServices } from '../platform/web';
 import { onSetUpFailure } from '../store/schema';
 import { hideNotice, showNotice } from '../ui/notices';
 
-/** The one place that chooses the device services, at start-up: Capacitor's on a phone, the browser's elsewhere. */
-export function wireServices(): void {
+/**
+ * The one place that chooses the device services, at start-up: Capacitor's on a phone, the
+ * browser's elsewhere. The phone's plugins are loaded only on a phone, so the web app's start
+ * never fetches them.
+ */
+export async function wireServices(): Promise<void> {
   onSetUpFailure(showStorageNotice);
   if (Capacitor.isNativePlatform()) {
+    const { createNativeServices } = await import('../platform/native');
     installServices(withStorageNotice(createNativeServices()));
     return;
   }

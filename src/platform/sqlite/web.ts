@@ -1,20 +1,28 @@
 import { type OwnedDatabase, type OwnershipEvents, openAsOwner } from './ownership';
 import type { DatabaseService } from './service';
-import { openWorker, runApartInWorker } from './worker-client';
+import { runApartInWorker, type StartedWorker, startWorker } from './worker-client';
 
 export { type OwnershipEvents, takeOverOnNextStart } from './ownership';
 
 /**
  * The browser's database: sqlite-wasm in a dedicated worker on OPFS, used by one window at a
- * time. Each file is opened once; a failed opening may be tried again.
+ * time. The worker starts with the service, when the app wires its services, so that its
+ * engine loads while the page and the screen framework start; the file is opened in it once
+ * this window owns the database. Each file is opened once; a failed opening may be tried
+ * again, and that one, like any later open, starts a worker of its own.
  */
 export function createWebDatabase(events: OwnershipEvents): DatabaseService {
+  let early: StartedWorker | undefined = startWorker();
   const opened = new Map<string, Promise<OwnedDatabase>>();
   const owned = (file: string): Promise<OwnedDatabase> => {
     const known = opened.get(file);
     if (known) return known;
     void navigator.storage?.persist?.().catch(() => undefined);
-    const opening = openAsOwner(events, () => openWorker(file));
+    const opening = openAsOwner(events, () => {
+      const worker = early ?? startWorker();
+      early = undefined;
+      return worker.open(file);
+    });
     opened.set(file, opening);
     opening.catch(() => opened.delete(file));
     return opening;

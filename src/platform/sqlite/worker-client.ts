@@ -10,27 +10,40 @@ export interface WorkerDatabase {
   release(): Promise<void>;
 }
 
-/** Starts sqlite-wasm in a worker of its own and opens `file` there; rejects, with the worker ended, when it cannot. */
-export async function openWorker(file: string): Promise<WorkerDatabase> {
-  const worker = startWorker();
+/** A database worker that has started loading its engine and opened no file yet. */
+export interface StartedWorker {
+  /** Opens `file` in the worker, once; rejects, with the worker ended, when it cannot. */
+  open(file: string): Promise<WorkerDatabase>;
+}
+
+/**
+ * Starts sqlite-wasm in a worker of its own. The engine loads at once, so a caller that starts
+ * the worker early has it ready by the time it may open the file.
+ */
+export function startWorker(): StartedWorker {
+  const worker = newWorker();
   const call = replyTracker(worker);
-  try {
-    await call({ kind: 'open', file });
-  } catch (caught) {
-    worker.terminate();
-    throw caught;
-  }
   return {
-    driver: { run: (batch) => call({ kind: 'run', batch }) as Promise<BatchResult> },
-    file: {
-      exportBytes: () => call({ kind: 'export' }) as Promise<Uint8Array>,
-      keepCopy: async (name) => void (await call({ kind: 'keep', name })),
-      attach: async (bytes, schema) => void (await call({ kind: 'attach', bytes, schema })),
-      detach: async (schema) => void (await call({ kind: 'detach', schema })),
-    },
-    async release() {
-      await call({ kind: 'release' }).catch(() => undefined);
-      worker.terminate();
+    async open(file) {
+      try {
+        await call({ kind: 'open', file });
+      } catch (caught) {
+        worker.terminate();
+        throw caught;
+      }
+      return {
+        driver: { run: (batch) => call({ kind: 'run', batch }) as Promise<BatchResult> },
+        file: {
+          exportBytes: () => call({ kind: 'export' }) as Promise<Uint8Array>,
+          keepCopy: async (name) => void (await call({ kind: 'keep', name })),
+          attach: async (bytes, schema) => void (await call({ kind: 'attach', bytes, schema })),
+          detach: async (schema) => void (await call({ kind: 'detach', schema })),
+        },
+        async release() {
+          await call({ kind: 'release' }).catch(() => undefined);
+          worker.terminate();
+        },
+      };
     },
   };
 }
@@ -40,7 +53,7 @@ export async function openWorker(file: string): Promise<WorkerDatabase> {
  * so it can run beside the worker that owns the database, on any platform.
  */
 export async function runApartInWorker(bytes: Uint8Array, batch: Batch): Promise<BatchResult> {
-  const worker = startWorker();
+  const worker = newWorker();
   try {
     return (await replyTracker(worker)({ kind: 'apart', bytes, batch })) as BatchResult;
   } finally {
@@ -48,7 +61,7 @@ export async function runApartInWorker(bytes: Uint8Array, batch: Batch): Promise
   }
 }
 
-function startWorker(): Worker {
+function newWorker(): Worker {
   return new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'quillora-sqlite' });
 }
 

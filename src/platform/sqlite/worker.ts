@@ -13,12 +13,19 @@ const poolName = 'quillora-pool';
 const openAttempts = 20;
 const retryDelayMs = 150;
 
+/**
+ * The engine loads as soon as the worker starts, before any file is asked for; a failure to
+ * load is reported to the first open.
+ */
+const engine = sqlite3InitModule();
+engine.catch(() => undefined);
+
 let sqlite3: Sqlite3Static | undefined;
 let pool: SAHPoolUtil | undefined;
 let db: WasmDatabase | undefined;
 
 async function open(file: string): Promise<void> {
-  sqlite3 ??= await sqlite3InitModule();
+  sqlite3 ??= await engine;
   for (let attempt = 1; ; attempt += 1) {
     try {
       pool = await installPool(sqlite3);
@@ -77,7 +84,7 @@ function detach(schema: string): void {
 
 /** Needs no open file: a worker started for this alone reads outside files apart. */
 async function runApart(bytes: Uint8Array, batch: Batch): Promise<BatchResult> {
-  sqlite3 ??= await sqlite3InitModule();
+  sqlite3 ??= await engine;
   return runApartOnWasm(sqlite3, bytes, batch);
 }
 
