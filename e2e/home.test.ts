@@ -17,6 +17,20 @@ async function smallTargets(page: Page, selectors: readonly string[]): Promise<s
   return small;
 }
 
+/** What does not fit on the home screen shown: a page wider than the screen, or a control or label whose text is cut. */
+function layoutFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    if (document.documentElement.scrollWidth > window.innerWidth) found.push('page wider than the screen');
+    for (const element of document.querySelectorAll<HTMLElement>(
+      '.page-current .win-button, .page-current .draw-button, .page-current .match-middle > *, .page-current #clear_scores, .page-current .colpartida',
+    )) {
+      if (element.scrollWidth > element.clientWidth + 1) found.push(`${element.id || element.className} clipped`);
+    }
+    return found;
+  });
+}
+
 async function confirmDialog(page: Page, expected: string): Promise<void> {
   const dialog = page.locator('.dialog.modal-in');
   await expect(dialog).toContainText(expected);
@@ -76,7 +90,7 @@ test.describe('the home screen', () => {
     }
     await page.locator('#win_player1').click();
     await expect(page.locator('#mytable tbody a.delete[data-scoreid]')).toHaveCount(1);
-    expect(await smallTargets(page, ['#celebrate', '#mytable tbody a.delete', '.toolbar-bottom a'])).toEqual([]);
+    expect(await smallTargets(page, ['#celebrate', '#record_draw', '#mytable tbody a.delete', '.toolbar-bottom a'])).toEqual([]);
     const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
     expect(overflow).toBeLessThanOrEqual(0);
   });
@@ -94,7 +108,7 @@ test.describe('the home screen', () => {
     expect(await smallTargets(page, ['.back-home', '#share_app'])).toEqual([]);
   });
 
-  test('reads on a 360 px wide screen in every language', async ({ page }) => {
+  test('reads on a 360 and a 320 px wide screen in every language', async ({ page }) => {
     test.slow();
     await page.setViewportSize({ width: 360, height: 740 });
     await openApp(page);
@@ -103,17 +117,12 @@ test.describe('the home screen', () => {
       await page.evaluate((lang) => localStorage.setItem('mylang', lang), code);
       await openApp(page);
       await expect(page.locator('html')).toHaveAttribute('lang', code);
-      const faults = await page.evaluate(() => {
-        const found: string[] = [];
-        if (document.documentElement.scrollWidth > window.innerWidth) found.push('page wider than the screen');
-        for (const element of document.querySelectorAll<HTMLElement>(
-          '.page-current .win-button, .page-current #clear_scores, .page-current .colpartida',
-        )) {
-          if (element.scrollWidth > element.clientWidth + 1) found.push(`${element.id || element.className} clipped`);
-        }
-        return found;
-      });
-      if (faults.length > 0) clipped.push(`${code}: ${faults.join(', ')}`);
+      for (const width of [360, 320]) {
+        await page.setViewportSize({ width, height: 740 });
+        const faults = await layoutFaults(page);
+        if (faults.length > 0) clipped.push(`${code} at ${width}: ${faults.join(', ')}`);
+      }
+      await page.setViewportSize({ width: 360, height: 740 });
     }
     expect(clipped).toEqual([]);
   });

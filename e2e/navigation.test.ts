@@ -27,6 +27,70 @@ function routerSteps(page: Page): Promise<number> {
   });
 }
 
+/**
+ * What the app shows once it is still: the one current page, the screen the router holds,
+ * and the address and its history entry, which must all name the same screen.
+ */
+function shownState(page: Page) {
+  return page.evaluate(() => {
+    const view = document.querySelector<HTMLElement & { f7View?: { router: { url: string } } }>('.view-main');
+    const current = Array.from(document.querySelectorAll<HTMLElement>('.view-main > .page-current'), (p) => p.dataset.name);
+    const icons = Array.from(document.querySelectorAll('.view-main > .page-current .toolbar-bottom a img'), (image) =>
+      (image.getAttribute('src') ?? '').replace(/^.*\/|\.svg$/g, ''),
+    );
+    return { current, router: view?.f7View?.router.url, hash: location.hash, icons };
+  });
+}
+
+const highlightOf: Readonly<Record<string, string[]>> = {
+  home: ['icon-1b', 'icon-2', 'icon-3', 'icon-4'],
+  players: ['icon-1', 'icon-2b', 'icon-3', 'icon-4'],
+  ranking: ['icon-1', 'icon-2', 'icon-3b', 'icon-4'],
+  about: ['icon-1', 'icon-2', 'icon-3', 'icon-4b'],
+};
+
+/** Waits until the app is still and checks that page, router, address and toolbar agree. */
+async function expectConsistent(page: Page): Promise<string> {
+  await expect(page.locator('.view-main.router-transition')).toHaveCount(0);
+  await expect.poll(async () => (await shownState(page)).current.length).toBe(1);
+  await page.waitForTimeout(400);
+  const state = await shownState(page);
+  const name = state.current[0] ?? '';
+  expect(state.router).toBe(name === 'home' ? '/home/' : `/${name}/`);
+  expect(state.hash).toBe(name === 'home' ? '' : `#/${name}/`);
+  expect(state.icons).toEqual(highlightOf[name]);
+  return name;
+}
+
+/** Taps a toolbar link of the page on top, without waiting for anything to settle. */
+function tapToolbar(page: Page, path: string): Promise<void> {
+  return page.evaluate((href) => {
+    const links = document.querySelectorAll<HTMLElement>(`.view-main > .page-current .toolbar-bottom a[href="${href}"]`);
+    links[links.length - 1]?.click();
+  }, path);
+}
+
+/** A small deterministic random sequence, so a failing run can be replayed. */
+function randomSteps(seed: number, count: number): string[] {
+  const steps = ['/players/', '/ranking/', '/about/', 'back', 'forward', 'back'];
+  let state = seed;
+  return Array.from({ length: count }, () => {
+    state = (state * 1103515245 + 12345) % 2 ** 31;
+    return steps[state % steps.length] ?? 'back';
+  });
+}
+
+async function burst(page: Page, steps: readonly string[]): Promise<void> {
+  for (const step of steps) {
+    // The first entry of the app is the only one without an address of a screen; going back
+    // from there would leave the app, which no step here means to do.
+    if (step === 'back') await page.evaluate(() => location.hash && history.back());
+    else if (step === 'forward') await page.evaluate(() => history.forward());
+    else await tapToolbar(page, step);
+    await page.waitForTimeout(40);
+  }
+}
+
 function toolbarIcons(page: Page): Promise<string[]> {
   return page
     .locator('.page-current .toolbar-bottom a img')
@@ -78,6 +142,67 @@ test.describe('moving between the screens', () => {
     await expect(page.locator('#total_player2')).toHaveText('2');
     await page.locator('.page-current .toolbar-bottom a[href="/home/"]').click();
     await expectScreen(page, 'home');
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('after bursts of toolbar taps and browser back and forward, one Home tap shows home, highlighted', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await openApp(page);
+    const bursts = [
+      ['/players/', 'forward', 'forward'],
+      ['/players/', '/ranking/', '/about/', 'back', 'back', 'forward', 'forward', 'back'],
+      ...[1, 2, 3, 4].map((seed) => randomSteps(seed, 24)),
+    ];
+    for (const [index, steps] of bursts.entries()) {
+      await burst(page, steps);
+      // Every other burst settles first, where it must show one screen consistently; the
+      // others get their Home tap while their last moves are still under way.
+      if (index % 2 === 1) await expectConsistent(page);
+      await tapToolbar(page, '/home/');
+      expect(await expectConsistent(page)).toBe('home');
+      await page.locator('#win_player1').click();
+    }
+    await expect(page.locator('#total_player1')).toHaveText(String(bursts.length));
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('a dialog belongs to the screen that opened it: leaving by browser back closes it, and Escape closes the topmost one', async ({
+    page,
+    consoleErrors,
+  }) => {
+    const openLayers = page.locator('.dialog.modal-in, .popover.modal-in, .sheet-modal.modal-in');
+    await openApp(page);
+    await openWithToolbar(page, '/players/', 'players');
+    await page.locator('.page-current #add_player').click();
+    await expect(page.locator('.dialog.modal-in input[name="getnewplayer"]')).toBeVisible();
+    await page.goBack();
+    await expectScreen(page, 'home');
+    await expect(openLayers).toHaveCount(0);
+    await expect(page.locator('.backdrop-in')).toHaveCount(0);
+    await page.goForward();
+    await expectScreen(page, 'players');
+    await expect(openLayers).toHaveCount(0);
+
+    await page.locator('.page-current .edit-player').first().click();
+    await page.locator('.dialog.modal-in input[name="editplayername"]').fill('Not kept');
+    await page.keyboard.press('Escape');
+    await expect(openLayers).toHaveCount(0);
+    await expect(page.locator('#tableallplayers .player-name')).toHaveText(['Emma', 'Jack']);
+    await page.locator('.page-current .myinput0').click();
+    await expect(page.locator('.popover.modal-in .color-picker-wheel')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(openLayers).toHaveCount(0);
+    await expectScreen(page, 'players');
+
+    await openWithToolbar(page, '/about/', 'about');
+    await page.locator('.page-current #change_language').click();
+    await expect(page.locator('.sheet-modal.modal-in')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(openLayers).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expectScreen(page, 'about');
     expect(consoleErrors).toEqual([]);
   });
 

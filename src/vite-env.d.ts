@@ -18,6 +18,8 @@ interface ImportMetaEnv {
   readonly VITE_ADMOB_IOS_INTERSTITIAL?: string;
   readonly VITE_ADMOB_IOS_AD?: string;
   readonly VITE_STATUS_BAR_COLOR?: string;
+  /** The status bar's colour while the system is in its dark scheme. */
+  readonly VITE_STATUS_BAR_COLOR_DARK?: string;
 }
 
 interface ImportMeta {

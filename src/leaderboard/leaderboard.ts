@@ -6,6 +6,7 @@ import { errorHandler, nullDataHandler } from '../store/db-callbacks';
 import { rowsOf } from '../store/transactions';
 import { displayColor } from '../ui/colors';
 import { confirmRemoval } from '../ui/dialogs';
+import { displayName } from '../ui/names';
 
 // The counters are TEXT: they are ranked as numbers, or "10" would come below "9".
 const leaderboardQuery = `SELECT player_name, player_color, player_wins, player_loses FROM KORVENplayers
@@ -49,7 +50,7 @@ function playerRow(player: SqlRow): HTMLTableRowElement {
   dot.style.backgroundColor = displayColor(player.player_color);
   const name = document.createElement('span');
   name.className = 'player-name';
-  name.textContent = String(player.player_name ?? '');
+  name.textContent = displayName(String(player.player_name ?? ''), dictionary().x_unnamed);
   const row = document.createElement('tr');
   row.append(cellOf(dot, name), cellOf(countOf(player.player_wins)), cellOf(countOf(player.player_loses)));
   return row;

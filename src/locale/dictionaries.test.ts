@@ -68,7 +68,7 @@ describe('the dictionaries', () => {
 
   it.each(Object.entries(scripts))('writes %s in its own script', (code, script) => {
     for (const [key, text] of Object.entries(everyText(code as (typeof languageCodes)[number]))) {
-      if (key === 'lang' || text === 'OK') continue;
+      if (key === 'lang' || key === 'w_appname' || text === 'OK') continue;
       expect(text, key).toMatch(script);
       expect(text.replace(scriptNeutral, ''), key).not.toMatch(/[A-Za-z]/);
     }
@@ -82,6 +82,10 @@ describe('the dictionaries', () => {
         expect(placeholders(text), `${code}.${key}`).toEqual(placeholders(english[key] ?? ''));
       }
     }
+  });
+
+  it('name the app as its logo does, in every language', () => {
+    expect(new Set(languageCodes.map((code) => everyText(code).w_appname))).toEqual(new Set(['Quillora']));
   });
 
   it('keeps the zero-width non-joiners of Persian', () => {

@@ -139,11 +139,15 @@ describe('JWTranslate', () => {
     expect(texts('ranking')).toEqual(['Jugador', 'Victorias', 'Derrotas', 'Reiniciar clasificación']);
   });
 
-  it('writes the players page in capitals with the default case mapping', async () => {
-    await startWith({ stored: { mylang: 'en' } });
+  it.each([
+    ['en', ['CURRENT PLAYERS', 'PLAYER 1', 'PLAYER 2', 'MANAGE PLAYERS', 'PLAYERS']],
+    // Greek capitals carry no accents, and no diaeresis where the small letters have none.
+    ['el', ['ΤΡΕΧΟΝΤΕΣ ΠΑΙΚΤΕΣ', 'ΠΑΙΚΤΗΣ 1', 'ΠΑΙΚΤΗΣ 2', 'ΔΙΑΧΕΙΡΙΣΗ ΠΑΙΚΤΩΝ', 'ΠΑΙΚΤΕΣ']],
+  ])('writes the players page of %s in capitals by the rules of the language', async (lang, expected) => {
+    await startWith({ stored: { mylang: lang } });
     await checkLanguage();
     JWTranslate('players');
-    expect(texts('players')).toEqual(['CURRENT PLAYERS', 'PLAYER 1', 'PLAYER 2', 'MANAGE PLAYERS', 'PLAYERS']);
+    expect(texts('players')).toEqual(expected);
   });
 
   it('changes nothing for an unknown page and nothing more when called again', async () => {

@@ -153,6 +153,7 @@ export const appTextKeys = [
   'x_unnamed',
   'x_languageunavailable',
   'x_partunavailable',
+  'x_brokenname',
 ] as const;
 
 export type AppTextKey = (typeof appTextKeys)[number];

@@ -3,6 +3,7 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
+import { Haptics } from '@capacitor/haptics';
 import { Keyboard } from '@capacitor/keyboard';
 import { Preferences } from '@capacitor/preferences';
 import { Share } from '@capacitor/share';
@@ -18,6 +19,7 @@ import { createNativeConsent } from './consent.native';
 import { createNativeDevice } from './device.native';
 import { createNativeDeviceLanguage } from './device-language.native';
 import { createNativeEmailComposer } from './email.native';
+import { createNativeHaptics } from './haptics.native';
 import { createNativeLifecycle } from './lifecycle.native';
 import { nativeLog } from './log.native';
 import { createNativeSystemOpener } from './opener.native';
@@ -39,6 +41,7 @@ export function createNativeServices(): Services {
     keyboard: createNativeKeyboard(Keyboard, log),
     splashScreen: createNativeSplashScreen(SplashScreen, log),
     keepAwake: createNativeKeepAwake(KeepAwake, log),
+    haptics: createNativeHaptics(Haptics, log),
     preferences: createNativePreferences(Preferences),
     deviceLanguage: createNativeDeviceLanguage(Device),
     device: createNativeDevice(platform),

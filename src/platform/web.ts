@@ -5,6 +5,7 @@ import type { DemoLabels } from './demo-dock';
 import { webDevice } from './device.web';
 import { webDeviceLanguage } from './device-language.web';
 import { webEmailComposer } from './email.web';
+import { webHaptics } from './haptics.web';
 import { webLifecycle } from './lifecycle.web';
 import { webLog } from './log.web';
 import { webSystemOpener } from './opener.web';
@@ -22,6 +23,7 @@ export function createWebServices(demoLabels: () => DemoLabels, ownership: Owner
     keyboard: webKeyboard,
     splashScreen: webSplashScreen,
     keepAwake: webKeepAwake,
+    haptics: webHaptics,
     preferences: webPreferences,
     deviceLanguage: webDeviceLanguage,
     device: webDevice,

@@ -1,4 +1,5 @@
 import { dictionary } from '../locale/active';
+import { isStorableText } from '../platform/sqlite/text';
 import { database } from '../store/database';
 import { errorHandler, nullDataHandler } from '../store/db-callbacks';
 import { now } from '../store/schema';
@@ -34,15 +35,20 @@ interface NameDialog {
   readonly onSave: (name: string) => void;
 }
 
-/** A dialog with one name input; Cancel first, the saving button second in capitals and bold. */
+/**
+ * A dialog with one name input; Cancel first, the saving button second in capitals and bold.
+ * A one-line input drops line breaks from the name it is given, so while the field still
+ * shows what it was given, saving hands on the name as given, byte for byte.
+ */
 function openNameDialog(options: NameDialog): void {
   const { form, input } = nameForm(options);
+  const shown = input.value;
   confirmDialog({
     title: options.title,
     content: form,
     dismiss: dictionary().w_cancel,
-    confirm: options.save.toUpperCase(),
-    onConfirm: () => options.onSave(input.value),
+    confirm: options.save.toLocaleUpperCase(dictionary().lang),
+    onConfirm: () => options.onSave(input.value === shown ? options.name : input.value),
   });
 }
 
@@ -57,6 +63,8 @@ function nameForm(options: NameDialog): { form: DocumentFragment; input: HTMLInp
   input.className = 'dialog-input';
   input.name = options.field;
   input.autocomplete = 'off';
+  // A name is typed and shown in its own direction, whatever the language around it.
+  input.dir = 'auto';
   input.setAttribute('aria-labelledby', prompt.id);
   input.value = options.name;
   const field = document.createElement('div');
@@ -72,6 +80,7 @@ function storeNewPlayer(name: string): void {
     alertDialog(dictionary().w_appname, dictionary().w_provideplayername);
     return;
   }
+  if (refusedAsUnstorable(name)) return;
   database().transaction((tx) => {
     tx.executeSql(
       insertPlayer,
@@ -99,9 +108,20 @@ export function editPlayer(id: number, name: string): void {
 }
 
 function renamePlayer(id: number, name: string): void {
+  if (refusedAsUnstorable(name)) return;
   database().transaction((tx) => {
     tx.executeSql('UPDATE KORVENplayers SET player_name = ? WHERE player_id = ?', [name, id], () => refreshPlayersScreen(), errorHandler);
   });
+}
+
+/**
+ * A name the database would store changed (half of a surrogate pair, which can come in by
+ * pasting) is refused with a message; the stored names stay as they were.
+ */
+function refusedAsUnstorable(name: string): boolean {
+  if (isStorableText(name)) return false;
+  alertDialog(dictionary().w_appname, dictionary().x_brokenname);
+  return true;
 }
 
 /** Deletes a player after confirmation, unless the player is one of the current match. */

@@ -5,6 +5,7 @@ import { database } from '../store/database';
 import { errorHandler } from '../store/db-callbacks';
 import { rowsOf } from '../store/transactions';
 import { alertDialog } from '../ui/dialogs';
+import { displayName } from '../ui/names';
 
 const listIds = ['selectj1', 'selectj2'] as const;
 
@@ -24,7 +25,11 @@ export function updateJugadoresActivos(): void {
       'SELECT * FROM KORVENplayers ORDER BY player_name ASC;',
       [],
       (_tx, result) => {
-        entries = rowsOf(result).map((row) => ({ value: String(row.player_id), label: String(row.player_name ?? '') }));
+        const unnamed = dictionary().x_unnamed;
+        entries = rowsOf(result).map((row) => ({
+          value: String(row.player_id),
+          label: displayName(String(row.player_name ?? ''), unnamed),
+        }));
       },
       errorHandler,
     );
@@ -63,6 +68,7 @@ export function onPlayerListChanged(): void {
 function optionOf(entry: ListEntry): HTMLOptionElement {
   const option = document.createElement('option');
   option.value = entry.value;
+  option.dir = 'auto';
   option.textContent = entry.label;
   return option;
 }

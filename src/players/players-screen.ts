@@ -19,12 +19,12 @@ export function setUpPlayersPage(page: HTMLElement): void {
   updateAdministrarJugadores();
 }
 
-/** A row's rename and delete controls act on the player of their row, as the row shows it. */
+/** A row's rename and delete controls act on the player of their row, with the name as stored. */
 function onRosterTap(event: MouseEvent): void {
   const control = event.target instanceof Element ? event.target.closest('.edit-player, .delete-player') : null;
   const row = control?.closest<HTMLElement>('tr[data-playerid]');
   if (!control || !row) return;
   const id = Number(row.dataset.playerid);
   if (control.classList.contains('delete-player')) deletePlayer(id);
-  else editPlayer(id, row.querySelector('.player-name')?.textContent ?? '');
+  else editPlayer(id, row.dataset.playername ?? '');
 }

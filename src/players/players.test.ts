@@ -179,8 +179,8 @@ describe('adding a player', () => {
         player_createddate: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
       })),
     );
-    expect(listEntries('selectj1')).toEqual(['3:   ', '5: Ann ', '2:Emma', '1:Jack', '4:Jack']);
-    expect(rosterNames()).toEqual(['   ', ' Ann ', 'Emma', 'Jack', 'Jack']);
+    expect(listEntries('selectj1')).toEqual(['3:(no visible name)', '5: Ann ', '2:Emma', '1:Jack', '4:Jack']);
+    expect(rosterNames()).toEqual(['(no visible name)', ' Ann ', 'Emma', 'Jack', 'Jack']);
   });
 
   it('gives the largest key again once its player is deleted', async () => {
@@ -250,9 +250,43 @@ describe('renaming a player', () => {
     await settled(harness);
     expect(await harness.rows('SELECT player_name FROM KORVENplayers WHERE player_id = 2')).toEqual([{ player_name: '' }]);
     expect([listEntries('selectj2'), rosterNames()]).toEqual([
-      ['2:', '1:Jack'],
-      ['', 'Jack'],
+      ['2:(no visible name)', '1:Jack'],
+      ['(no visible name)', 'Jack'],
     ]);
+  });
+
+  it.each([
+    ['a leading byte-order mark', '\uFEFFEmma'],
+    ['only a byte-order mark', '\uFEFF'],
+    ['line breaks', 'Emma\r\nLee\n'],
+    ['blanks only', ' \t '],
+  ])('stores a name with %s unchanged when it is saved unedited', async (_case, name) => {
+    const harness = await startScreens();
+    await harness.rows('UPDATE KORVENplayers SET player_name = ? WHERE player_id = 2', [name]);
+    redrawScreens();
+    await settled(harness);
+    tap('tr[data-playerid="2"] .edit-player');
+    answerDialog(1);
+    await settled(harness);
+    expect(await harness.rows('SELECT player_name FROM KORVENplayers WHERE player_id = 2')).toEqual([{ player_name: name }]);
+  });
+
+  it('shows a name that draws nothing as a placeholder, and offers it for renaming as stored', async () => {
+    const harness = await startScreens();
+    await harness.rows('UPDATE KORVENplayers SET player_name = ? WHERE player_id = 2', ['\uFEFF\u200B']);
+    redrawScreens();
+    await settled(harness);
+    expect([listEntries('selectj2'), rosterNames()]).toEqual([
+      ['1:Jack', '2:(no visible name)'],
+      ['Jack', '(no visible name)'],
+    ]);
+    expect(document.querySelector('tr[data-playerid="2"] .edit-player')?.getAttribute('aria-label')).toBe('Rename: (no visible name)');
+    tap('tr[data-playerid="2"] .edit-player');
+    expect(dialogInput().value).toBe('\uFEFF\u200B');
+    dialogInput().value = 'Emma';
+    answerDialog(1);
+    await settled(harness);
+    expect(rosterNames()).toEqual(['Emma', 'Jack']);
   });
 
   it('changes nothing when dismissed', async () => {
@@ -260,6 +294,28 @@ describe('renaming a player', () => {
     tap('.edit-player', 0);
     dialogInput().value = 'Other';
     answerDialog(0);
+    await settled(harness);
+    expect(await harness.rows('SELECT player_name FROM KORVENplayers ORDER BY player_id')).toEqual([
+      { player_name: 'Jack' },
+      { player_name: 'Emma' },
+    ]);
+  });
+});
+
+describe('a name the database cannot store', () => {
+  it.each([
+    ['adding', '#add_player'],
+    ['renaming', 'tr[data-playerid="2"] .edit-player'],
+  ])('refuses with a message, when %s, a name holding half of a surrogate pair', async (_case, control) => {
+    const harness = await startScreens();
+    tap(control);
+    dialogInput().value = 'Emma\uD83C';
+    answerDialog(1);
+    expect(dialogTexts()).toEqual({
+      title: 'Quillora',
+      text: "This name contains a damaged character and can't be saved. Please type it again.",
+      buttons: ['OK'],
+    });
     await settled(harness);
     expect(await harness.rows('SELECT player_name FROM KORVENplayers ORDER BY player_id')).toEqual([
       { player_name: 'Jack' },

@@ -12,6 +12,7 @@ import { displayColor } from '../ui/colors';
 import { escapeHtml } from '../ui/escape';
 import { frameworkPart } from '../ui/framework-parts';
 import { drawIcon, type IconName } from '../ui/icons';
+import { displayName } from '../ui/names';
 
 // Ties between equal names keep the order in which the players were added.
 const rosterQuery = 'SELECT player_id, player_name, player_color FROM KORVENplayers ORDER BY player_name ASC, player_id ASC';
@@ -51,9 +52,12 @@ function showRoster(players: readonly SqlRow[]): void {
 
 function rosterRow(player: SqlRow, position: number, texts: Texts): HTMLTableRowElement {
   const id = String(player.player_id);
-  const playerName = String(player.player_name ?? '');
+  const storedName = String(player.player_name ?? '');
+  const playerName = displayName(storedName, texts.x_unnamed);
   const row = document.createElement('tr');
   row.dataset.playerid = id;
+  // The rename dialog offers the name as stored, which the row may show as the placeholder.
+  row.dataset.playername = storedName;
 
   // Each control names the player of its row, so a screen reader going down the list says whose it is.
   const swatch = labelledButton(`myinput myinput${position}`, actionLabel(texts.x_changecolor, playerName));
@@ -62,6 +66,7 @@ function rosterRow(player: SqlRow, position: number, texts: Texts): HTMLTableRow
 
   const name = document.createElement('span');
   name.className = 'player-name';
+  name.dir = 'auto';
   name.textContent = playerName;
 
   row.append(

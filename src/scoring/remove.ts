@@ -7,8 +7,9 @@ import { updateScoreTable } from './score-table';
 
 /**
  * Asks, then removes one game of the current match. The players' all-time counters keep it.
+ * The key is the game's decimal text, bound as text: a number would round keys beyond 2^53.
  */
-export function deleteScore(key: number): void {
+export function deleteScore(key: string): void {
   const texts = dictionary();
   confirmRemoval(texts, texts.w_suredeletegame, () =>
     database().transaction((tx) => {

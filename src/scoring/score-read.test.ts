@@ -17,7 +17,7 @@ function matchRead(limit: number): Promise<MatchRead> {
   );
 }
 
-function olderGames(olderThan: number, limit: number): Promise<GamePage> {
+function olderGames(olderThan: string, limit: number): Promise<GamePage> {
   return new Promise((resolve, reject) =>
     database().transaction(
       (tx) => queueOlderGames(tx, olderThan, limit, resolve, errorHandler),
@@ -46,17 +46,17 @@ beforeEach(async () => {
 describe('reading the match on the real engine', () => {
   it('gives an empty match as no games and totals 0, which the table shows as its placeholder', async () => {
     const read = await matchRead(30);
-    expect(read).toEqual({ games: 0, total1: 0, total2: 0, page: { newestNumber: 0, rows: [] } });
+    expect(read).toEqual({ games: 0, total1: 0, total2: 0, draws: 0, page: { newestNumber: 0, rows: [] } });
     expect(scoreTableOf(read, words).games.map((game) => [game.label, game.key])).toEqual([['Game 1', null]]);
   });
 
-  it('totals the whole match, counting missing and unreadable marks as 0, and reads only the newest page', async () => {
-    await play([1, 0], [null, 1], [1, ''], ['1', 0], [0, 'x'], [1, 0]);
+  it('totals the whole match and its draws, counting missing and unreadable marks as 0, and reads only the newest page', async () => {
+    await play([1, 0], [null, 1], [1, ''], ['1', 0], [0, 'x'], [1, 0], [0, 0]);
     const read = await matchRead(2);
-    expect([read.games, read.total1, read.total2]).toEqual([6, 4, 1]);
+    expect([read.games, read.total1, read.total2, read.draws]).toEqual([7, 4, 1, 2]);
     expect(labelsAndMarks(read.page)).toEqual([
+      ['Game 7', 0, 0],
       ['Game 6', 1, 0],
-      ['Game 5', 0, 0],
     ]);
   });
 
@@ -68,11 +68,11 @@ describe('reading the match on the real engine', () => {
       ['Game 4', 1, 0],
       ['Game 3', 0, 1],
     ]);
-    const next = await olderGames(Number(first.page.rows.at(-1)?.scoreid), 2);
+    const next = await olderGames(String(first.page.rows.at(-1)?.scoreid), 2);
     expect(labelsAndMarks(next)).toEqual([
       ['Game 2', 1, 0],
       ['Game 1', 1, 0],
     ]);
-    expect(await olderGames(Number(next.rows.at(-1)?.scoreid), 2)).toEqual({ newestNumber: 0, rows: [] });
+    expect(await olderGames(String(next.rows.at(-1)?.scoreid), 2)).toEqual({ newestNumber: 0, rows: [] });
   });
 });

@@ -1,5 +1,6 @@
 import { actionLabel } from '../locale/translate';
 import { displayColor } from '../ui/colors';
+import type { GameResult } from './match-state';
 import type { GamePage, MatchRead } from './score-read';
 
 /** One row of the home table as drawn: newest game first. */
@@ -12,14 +13,17 @@ export interface Game {
   /** The dots' colours; none on the placeholder row. */
   readonly color1: string | null;
   readonly color2: string | null;
-  /** The game's key; none on the placeholder row, which removes nothing. */
-  readonly key: number | null;
+  /** The game's key, as the decimal text the score query gives; none on the placeholder row, which removes nothing. */
+  readonly key: string | null;
+  /** Who won, or a draw (two zero marks); none on the placeholder row and on a row whose marks are both raised. */
+  readonly result: GameResult | null;
 }
 
 export interface ScoreTable {
   readonly games: readonly Game[];
   readonly total1: number;
   readonly total2: number;
+  readonly draws: number;
 }
 
 /** The words the table is labelled with, in the active language. */
@@ -35,26 +39,45 @@ export interface ScoreWords {
 export function scoreTableOf(read: MatchRead, words: ScoreWords): ScoreTable {
   if (read.games === 0) {
     const label = `${words.game} 1`;
-    const placeholder = { label, deleteLabel: actionLabel(words.delete, label), mark1: 0, mark2: 0, color1: null, color2: null, key: null };
-    return { games: [placeholder], total1: 0, total2: 0 };
+    const placeholder = {
+      label,
+      deleteLabel: actionLabel(words.delete, label),
+      mark1: 0,
+      mark2: 0,
+      color1: null,
+      color2: null,
+      key: null,
+      result: null,
+    };
+    return { games: [placeholder], total1: 0, total2: 0, draws: 0 };
   }
-  return { games: gamesOf(read.page, words), total1: read.total1, total2: read.total2 };
+  return { games: gamesOf(read.page, words), total1: read.total1, total2: read.total2, draws: read.draws };
 }
 
 /** A page of games as drawn, newest first, numbered down from the page's newest. A mark that is not a number counts as 0. */
 export function gamesOf(page: GamePage, words: ScoreWords): Game[] {
   return page.rows.map((row, position) => {
     const label = `${words.game} ${page.newestNumber - position}`;
+    const mark1 = markOf(row.mark1);
+    const mark2 = markOf(row.mark2);
     return {
       label,
       deleteLabel: actionLabel(words.delete, label),
-      mark1: markOf(row.mark1),
-      mark2: markOf(row.mark2),
+      mark1,
+      mark2,
       color1: displayColor(row.color1),
       color2: displayColor(row.color2),
-      key: Number(row.scoreid),
+      key: String(row.scoreid),
+      result: resultOf(mark1, mark2),
     };
   });
+}
+
+function resultOf(mark1: number, mark2: number): GameResult | null {
+  if (mark1 === 0 && mark2 === 0) return 'draw';
+  if (mark1 === 0) return 2;
+  if (mark2 === 0) return 1;
+  return null;
 }
 
 function markOf(value: unknown): number {

@@ -1,4 +1,5 @@
 import { dictionary } from '../locale/active';
+import { fillIn } from '../locale/translate';
 import { services } from '../platform/services';
 import type { SqlError } from '../platform/sqlite/driver';
 import { type CurrentMatch, getCurrentPlayers } from '../store/current-match';
@@ -7,11 +8,10 @@ import { errorHandler } from '../store/db-callbacks';
 import type { Transaction } from '../store/transactions';
 import { displayColor, getContrastTextColor } from '../ui/colors';
 import { drawIcon } from '../ui/icons';
+import { displayName } from '../ui/names';
 import { matchState } from './match-state';
 import { type MatchRead, queueMatchRead, queueOlderGames } from './score-read';
 import { type Game, gamesOf, type ScoreWords, scoreTableOf } from './score-shape';
-
-export { scoreQuery } from './score-read';
 
 /**
  * Refreshes the home header from the current match, loads the two players into the shared
@@ -33,17 +33,47 @@ function showMatch(match: CurrentMatch | null): void {
   }
   matchState.global_current_playerid_1 = match.player1.id;
   matchState.global_current_playerid_2 = match.player2.id;
-  paintHeaderBox('header_player1', match.player1.name, match.player1.color);
-  paintHeaderBox('header_player2', match.player2.name, match.player2.color);
+  const [label1, label2] = winLabels(match.player1.name, match.player2.name);
+  paintSide(1, match.player1, label1);
+  paintSide(2, match.player2, label2);
 }
 
-function paintHeaderBox(id: string, name: string, color: string): void {
-  const box = document.getElementById(id);
-  if (!box) return;
-  const background = displayColor(color);
-  box.textContent = name;
-  box.style.backgroundColor = background;
-  box.style.color = getContrastTextColor(background);
+/**
+ * What the two sides' Win controls and cards are called: "Jack wins", in the active
+ * language. Two players of the same name are told apart by their slot, so the two controls
+ * never sound alike; a name with nothing visible in it is said as such.
+ */
+function winLabels(name1: string, name2: string): [string, string] {
+  const texts = dictionary();
+  const spoken = (name: string) => displayName(name, texts.x_unnamed);
+  const [first, second] = [spoken(name1), spoken(name2)];
+  const same = first === second;
+  const label = (name: string, slot: string) => fillIn(texts.x_playerwins, { name: same ? `${name} (${slot})` : name });
+  return [label(first, texts.w_player1), label(second, texts.w_player2)];
+}
+
+/** One side of the header: the card on the player's colour, its Win control, and the head of the player's column. */
+function paintSide(slot: 1 | 2, player: CurrentMatch['player1'], winLabel: string): void {
+  const background = displayColor(player.color);
+  const text = getContrastTextColor(background);
+  const box = document.getElementById(`header_player${slot}`);
+  if (box) {
+    box.textContent = displayName(player.name, dictionary().x_unnamed);
+    box.style.backgroundColor = background;
+    box.style.color = text;
+  }
+  const card = document.getElementById(`card_player${slot}`);
+  if (card) {
+    card.style.backgroundColor = background;
+    card.style.color = text;
+  }
+  // The controls are named by a text of their own (the visible one is hidden from assistive
+  // technology), so the name says whose win it is and still contains the word shown.
+  for (const label of document.querySelectorAll(`#card_player${slot} .win-label, #win_player${slot} .win-label`))
+    label.textContent = winLabel;
+  setText(`column_player${slot}`, displayName(player.name, dictionary().x_unnamed));
+  const dot = document.getElementById(`dot_player${slot}`);
+  if (dot) dot.style.backgroundColor = background;
 }
 
 /**
@@ -119,13 +149,14 @@ function showScores(read: MatchRead): void {
   const table = document.getElementById('mytable');
   const body = table?.querySelector('tbody');
   if (!table || !body) return;
-  const { games, total1, total2 } = scoreTableOf(read, scoreWords());
+  const { games, total1, total2, draws } = scoreTableOf(read, scoreWords());
   drawingMore?.disconnect();
   drawingMore = undefined;
   answersDrawn += 1;
   showExactly(body, games);
   setText('total_player1', String(total1));
   setText('total_player2', String(total2));
+  setText('draws_total', String(draws));
   const oldest = games.at(-1);
   if (oldest?.key != null && read.games > games.length) drawOlderNearEnd(body, answersDrawn, oldest.key, table.closest('.page-content'));
 }
@@ -169,7 +200,7 @@ function appendGames(body: HTMLTableSectionElement, games: readonly Game[]): voi
  * margin around the whole screen would only ever see the rows it shows. Games read for the
  * `answer`-th answer drawn are dropped once a newer one is drawn.
  */
-function drawOlderNearEnd(body: HTMLTableSectionElement, answer: number, olderThan: number, scroller: Element | null): void {
+function drawOlderNearEnd(body: HTMLTableSectionElement, answer: number, olderThan: string, scroller: Element | null): void {
   const readOlder = () =>
     database().transaction((tx) =>
       queueOlderGames(
@@ -203,10 +234,24 @@ function drawOlderNearEnd(body: HTMLTableSectionElement, answer: number, olderTh
   observer.observe(last);
 }
 
-/** One row: label, two marks with their dots (none on the placeholder), and the delete control; `shown` is what it shows. */
+/** A drawn game's mark, the same in every language. */
+const drawMark = '½';
+
+/**
+ * One row: label, two marks with their dots (none on the placeholder), and the delete control;
+ * `shown` is what it shows. The row says how the game ended: "1" or "2" for the side that won,
+ * "draw" for a draw.
+ */
 function gameRow(game: Game, shown: string): HTMLTableRowElement {
   const row = document.createElement('tr');
-  row.append(cell('colpartida', game.label), markCell(game.mark1, game.color1), markCell(game.mark2, game.color2), deleteCell(game));
+  if (game.result !== null) row.dataset.result = String(game.result);
+  const mark = (value: number) => (game.result === 'draw' ? drawMark : String(value));
+  row.append(
+    cell('colpartida', game.label),
+    markCell(mark(game.mark1), game.color1),
+    markCell(mark(game.mark2), game.color2),
+    deleteCell(game),
+  );
   drawnGames.set(row, shown);
   return row;
 }
@@ -218,7 +263,7 @@ function cell(className: string, text?: string): HTMLTableCellElement {
   return td;
 }
 
-function markCell(mark: number, color: string | null): HTMLTableCellElement {
+function markCell(mark: string, color: string | null): HTMLTableCellElement {
   const td = cell('colnumb1');
   if (color !== null) {
     const dot = document.createElement('span');
@@ -226,7 +271,7 @@ function markCell(mark: number, color: string | null): HTMLTableCellElement {
     dot.style.backgroundColor = color;
     td.append(dot);
   }
-  td.append(String(mark));
+  td.append(mark);
   return td;
 }
 

@@ -5,8 +5,8 @@ import { prepareAdvertising } from '../outreach/advertising';
 import type { Harness } from '../test/harness';
 import { dialogText, startHome, tableRows, totals } from '../test/home';
 import { answerDialog, settled } from '../test/screens';
-import { matchState } from './match-state';
-import { saveGameResult } from './record';
+import { type GameResult, matchState } from './match-state';
+import { saveDraw, saveGameResult, undoGame } from './record';
 import { clearAllScores, deleteScore } from './remove';
 import { firstRows, updateMainValues, updateScoreTable } from './score-table';
 
@@ -26,8 +26,11 @@ async function loadMatch(): Promise<void> {
   await settled(home);
 }
 
-async function play(...winners: (1 | 2)[]): Promise<void> {
-  for (const winner of winners) saveGameResult(winner);
+async function play(...results: GameResult[]): Promise<void> {
+  for (const result of results) {
+    if (result === 'draw') saveDraw();
+    else saveGameResult(result);
+  }
   await settled(home);
 }
 
@@ -57,6 +60,13 @@ describe('the home header and score table', () => {
     expect(totals()).toEqual(['0', '0']);
   });
 
+  it('shows a player whose name draws nothing with a placeholder in the header', async () => {
+    await home.rows('UPDATE KORVENplayers SET player_name = ? WHERE player_id = 1', ['\uFEFF']);
+    await loadMatch();
+    expect(document.getElementById('header_player1')?.textContent).toBe('(no visible name)');
+    expect(await home.rows('SELECT player_name FROM KORVENplayers WHERE player_id = 1')).toEqual([{ player_name: '\uFEFF' }]);
+  });
+
   it('lists games newest first, numbered from the oldest, with totals', async () => {
     await loadMatch();
     await play(1, 2, 1);
@@ -70,6 +80,36 @@ describe('the home header and score table', () => {
     const controls = Array.from(document.querySelectorAll('#mytable tbody a.delete'));
     expect(controls.map((control) => control.getAttribute('aria-label'))).toEqual(['Delete: Game 3', 'Delete: Game 2', 'Delete: Game 1']);
     expect(controls.some((control) => control.hasAttribute('aria-disabled') || control.hasAttribute('tabindex'))).toBe(false);
+  });
+
+  it('shows a drawn game as ½ for both, says on each row how its game ended and counts the draws', async () => {
+    await loadMatch();
+    await play(1, 'draw', 2, 'draw');
+    expect(tableRows().map((cells) => cells.slice(0, 3))).toEqual([
+      ['Game 4', '½', '½'],
+      ['Game 3', '0', '1'],
+      ['Game 2', '½', '½'],
+      ['Game 1', '1', '0'],
+    ]);
+    const results = Array.from(document.querySelectorAll<HTMLElement>('#mytable tbody tr'), (row) => row.dataset.result);
+    expect(results).toEqual(['draw', '2', 'draw', '1']);
+    expect([...totals(), document.getElementById('draws_total')?.textContent]).toEqual(['1', '1', '2']);
+  });
+
+  it.each([
+    ['Jack', 'Emma', ['Jack wins', 'Emma wins'], ['Jack', 'Emma']],
+    ['Jack', 'Jack', ['Jack (Player 1) wins', 'Jack (Player 2) wins'], ['Jack', 'Jack']],
+    [' ', 'Emma', ['(no visible name) wins', 'Emma wins'], ['(no visible name)', 'Emma']],
+  ])('names the Win controls and cards after %j and %j, never alike', async (name1, name2, labels, heads) => {
+    await home.exec(
+      `UPDATE KORVENplayers SET player_name = '${name1}' WHERE player_id = 1`,
+      `UPDATE KORVENplayers SET player_name = '${name2}' WHERE player_id = 2`,
+    );
+    await loadMatch();
+    const names = (ids: string[]) => ids.map((id) => document.querySelector(`#${id} .win-label`)?.textContent);
+    expect(names(['win_player1', 'win_player2'])).toEqual(labels);
+    expect(names(['card_player1', 'card_player2'])).toEqual(labels);
+    expect([document.getElementById('column_player1')?.textContent, document.getElementById('column_player2')?.textContent]).toEqual(heads);
   });
 
   it('counts a missing mark as 0 and keeps the header when there is no match', async () => {
@@ -92,7 +132,7 @@ describe('the home header and score table', () => {
     document.querySelector('#mytable tbody')?.prepend(document.createElement('tr'));
     await play(2);
     expect(rows().slice(1)).toEqual([third, second, first]);
-    deleteScore(Number(second?.querySelector<HTMLElement>('a.delete')?.dataset.scoreid));
+    deleteScore(second?.querySelector<HTMLElement>('a.delete')?.dataset.scoreid ?? '');
     answerDialog(1);
     await settled(home);
     // Game 3 is game 2 now; game 4 is game 3; game 1 is as it was.
@@ -155,12 +195,13 @@ describe('recording a game', () => {
   it.each([
     [1, ['10', '0'], ['9', '1'], [1, 0]],
     [2, ['9', '1'], ['10', '0'], [0, 1]],
+    ['draw', ['9', '0'], ['9', '0'], [0, 0]],
   ] as const)(
-    'a win for player %i credits the winner and the loser as text counters and adds the game row',
-    async (winner, first, second, marks) => {
+    'a result of %s credits both players as text counters, one game each, and adds the game row',
+    async (result, first, second, marks) => {
       await home.exec("UPDATE KORVENplayers SET player_wins = '9'");
       await loadMatch();
-      await play(winner);
+      await play(result);
       expect(await counters()).toEqual([
         { player_id: 1, player_wins: first[0], player_loses: first[1], player_games: '1' },
         { player_id: 2, player_wins: second[0], player_loses: second[1], player_games: '1' },
@@ -171,11 +212,12 @@ describe('recording a game', () => {
     },
   );
 
-  it('asks for a rating after the third and sixth game of a run only', async () => {
+  it('asks for a rating after the third and sixth game of a run only, draws counted as games', async () => {
     await loadMatch();
     const promptsAfter: number[] = [];
+    const results: readonly GameResult[] = [1, 'draw', 2];
     for (let game = 1; game <= 7; game += 1) {
-      await play(game % 2 === 0 ? 2 : 1);
+      await play(results[game % 3] ?? 1);
       if (ratingRequests() > promptsAfter.length) promptsAfter.push(game);
     }
     expect(promptsAfter).toEqual([3, 6]);
@@ -202,13 +244,91 @@ describe('recording a game', () => {
   });
 });
 
+describe('the snackbar and undo', () => {
+  const snackbar = () => document.querySelector('.toast.game-recorded.modal-in')?.textContent ?? '';
+  const lastToast = () => Array.from(document.querySelectorAll('.toast.modal-in')).at(-1)?.textContent ?? '';
+  const games = () => home.rows('SELECT * FROM KORVENdisplayscores ORDER BY current_scoreid');
+  const tapUndo = async () => {
+    document.querySelector<HTMLElement>('.toast.modal-in #undo_game')?.click();
+    await settled(home);
+  };
+
+  it.each([
+    [1, 'Game 3: Jack won'],
+    [2, 'Game 3: Emma won'],
+    ['draw', 'Game 3: draw'],
+  ] as const)('takes back a game of %s entirely: its row and every counter it raised', async (result, announced) => {
+    await loadMatch();
+    await play(1, 'draw');
+    const before = { counters: await counters(), games: await games(), table: tableRows() };
+    await play(result);
+    expect(snackbar()).toContain(announced.replace(/(Jack|Emma)/, '\u2068$1\u2069'));
+    expect(home.fake.calls.filter((call) => call === 'haptics.tick')).toHaveLength(3);
+    await tapUndo();
+    expect({ counters: await counters(), games: await games(), table: tableRows() }).toEqual(before);
+    expect(lastToast()).toContain('Game 3 taken back');
+  });
+
+  it('refuses a game that is no longer the newest, and changes nothing', async () => {
+    await loadMatch();
+    await play(1);
+    const first = matchState.undoableGame;
+    await play(2);
+    const after = { counters: await counters(), games: await games() };
+    if (first) undoGame(first);
+    await settled(home);
+    expect(lastToast()).toContain('This game can no longer be taken back.');
+    expect({ counters: await counters(), games: await games() }).toEqual(after);
+  });
+
+  it('refuses a game removed with its delete control, whose counters the leaderboard keeps', async () => {
+    await loadMatch();
+    await play(1, 2);
+    deleteScore(document.querySelector<HTMLElement>('#mytable tbody a.delete')?.dataset.scoreid ?? '');
+    answerDialog(1);
+    await settled(home);
+    const kept = { counters: await counters(), games: await games() };
+    const game = matchState.undoableGame;
+    if (game) undoGame(game);
+    await settled(home);
+    expect(lastToast()).toContain('This game can no longer be taken back.');
+    expect({ counters: await counters(), games: await games() }).toEqual(kept);
+    expect(kept.games).toHaveLength(1);
+  });
+
+  it('never takes a game back twice, even when a later game gets its key again', async () => {
+    await loadMatch();
+    await play(2);
+    const game = matchState.undoableGame;
+    await tapUndo();
+    await play(1);
+    const after = { counters: await counters(), games: await games() };
+    expect(after.games).toEqual([expect.objectContaining({ current_scoreid: Number(game?.key), scoreplayer_1: 1 })]);
+    if (game) undoGame(game);
+    await settled(home);
+    expect(lastToast()).toContain('This game can no longer be taken back.');
+    expect({ counters: await counters(), games: await games() }).toEqual(after);
+  });
+
+  it('does not lower a counter reset since the game below zero', async () => {
+    await loadMatch();
+    await play(1);
+    await home.exec("UPDATE KORVENplayers SET player_wins = '0', player_loses = '0'");
+    await tapUndo();
+    expect(await counters()).toEqual([
+      { player_id: 1, player_wins: '0', player_loses: '0', player_games: '0' },
+      { player_id: 2, player_wins: '0', player_loses: '0', player_games: '0' },
+    ]);
+  });
+});
+
 describe('removing games', () => {
   it('deletes one game after confirmation and renumbers the rest; the leaderboard keeps it', async () => {
     await loadMatch();
     await play(1, 2, 1);
     const before = await counters();
     const gameTwo = document.querySelectorAll<HTMLElement>('#mytable tbody a.delete')[1]?.dataset.scoreid;
-    deleteScore(Number(gameTwo));
+    deleteScore(gameTwo ?? '');
     expect(dialogText()).toContain('Delete this game?');
     expect(dialogText()).toContain('YES, DELETE IT');
     answerDialog(1);
@@ -219,6 +339,37 @@ describe('removing games', () => {
     ]);
     expect(totals()).toEqual(['2', '0']);
     expect(await counters()).toEqual(before);
+  });
+
+  it.each([
+    ['el', 'ΝΑΙ, ΔΙΑΓΡΑΦΗ'],
+    ['tr', 'EVET, SİL'],
+  ] as const)('puts the confirming button in capitals by the rules of %s', async (lang, caption) => {
+    home = await startHome(lang);
+    await loadMatch();
+    await play(1);
+    deleteScore(document.querySelector<HTMLElement>('#mytable tbody a.delete')?.dataset.scoreid ?? '');
+    expect(document.querySelector('.dialog.modal-in .dialog-button-bold')?.textContent).toBe(caption);
+    answerDialog(0);
+  });
+
+  it('deletes the very game whose key lies beyond 2^53, not its rounded neighbour', async () => {
+    await loadMatch();
+    const big = ['9007199254740992', '9007199254740993'];
+    await home.exec(
+      ...big.map(
+        (key) =>
+          `INSERT INTO KORVENdisplayscores (current_scoreid, scoreplayerid_1, scoreplayer_1, scoreplayerid_2, scoreplayer_2) VALUES (${key}, 1, 1, 2, 0)`,
+      ),
+    );
+    await loadMatch();
+    const keys = Array.from(document.querySelectorAll<HTMLElement>('#mytable tbody a.delete'), (link) => link.dataset.scoreid);
+    expect(keys).toEqual([...big].reverse());
+    deleteScore(keys[0] ?? '');
+    answerDialog(1);
+    await settled(home);
+    expect(await home.rows('SELECT CAST(current_scoreid AS TEXT) AS key FROM KORVENdisplayscores')).toEqual([{ key: big[0] }]);
+    expect(tableRows()).toHaveLength(1);
   });
 
   it('clears every game through the dialog, then offers the advertisement, also on an empty table', async () => {
@@ -247,7 +398,7 @@ describe('removing games', () => {
   });
 
   it.each([
-    ['deleting a game', () => deleteScore(1)],
+    ['deleting a game', () => deleteScore('1')],
     ['clearing all games', () => clearAllScores(true)],
   ])('changes nothing when %s is cancelled', async (_action, start) => {
     await startAdvertisingRun();

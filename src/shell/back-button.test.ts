@@ -5,6 +5,7 @@ import Sheet from 'framework7/components/sheet';
 import Framework7 from 'framework7/lite';
 import { describe, expect, it } from 'vitest';
 import { appState } from '../ui/app';
+import { startAtHome, startNavigation } from './navigation';
 import { goBack } from './start';
 
 // As the screens that use them install them.
@@ -14,6 +15,7 @@ const page = (name: string) => `<div class="page" data-name="${name}"><div class
 
 /** A real Framework7 app with the home page and a players page; pages change without animation here. */
 function startApp(): Framework7 {
+  startAtHome();
   document.body.innerHTML = `<div id="app"><div class="view view-main">${page('home')}</div></div>`;
   const app = new Framework7({
     el: '#app',
@@ -23,8 +25,9 @@ function startApp(): Framework7 {
       { path: '/players/', content: page('players') },
     ],
   });
-  app.views.create('.view-main', { url: '/home/', animate: false });
+  const view = app.views.create('.view-main', { url: '/home/', animate: false });
   appState.myApp = app;
+  startNavigation(view.router);
   return app;
 }
 

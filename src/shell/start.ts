@@ -1,4 +1,5 @@
 import Dialog from 'framework7/components/dialog';
+import Toast from 'framework7/components/toast';
 import Framework7 from 'framework7/lite';
 import { setUpRankingPage } from '../leaderboard/leaderboard';
 import { checkLanguage, firstLanguage } from '../locale/language';
@@ -6,22 +7,25 @@ import { JWTranslate } from '../locale/translate';
 import { setUpAboutPage } from '../outreach/about-page';
 import { resetAdState } from '../outreach/ad-state';
 import { prepareAdvertising } from '../outreach/advertising';
-import { statusBarColor } from '../outreach/settings';
+import { statusBarColor, statusBarColorDark } from '../outreach/settings';
 import { services } from '../platform/services';
 import { setUpPlayersPage } from '../players/players-screen';
 import { showFireworks } from '../scoring/celebration';
 import { resetMatchState } from '../scoring/match-state';
-import { saveGameResult } from '../scoring/record';
+import { saveDraw, saveGameResult } from '../scoring/record';
 import { clearAllScores, deleteScore } from '../scoring/remove';
 import { updateMainValues } from '../scoring/score-table';
 import { resetStoreState } from '../store/database';
 import { createDatabaseandTables, useSeedingLanguage } from '../store/schema';
-import { appState, framework, MyAppName } from '../ui/app';
+import { appState, MyAppName } from '../ui/app';
 import { frameworkColors } from '../ui/framework-colors';
+import { closeTopmostLayer } from '../ui/layers';
+import { goBackOneScreen, homePath, showScreen, startAtHome, startNavigation } from './navigation';
 import { routes } from './routes';
 
-// The pickers and their popover and sheet are installed when a screen first needs them (ui/framework-parts.ts).
-Framework7.use([Dialog]);
+// The snackbar shows on the home screen; the pickers and their popover and sheet are installed
+// when a screen first needs them (ui/framework-parts.ts).
+Framework7.use([Dialog, Toast]);
 
 const splashMs = 2000;
 
@@ -38,6 +42,8 @@ export function onDeviceReady(): void {
     el: '#app',
     name: MyAppName,
     theme: 'md',
+    // The system's light or dark scheme, followed as it changes.
+    darkMode: 'auto',
     routes,
     init: false,
     touch: { tapHold: true, tapHoldDelay: 750 },
@@ -46,12 +52,8 @@ export function onDeviceReady(): void {
     // The status bar is the device services' to set; Framework7's own would call Capacitor on the web too.
     statusbar: { enabled: false },
     view: {
-      browserHistory: true,
-      browserHistorySeparator: '#',
-      browserHistoryInitialMatch: false,
-      // The history starts at the home page's own "/home/", so the home links find it and the
-      // back button has nothing left to go back to there; the address is not read at start.
-      browserHistoryOnLoad: false,
+      // The browser's history is kept by the app's navigation, which follows the router.
+      browserHistory: false,
       // Pages leave the view through registerPageEvents, which keeps the home page.
       removeElements: false,
     },
@@ -61,10 +63,15 @@ export function onDeviceReady(): void {
   appState.myApp = myApp;
   resetAdState();
   myApp.init();
+  const router = myApp.views.main?.router;
+  if (router) startNavigation(router);
   resetMatchState();
   statusBar.setOverlaysWebView(false);
   statusBar.setLightContent();
-  statusBar.setBackgroundColor(statusBarColor);
+  // The bar's colour (and a browser's theme colour) follows the scheme, as the page does.
+  const paintStatusBar = (dark: boolean) => statusBar.setBackgroundColor(dark ? statusBarColorDark : statusBarColor);
+  paintStatusBar(myApp.darkMode);
+  myApp.on('darkModeChange', paintStatusBar);
   resetStoreState();
   // The seeding names the players in the language the language check of step 10 settles on.
   useSeedingLanguage(firstLanguage);
@@ -83,33 +90,32 @@ export function onDeviceReady(): void {
   keepAwake.keepAwake();
   keyboard.setScroll(false);
   setTimeout(() => splashScreen.hide(), splashMs);
+  document.addEventListener('click', followScreenLink);
+  document.addEventListener('keydown', closeOnEscape);
   registerHomeControls();
   registerPageEvents();
 }
 
 /**
- * The app always opens on the home screen. An address left by a screen of the last visit
- * (a reload there) would otherwise sit under a history that starts at home.
- */
-function startAtHome(): void {
-  if (location.hash) history.replaceState(null, '', location.pathname + location.search);
-}
-
-/**
- * The phone's back button closes the topmost open dialog, popover or sheet first (pickers open
- * in a popover or a sheet); otherwise it goes one step back in the main view's history. On the
- * home screen with no history it stays: the app never closes itself.
+ * The phone's back button closes the topmost open dialog, popover or sheet first; otherwise it
+ * goes one step back in the main view's history. On the home screen with no history it stays:
+ * the app never closes itself.
  */
 export function goBack(): void {
-  const app = framework();
-  // Each close takes the last one opened of its kind and answers nothing when none is open,
-  // whatever the typings say. Dialogs lie over popovers, popovers over sheets. The popover and
-  // the sheet are there only once a screen has installed the parts that use them.
-  const { popover, sheet } = app as Partial<Pick<typeof app, 'popover' | 'sheet'>>;
-  const closed: unknown = app.dialog.close() ?? popover?.close() ?? sheet?.close();
-  if (closed !== undefined) return;
-  const router = app.views.main?.router;
-  if (router && router.history.length > 1) router.back();
+  if (!closeTopmostLayer()) goBackOneScreen();
+}
+
+/** Escape does on the web what a layer's dismiss button does: it closes the topmost one. */
+function closeOnEscape(event: KeyboardEvent): void {
+  if (event.key === 'Escape' && !event.defaultPrevented && closeTopmostLayer()) event.preventDefault();
+}
+
+/** The toolbars' links and the bars' home links, which the framework's router leaves alone. */
+function followScreenLink(event: MouseEvent): void {
+  const link = event.target instanceof Element ? event.target.closest<HTMLAnchorElement>('a.screen-link') : null;
+  if (!link) return;
+  event.preventDefault();
+  showScreen(link.getAttribute('href') ?? homePath);
 }
 
 function registerHomeControls(): void {
@@ -120,6 +126,9 @@ function registerHomeControls(): void {
     });
   click('win_player1', () => saveGameResult(1));
   click('win_player2', () => saveGameResult(2));
+  click('card_player1', () => saveGameResult(1));
+  click('card_player2', () => saveGameResult(2));
+  click('record_draw', saveDraw);
   click('clear_scores', () => clearAllScores(true));
   click('celebrate', showFireworks);
   document.getElementById('mytable')?.addEventListener('click', (event) => {
@@ -127,7 +136,7 @@ function registerHomeControls(): void {
     if (!link) return;
     event.preventDefault();
     const key = link.dataset.scoreid;
-    if (key !== undefined) deleteScore(Number(key));
+    if (key !== undefined) deleteScore(key);
   });
 }
 

@@ -10,14 +10,13 @@ const screens = [
 
 /**
  * The bottom toolbar of the screen at `current`, with that screen's icon in its highlighted
- * variant. Home is the root of the history, so its link goes back there rather than forward.
- * The names are English until the page's labels are translated.
+ * variant. Its links are screen links, which the app's navigation carries out rather than the
+ * framework's router. The names are English until the page's labels are translated.
  */
 export function toolbarHtml(current: string): string {
   const links = screens.map(({ path, icon, label, text }) => {
-    const back = path === '/home/' && current !== path ? ' back" data-force="true' : '';
     const variant = path === current ? `${icon}b` : icon;
-    return `<a class="link${back}" href="${path}"><img src="/img/${variant}.svg" alt="${text}" data-label="${label}" /></a>`;
+    return `<a class="link prevent-router screen-link" href="${path}"><img src="/img/${variant}.svg" alt="${text}" data-label="${label}" /></a>`;
   });
   return `<div class="toolbar toolbar-bottom tabbar-icons main-toolbar"><div class="toolbar-inner">${links.join('')}</div></div>`;
 }

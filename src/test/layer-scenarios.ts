@@ -224,6 +224,49 @@ export const layerScenarios: readonly LayerScenario[] = [
     },
   },
   {
+    name: 'text comes back exactly as stored, character for character',
+    async run(driver, table) {
+      const db = await withTable(driver, table);
+      const texts = [
+        '\uFEFF',
+        '\uFEFFAnn',
+        '\uFEFF\uFEFF',
+        'Ann\uFEFF',
+        'Ann\r\nLee',
+        '\r',
+        'a\u0000b',
+        '\u200B',
+        '\u202EnnA',
+        'Zoë 🂡',
+        '',
+      ];
+      const outcome = await settle(db, (tx) => {
+        for (const text of texts) tx.executeSql(`INSERT INTO ${table} (v) VALUES (?)`, [text]);
+      });
+      expectEqual(outcome, 'committed', 'outcome');
+      const rows = await rowsOf(db, `SELECT v, length(CAST(v AS BLOB)) AS bytes FROM ${table} ORDER BY id`);
+      const encoder = new TextEncoder();
+      expectEqual(
+        rows,
+        texts.map((v) => ({ v, bytes: encoder.encode(v).length })),
+        'rows',
+      );
+    },
+  },
+  {
+    name: 'text with half a surrogate pair is refused with a message, and nothing of its transaction is stored',
+    async run(driver, table) {
+      const db = await withTable(driver, table);
+      const outcome = await settle(db, (tx) => {
+        tx.executeSql(`INSERT INTO ${table} (v) VALUES (?)`, ['whole']);
+        tx.executeSql(`INSERT INTO ${table} (v) VALUES (?)`, ['Ann\uD83C']);
+      });
+      if (outcome === 'committed' || !outcome.message.includes('surrogate'))
+        fail(`the broken text was not refused: ${JSON.stringify(outcome)}`);
+      expectEqual(await rowsOf(db, `SELECT v FROM ${table}`), [], 'rows');
+    },
+  },
+  {
     name: 'statements queued in one tick reach the engine in one round trip',
     async run(driver, table) {
       await withTable(driver, table);

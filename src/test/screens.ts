@@ -1,6 +1,7 @@
 import ColorPicker from 'framework7/components/color-picker';
 import Dialog from 'framework7/components/dialog';
 import Popover from 'framework7/components/popover';
+import Toast from 'framework7/components/toast';
 import Framework7 from 'framework7/lite';
 import indexHtml from '../../index.html?raw';
 import { setUpRankingPage } from '../leaderboard/leaderboard';
@@ -9,7 +10,7 @@ import { screenPages } from '../shell/routes';
 import { appState } from '../ui/app';
 import { type Harness, startStore } from './harness';
 
-Framework7.use([Dialog, Popover, ColorPicker]);
+Framework7.use([Dialog, Popover, ColorPicker, Toast]);
 
 let app: Framework7 | undefined;
 

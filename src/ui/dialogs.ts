@@ -42,6 +42,8 @@ export function confirmDialog(options: ConfirmOptions): void {
 
 /** The texts of a removal confirmation, in the active language. */
 export interface RemovalWords {
+  /** The language whose rules put the confirming button in capitals. */
+  readonly lang: string;
   readonly w_appname: string;
   readonly w_cancel: string;
   readonly w_confirmdelete: string;
@@ -53,7 +55,7 @@ export function confirmRemoval(words: RemovalWords, question: string, onConfirm:
     title: words.w_appname,
     text: question,
     dismiss: words.w_cancel,
-    confirm: words.w_confirmdelete.toUpperCase(),
+    confirm: words.w_confirmdelete.toLocaleUpperCase(words.lang),
     onConfirm,
   });
 }

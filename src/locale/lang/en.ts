@@ -105,4 +105,5 @@ export const texts: Texts = {
   x_unnamed: '(no visible name)',
   x_languageunavailable: 'This language could not be loaded. Check your connection and try again.',
   x_partunavailable: 'This screen could not be fully loaded. Check your connection and open it again.',
+  x_brokenname: "This name contains a damaged character and can't be saved. Please type it again.",
 };

@@ -108,4 +108,5 @@ export const texts: Texts = {
   x_unnamed: '(nähtav nimi puudub)',
   x_languageunavailable: 'Seda keelt ei õnnestunud laadida. Kontrolli ühendust ja proovi uuesti.',
   x_partunavailable: 'Seda ekraani ei õnnestunud täielikult laadida. Kontrolli ühendust ja ava see uuesti.',
+  x_brokenname: 'Selles nimes on rikutud märk, seega ei saa seda salvestada. Sisesta nimi uuesti.',
 };

@@ -107,4 +107,5 @@ export const texts: Texts = {
   x_unnamed: '(inget synligt namn)',
   x_languageunavailable: 'Det gick inte att läsa in det här språket. Kontrollera anslutningen och försök igen.',
   x_partunavailable: 'Den här skärmen kunde inte läsas in helt. Kontrollera anslutningen och öppna den igen.',
+  x_brokenname: 'Namnet innehåller ett skadat tecken och kan inte sparas. Skriv det igen.',
 };

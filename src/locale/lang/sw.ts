@@ -108,4 +108,5 @@ export const texts: Texts = {
   x_unnamed: '(hakuna jina linaloonekana)',
   x_languageunavailable: 'Lugha hii haikuweza kupakiwa. Angalia muunganisho wako kisha ujaribu tena.',
   x_partunavailable: 'Skrini hii haikuweza kupakiwa kikamilifu. Angalia muunganisho wako kisha uifungue tena.',
+  x_brokenname: 'Jina hili lina herufi iliyoharibika, kwa hiyo haliwezi kuhifadhiwa. Liandike tena.',
 };

@@ -34,6 +34,15 @@ describe('the wasm engine', () => {
     expect(run("UPDATE t SET v = 'b'").results[0]).toEqual({ rows: [], rowsAffected: 1 });
   });
 
+  it('reads every kind of value as stored: exact integers, BigInt beyond 2^53, floats, null and blobs', async () => {
+    const { run } = await engine();
+    const sql =
+      "SELECT 9007199254740991 AS safe, 9007199254740993 AS big, -9007199254740993 AS low, 0.5 AS half, NULL AS none, x'00ff' AS blob";
+    expect(run(sql).results[0]?.rows).toEqual([
+      { safe: 9007199254740991, big: 9007199254740993n, low: -9007199254740993n, half: 0.5, none: null, blob: new Uint8Array([0, 255]) },
+    ]);
+  });
+
   it('says when SQLite itself ended the transaction on a failure, and only then', async () => {
     const { run } = await engine();
     run("INSERT INTO t (v) VALUES ('a')");

@@ -1,6 +1,7 @@
-import type { Sqlite3Static, Database as WasmDatabase } from '@sqlite.org/sqlite-wasm';
-import type { Batch, BatchResult, SqlError, SqlRow, SqlStatement, SqlValue, StatementResult } from './driver';
+import type { PreparedStatement, Sqlite3Static, Database as WasmDatabase, SqlValue as WasmValue } from '@sqlite.org/sqlite-wasm';
+import type { Batch, BatchResult, SqlError, SqlRow, SqlStatement, StatementResult } from './driver';
 import { isInsert } from './keyword';
+import { refuseUnstorableText } from './text';
 
 /**
  * Runs batches on an sqlite-wasm oo1 database. The same code serves the browser's worker
@@ -40,12 +41,13 @@ function runStatement(sqlite3: Sqlite3Static, db: WasmDatabase, statement: SqlSt
     if (prepared.parameterCount !== statement.params.length) {
       throw new Error(`the statement takes ${prepared.parameterCount} values, but ${statement.params.length} were given`);
     }
+    refuseUnstorableText(statement.params);
     if (statement.params.length > 0) prepared.bind([...statement.params]);
     const rows: SqlRow[] = [];
     const names = prepared.columnCount > 0 ? prepared.getColumnNames() : [];
-    const values: SqlValue[] = [];
+    const readRow = rowReader(sqlite3, prepared);
     const changesBefore = capi.sqlite3_total_changes(db);
-    while (prepared.step()) rows.push(rowOf(names, prepared.get(values)));
+    while (prepared.step()) rows.push(rowOf(names, readRow()));
     const rowsAffected = capi.sqlite3_total_changes(db) - changesBefore;
     if (rowsAffected > 0 && isInsert(statement.sql)) {
       return { rows, rowsAffected, insertId: Number(sqlite3.capi.sqlite3_last_insert_rowid(db)) };
@@ -61,7 +63,58 @@ function refuseTail(sql: string, compiled: string): void {
   if (!/^[\s;]*$/.test(sql.slice(compiled.length))) throw new Error('one statement per executeSql: the SQL holds more than one');
 }
 
-/** Column values by name, built in one pass: reading a whole row as an array is the engine's fast path. */
+/**
+ * The C functions the row reader calls directly. sqlite-wasm's own reading (`Stmt.get`) wraps
+ * every call in argument and result conversions, and decodes text with a TextDecoder that
+ * drops a leading byte-order mark, so a name typed with one would come back without it.
+ */
+interface ColumnFunctions {
+  sqlite3_column_type(statement: number, column: number): number;
+  sqlite3_column_text(statement: number, column: number): number;
+  sqlite3_column_bytes(statement: number, column: number): number;
+  sqlite3_column_double(statement: number, column: number): number;
+}
+
+const faithfulText = new TextDecoder('utf-8', { ignoreBOM: true });
+
+/**
+ * A reader of the prepared statement's current row: text exactly as stored (a leading U+FEFF
+ * kept), integers as numbers while they are exact and as BigInt beyond, blobs as sqlite-wasm
+ * gives them. Each call fills and returns the same array.
+ */
+export function rowReader(sqlite3: Sqlite3Static, prepared: PreparedStatement): () => WasmValue[] {
+  const { capi, wasm } = sqlite3;
+  const read = wasm.exports as ColumnFunctions;
+  const statement = Number(prepared.pointer);
+  const columns = prepared.columnCount;
+  const values: WasmValue[] = [];
+  const columnValue = (column: number): WasmValue => {
+    const type = read.sqlite3_column_type(statement, column);
+    if (type === capi.SQLITE_TEXT) return textOf(sqlite3, read, statement, column);
+    if (type === capi.SQLITE_NULL) return null;
+    if (type === capi.SQLITE_FLOAT) return read.sqlite3_column_double(statement, column);
+    if (type !== capi.SQLITE_INTEGER) return prepared.get(column);
+    const value = read.sqlite3_column_double(statement, column);
+    return Number.isSafeInteger(value) ? value : prepared.get(column, capi.SQLITE_INTEGER);
+  };
+  return () => {
+    for (let column = 0; column < columns; column += 1) values[column] = columnValue(column);
+    return values;
+  };
+}
+
+function textOf(sqlite3: Sqlite3Static, read: ColumnFunctions, statement: number, column: number): string {
+  // The text call first: it makes the bytes UTF-8, which the byte count then measures.
+  const start = Number(read.sqlite3_column_text(statement, column));
+  const length = read.sqlite3_column_bytes(statement, column);
+  if (length === 0) return '';
+  const heap = sqlite3.wasm.heap8u();
+  // TextDecoder refuses views of shared memory; the heap is shared only in threaded builds.
+  const bytes = heap.buffer instanceof ArrayBuffer ? heap.subarray(start, start + length) : heap.slice(start, start + length);
+  return faithfulText.decode(bytes);
+}
+
+/** Column values by name, built in one pass. */
 function rowOf(names: readonly string[], values: readonly unknown[]): SqlRow {
   const row: Record<string, unknown> = {};
   names.forEach((name, index) => {

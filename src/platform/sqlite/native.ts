@@ -2,6 +2,7 @@ import type { CapacitorSQLitePlugin, capSQLiteChanges } from '@capacitor-communi
 import type { Batch, BatchResult, SqlDriver, SqlError, SqlRow, SqlStatement, StatementResult } from './driver';
 import { isInsert, leadingKeyword } from './keyword';
 import type { DatabaseService } from './service';
+import { refuseUnstorableText } from './text';
 
 /**
  * The phone's database: `@capacitor-community/sqlite` on the platform's own SQLite. Each app
@@ -90,6 +91,7 @@ async function runBatch(plugin: SqlitePlugin, database: string, batch: Batch): P
 const rowKeywords = new Set(['SELECT', 'PRAGMA', 'WITH', 'VALUES', 'EXPLAIN']);
 
 async function runStatement(plugin: SqlitePlugin, database: string, { sql, params }: SqlStatement): Promise<StatementResult> {
+  refuseUnstorableText(params);
   const keyword = leadingKeyword(sql);
   const values = [...params];
   if (rowKeywords.has(keyword)) {

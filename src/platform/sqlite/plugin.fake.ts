@@ -1,4 +1,5 @@
 import type { Sqlite3Static, Database as WasmDatabase, SqlValue as WasmValue } from '@sqlite.org/sqlite-wasm';
+import { rowReader } from './engine';
 import type { SqlitePlugin } from './native';
 import { openInProcessDatabase } from './node';
 
@@ -131,7 +132,7 @@ export async function createFakeSqlitePlugin(flavour: PluginFlavour): Promise<Fa
       const before = Number(db.changes(true));
       if (transaction) exec(db, 'BEGIN', 'Run');
       try {
-        stepThrough(db, statement, values);
+        stepThrough(sqlite3, db, statement, values);
       } catch (caught) {
         if (transaction) db.exec('ROLLBACK');
         throw new Error(`Run: ${messageOf(caught)}`);
@@ -148,7 +149,7 @@ export async function createFakeSqlitePlugin(flavour: PluginFlavour): Promise<Fa
       if (!statement) throw new Error('Query: Must provide a SQL statement');
       if (!Array.isArray(values)) throw new Error('Query: Must provide an Array of values');
       try {
-        const { columns, rows } = stepThrough(db, statement, values);
+        const { columns, rows } = stepThrough(sqlite3, db, statement, values);
         if (flavour === 'android' || rows.length === 0) return { values: rows };
         return { values: [{ ios_columns: columns }, ...rows.map(reversedKeys)] };
       } catch (caught) {
@@ -175,14 +176,28 @@ function exec(db: WasmDatabase, sql: string, method: string): void {
   }
 }
 
-function stepThrough(db: WasmDatabase, sql: string, values: unknown[]): { columns: string[]; rows: Record<string, unknown>[] } {
+/**
+ * Runs one statement and gives its rows as the plugin does, text exactly as stored: its
+ * answers cross the bridge as JSON, which keeps every character.
+ */
+function stepThrough(
+  sqlite3: Sqlite3Static,
+  db: WasmDatabase,
+  sql: string,
+  values: unknown[],
+): { columns: string[]; rows: Record<string, unknown>[] } {
   const prepared = db.prepare(sql);
   try {
     if (values.length > 0) prepared.bind(values as WasmValue[]);
-    const rows: Record<string, unknown>[] = [];
-    while (prepared.step()) rows.push({ ...prepared.get({}) });
     // sqlite-wasm's getColumnNames throws on a statement without columns.
-    return { columns: prepared.columnCount > 0 ? prepared.getColumnNames() : [], rows };
+    const columns = prepared.columnCount > 0 ? prepared.getColumnNames() : [];
+    const readRow = rowReader(sqlite3, prepared);
+    const rows: Record<string, unknown>[] = [];
+    while (prepared.step()) {
+      const row = readRow();
+      rows.push(Object.fromEntries(columns.map((name, index) => [name, row[index]])));
+    }
+    return { columns, rows };
   } finally {
     prepared.finalize();
   }

@@ -1,0 +1,251 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { type BrowserContext, chromium, devices, type Page, type Request, test } from '@playwright/test';
+import { chromiumPath } from '../e2e/browser';
+import { creditLoss, creditWin, insertGame, newestGame } from '../src/scoring/game-statements';
+import { atMost, type Figure, median, percentile, reported, round, table, writeResults } from './figures';
+import { fillAndCommit, installProbe, type Marks, type ProbeWindow, type TapTimes, tapAndFloor } from './probe';
+import { blankPage, servedDir } from './served';
+
+/**
+ * What a user of the production build feels, in a real Chromium on a persistent profile (the
+ * way a browser keeps an installed app; OPFS in a throw-away profile is several times slower):
+ * the repeat visit's start, the bytes loaded before the home screen is filled, a tap on "Win"
+ * against the floor of painting any such change, and one game's commit, at 0, 1,000 and
+ * 10,000 games. It prints the figures and writes bench/results.json; it asserts no time.
+ *
+ * The app keeps its database to itself, so one game's commit is timed on the app's own
+ * worker, file and pool, with the app's statements sent the way its transaction layer sends
+ * them, while the app is closed: the worker round trip of the commit, without the layer's
+ * queueing on the main thread (which the tap figure includes).
+ */
+
+const sizes = [0, 1_000, 10_000] as const;
+const rounds = { warmUps: 5, samples: 30 };
+const repeatVisits = 5;
+const databaseFile = 'quillora.db';
+
+const benchDir = fileURLToPath(new URL('.', import.meta.url));
+const builtDir = join(benchDir, '..', servedDir);
+
+test('what users feel, on the production build', async ({ baseURL }) => {
+  if (!baseURL) throw new Error('the bench configuration names no server');
+  const profile = mkdtempSync(join(tmpdir(), 'quillora-bench-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    ...devices['Pixel 7'],
+    baseURL,
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+  const figures: Figure[] = [];
+  try {
+    await context.addInitScript(installProbe);
+    // The start-up figures are taken on the freshly seeded match (no games yet).
+    const first = await firstVisit(context);
+    const visits = await repeatVisitsOf(first.app);
+    const floorPage = await pageWithoutServiceWorker(context);
+    const blank = await blankVisits(floorPage);
+    figures.push(...startUpFigures(visits, blank), ...first.bytes);
+
+    let app: Page | undefined = first.app;
+    const tapP95: number[] = [];
+    for (const games of sizes) {
+      // One owner of the SAH pool at a time: the app lets go of it when its page closes.
+      await app?.close();
+      app = undefined;
+      const stored = await floorPage.evaluate(fillAndCommit, {
+        workerUrl: first.workerUrl,
+        file: databaseFile,
+        games,
+        ...rounds,
+        recording: [creditWin, creditLoss, insertGame, newestGame] as const,
+      });
+      if (stored.gamesStored !== games) throw new Error(`the match holds ${stored.gamesStored} games, not ${games}`);
+      app = await openApp(context);
+      await expectGamesShown(app, games);
+      await app.bringToFront();
+      const times = await app.evaluate(tapAndFloor, rounds);
+      tapP95.push(percentile(times.taps, 95));
+      figures.push(...sizeFigures(games, times, stored.commits));
+    }
+    const [atZero, , atLargest] = tapP95;
+    if (atZero !== undefined && atLargest !== undefined) {
+      figures.push(atMost(`tap → painted p95 at ${count(sizes[2])} games ÷ at 0 games (ratio)`, round(atLargest / atZero, 2), 1.3));
+    }
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+  console.log('\nQuillora, production build, Chromium on a persistent profile, Pixel 7 emulation\n');
+  console.log(table(figures));
+  writeResults(join(benchDir, 'results.json'), figures);
+  console.log('\nWritten to bench/results.json');
+});
+
+const count = (games: number) => games.toLocaleString('en-US');
+
+async function marksOf(page: Page, ...wanted: (keyof Marks)[]): Promise<Marks> {
+  await page.waitForFunction(
+    (keys) => {
+      const marks = (window as ProbeWindow).quilloraBench?.marks;
+      return marks !== undefined && keys.every((key) => marks[key] !== undefined);
+    },
+    wanted,
+    { timeout: 60_000 },
+  );
+  return page.evaluate(() => ({ ...(window as ProbeWindow).quilloraBench?.marks }));
+}
+
+/** The app opened and settled: home filled and the splash gone, so that nothing fades over what is measured. */
+async function openApp(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto('/');
+  await marksOf(page, 'homeFilledPainted', 'splashGonePainted');
+  return page;
+}
+
+async function expectGamesShown(page: Page, games: number): Promise<void> {
+  const shown = await page.evaluate(() => ({
+    total: Number(document.getElementById('total_player1')?.textContent) + Number(document.getElementById('total_player2')?.textContent),
+    newest: document.querySelector('#mytable tbody tr td')?.textContent ?? '',
+  }));
+  if (shown.total !== games || (games > 0 && !shown.newest.endsWith(` ${games}`))) {
+    throw new Error(`the app shows ${shown.total} games (newest row "${shown.newest}"), not ${games}`);
+  }
+}
+
+interface Timed {
+  readonly url: string;
+  /** When its fetch started, in ms since the epoch: the page's clock and the browser's request times agree on it. */
+  readonly at: number;
+}
+
+/** The page's resources, by when their fetch started, as ms since the epoch. */
+function resourcesStarted(): Timed[] {
+  return performance.getEntriesByType('resource').map((entry) => ({ url: entry.name, at: performance.timeOrigin + entry.startTime }));
+}
+
+/**
+ * A first visit on a fresh profile: the bytes it loads before the home screen is filled,
+ * then the service worker installed and in control. The page's resource timing holds the
+ * page's own fetches and the worker's script; what the worker fetched is what the browser
+ * fetched for the page (the service worker's own fetches left out) beyond those.
+ */
+async function firstVisit(context: BrowserContext): Promise<{ app: Page; workerUrl: string; bytes: Figure[] }> {
+  const app = context.pages()[0] ?? (await context.newPage());
+  const fetched: Timed[] = [];
+  const record = (request: Request) => {
+    if (!request.serviceWorker()) fetched.push({ url: request.url(), at: request.timing().startTime });
+  };
+  app.on('requestfinished', record);
+  const workerStarted = app.waitForEvent('worker');
+  await app.goto('/');
+  const marks = await marksOf(app, 'homeFilled', 'homeFilledPainted');
+  const workerUrl = (await workerStarted).url();
+  app.off('requestfinished', record);
+  const filledAt = (await app.evaluate(() => performance.timeOrigin)) + (marks.homeFilled ?? Number.NaN);
+  const before = (resources: Timed[]) => resources.filter((resource) => resource.at < filledAt).map((resource) => resource.url);
+  const pageFetched = await app.evaluate(resourcesStarted);
+  const onPage = before(pageFetched).filter((url) => url !== workerUrl);
+  const pageUrls = new Set(pageFetched.map((resource) => resource.url));
+  const inWorker = [workerUrl, ...before(fetched).filter((url) => !pageUrls.has(url))];
+  const origin = new URL(app.url()).origin;
+  const ofType = (urls: string[], type: RegExp) =>
+    urls.map((url) => new URL(url)).filter((url) => url.origin === origin && type.test(url.pathname));
+  const bytes = [
+    atMost('main-thread JS+CSS before home filled (KiB gzip)', gzipKiB(ofType(onPage, /\.(js|css)$/)), 100),
+    reported('worker JS before home filled (KiB gzip)', gzipKiB(ofType(inWorker, /\.js$/))),
+    reported('worker wasm before home filled (KiB gzip)', gzipKiB(ofType(inWorker, /\.wasm$/))),
+    atMost('fonts before home filled (KiB gzip)', gzipKiB(ofType(onPage, /\.(woff2?|ttf|otf)$/)), 10),
+  ];
+
+  // The service worker does not claim the page that installed it: once it is active, the
+  // reload is the first visit it answers.
+  await app.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await app.reload();
+  await marksOf(app, 'homeFilledPainted', 'splashGonePainted');
+  if (!(await app.evaluate(() => navigator.serviceWorker.controller !== null))) throw new Error('the service worker took no control');
+  return { app, workerUrl, bytes };
+}
+
+/**
+ * The preview server may or may not compress; what a compressing server would send is the
+ * gzip of the built files, measured the same way every run.
+ */
+function gzipKiB(urls: URL[]): number {
+  const paths = [...new Set(urls.map((url) => url.pathname))];
+  const bytes = paths.reduce((sum, path) => sum + gzipSync(readFileSync(join(builtDir, path))).length, 0);
+  return round(bytes / 1024);
+}
+
+interface Visit {
+  readonly homeFilled: number;
+  readonly splashGone: number;
+}
+
+/** Reloads of the installed app, answered by its service worker; each waits until the splash is gone. */
+async function repeatVisitsOf(app: Page): Promise<Visit[]> {
+  const visits: Visit[] = [];
+  for (let visit = 0; visit < repeatVisits; visit += 1) {
+    await app.reload();
+    const marks = await marksOf(app, 'homeFilledPainted', 'splashGonePainted');
+    const controlled = await app.evaluate(() => navigator.serviceWorker.controller !== null);
+    if (!controlled) throw new Error('the repeat visit was not answered by the service worker');
+    visits.push({ homeFilled: marks.homeFilledPainted ?? Number.NaN, splashGone: marks.splashGonePainted ?? Number.NaN });
+  }
+  return visits;
+}
+
+/**
+ * A page of the app's origin that the service worker does not answer (its navigation
+ * fallback would answer every address with the app): the floor page, and the place where the
+ * bench drives the app's database worker while the app is closed.
+ */
+async function pageWithoutServiceWorker(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  const session = await context.newCDPSession(page);
+  await session.send('Network.enable');
+  await session.send('Network.setBypassServiceWorker', { bypass: true });
+  return page;
+}
+
+/** Visits of the blank page, the first one left out as a warm-up; ms until painted after its load event. */
+async function blankVisits(page: Page): Promise<number[]> {
+  const times: number[] = [];
+  for (let visit = 0; visit <= repeatVisits; visit += 1) {
+    await page.goto(blankPage);
+    const marks = await marksOf(page, 'loadPainted');
+    if (visit > 0) times.push(marks.loadPainted ?? Number.NaN);
+  }
+  return times;
+}
+
+function startUpFigures(visits: readonly Visit[], blank: readonly number[]): Figure[] {
+  const homeFilled = median(visits.map((visit) => visit.homeFilled));
+  const splashGone = median(visits.map((visit) => visit.splashGone));
+  const floor = median(blank);
+  return [
+    reported(`repeat visit → home filled painted, median of ${repeatVisits} (ms)`, round(homeFilled)),
+    reported(`blank page → painted after load, median of ${repeatVisits} (ms)`, round(floor)),
+    atMost('repeat visit: home filled ÷ blank page (ratio)', round(homeFilled / floor, 2), 4),
+    atMost(`home visible (splash gone), median of ${repeatVisits} (ms)`, round(splashGone), homeFilled + 50, '≤ home filled (+50 ms)'),
+  ];
+}
+
+function sizeFigures(games: number, times: TapTimes, commits: readonly number[]): Figure[] {
+  const at = `${count(games)} games`;
+  const floorP95 = percentile(times.floors, 95);
+  return [
+    reported(`tap → painted p50, ${at} (ms)`, round(percentile(times.taps, 50))),
+    atMost(`tap → painted p95, ${at} (ms)`, round(percentile(times.taps, 95)), 2 * floorP95, `≤ 2 × floor p95 (${round(2 * floorP95)})`),
+    reported(`floor → painted p50, ${at} (ms)`, round(percentile(times.floors, 50))),
+    reported(`floor → painted p95, ${at} (ms)`, round(floorP95)),
+    reported(`commit of one game p50, ${at} (ms)`, round(percentile(commits, 50), 2)),
+    reported(`commit of one game p95, ${at} (ms)`, round(percentile(commits, 95), 2)),
+  ];
+}

@@ -1,0 +1,285 @@
+/**
+ * What the bench runs inside the pages. Playwright sends these functions to the page as
+ * source text, so each one is self-contained: it may use only its arguments and what the
+ * page has, never another binding of this module (types are fine, they are erased).
+ *
+ * "Painted" means the start of the second animation frame after the DOM showed the change:
+ * the first frame's rendering is the one that paints the change, the second begins once that
+ * paint is done.
+ */
+
+/** Moments of the current page, in ms since its navigation started (performance.now()). */
+export interface Marks {
+  /** Painted after the load event. */
+  loadPainted?: number;
+  /** The DOM first shows the home filled: both header boxes named, a game row, the totals. */
+  homeFilled?: number;
+  homeFilledPainted?: number;
+  /** The splash stand-in (`#splash`), seen earlier, has been removed or hidden. */
+  splashGone?: number;
+  splashGonePainted?: number;
+}
+
+export interface Probe {
+  readonly marks: Marks;
+  /**
+   * Resolves with performance.now() once painted after the first mutation under `target`
+   * after which `done()` holds. Watch before acting: the mutations of the action are seen in
+   * the observer's next callback. Rejects after `timeoutMs`.
+   */
+  paintedAfter(target: Node, done: () => boolean, timeoutMs?: number): Promise<number>;
+}
+
+export type ProbeWindow = Window & { quilloraBench?: Probe };
+
+/** Init script of every page of the bench's browser; it runs before the page's own scripts. */
+export function installProbe(): void {
+  const painted = (): Promise<number> =>
+    new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now()))));
+  const marks: Marks = {};
+  const probe: Probe = {
+    marks,
+    paintedAfter(target, done, timeoutMs = 15_000) {
+      return new Promise((resolve, reject) => {
+        const timer = setTimeout(() => {
+          observer.disconnect();
+          reject(new Error('the change was not seen in time'));
+        }, timeoutMs);
+        const observer = new MutationObserver(() => {
+          if (!done()) return;
+          observer.disconnect();
+          clearTimeout(timer);
+          painted().then(resolve);
+        });
+        observer.observe(target, { childList: true, subtree: true, characterData: true });
+      });
+    },
+  };
+  (window as ProbeWindow).quilloraBench = probe;
+
+  addEventListener(
+    'load',
+    () => {
+      painted().then((at) => {
+        marks.loadPainted = at;
+      });
+    },
+    { once: true },
+  );
+
+  const hasText = (id: string) => (document.getElementById(id)?.textContent ?? '').trim() !== '';
+  let splashSeen = false;
+  const watch = new MutationObserver(() => {
+    const now = performance.now();
+    if (marks.homeFilled === undefined && hasText('header_player1') && hasText('header_player2') && hasText('total_player1')) {
+      if (document.querySelector('#mytable tbody tr')) {
+        marks.homeFilled = now;
+        painted().then((at) => {
+          marks.homeFilledPainted = at;
+        });
+      }
+    }
+    const splash = document.getElementById('splash');
+    if (splash && !splash.hidden) splashSeen = true;
+    if (splashSeen && marks.splashGone === undefined && (!splash || splash.hidden)) {
+      marks.splashGone = now;
+      painted().then((at) => {
+        marks.splashGonePainted = at;
+      });
+    }
+    if (marks.homeFilled !== undefined && marks.splashGone !== undefined) watch.disconnect();
+  });
+  watch.observe(document, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['hidden'] });
+}
+
+export interface TapRounds {
+  readonly warmUps: number;
+  readonly samples: number;
+}
+
+export interface TapTimes {
+  /** Click on "Win" of player 1 → the new game row and total painted. */
+  readonly taps: number[];
+  /** The floor: one row prepended and both totals rewritten by a script → painted. */
+  readonly floors: number[];
+}
+
+/**
+ * On the app's home screen: taps and floors taken in turns, so both see the same page and
+ * the same moments of the machine. A tap's redraw replaces the table body, which also takes
+ * away the row the floor added. Nothing is compared with a time: the times are returned.
+ */
+export async function tapAndFloor({ warmUps, samples }: TapRounds): Promise<TapTimes> {
+  const probe = (window as ProbeWindow).quilloraBench;
+  const table = document.getElementById('mytable') as HTMLTableElement | null;
+  const button = document.getElementById('win_player1');
+  const total1 = document.getElementById('total_player1');
+  const total2 = document.getElementById('total_player2');
+  if (!probe || !table || !button || !total1 || !total2) throw new Error('not on the home screen, or without the probe');
+  // The app swaps in a new <tbody> on each redraw: the whole table is watched, totals included.
+  const firstRow = () => table.tBodies[0]?.rows[0];
+  const settle = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 30))));
+  let wins = Number(total1.textContent);
+  let games = wins + Number(total2.textContent);
+
+  const tap = async () => {
+    const winsText = String(wins + 1);
+    const label = ` ${games + 1}`;
+    const painted = probe.paintedAfter(table, () => {
+      const row = firstRow();
+      return total1.textContent === winsText && row?.dataset.benchFloor === undefined && (row?.cells[0]?.textContent ?? '').endsWith(label);
+    });
+    const start = performance.now();
+    button.click();
+    const end = await painted;
+    wins += 1;
+    games += 1;
+    return end - start;
+  };
+
+  const floor = async () => {
+    const body = table.tBodies[0];
+    const model = body?.rows[0];
+    if (!body || !model) throw new Error('the table has no row to copy');
+    const row = model.cloneNode(true) as HTMLTableRowElement;
+    row.dataset.benchFloor = '';
+    const text1 = String(Number(total1.textContent) + 1);
+    const text2 = total2.textContent ?? '';
+    const painted = probe.paintedAfter(table, () => body.rows[0] === row && total1.textContent === text1);
+    const start = performance.now();
+    body.prepend(row);
+    total1.textContent = text1;
+    total2.textContent = text2;
+    const end = await painted;
+    return end - start;
+  };
+
+  const taps: number[] = [];
+  const floors: number[] = [];
+  for (let round = 0; round < warmUps + samples; round += 1) {
+    const tapped = await tap();
+    await settle();
+    const floored = await floor();
+    await settle();
+    if (round < warmUps) continue;
+    taps.push(tapped);
+    floors.push(floored);
+  }
+  return { taps, floors };
+}
+
+export interface StoreJob {
+  /** The app's own database worker, as the app loaded it. */
+  readonly workerUrl: string;
+  readonly file: string;
+  /** Games the match holds when the job is done. */
+  readonly games: number;
+  readonly warmUps: number;
+  readonly samples: number;
+  /** The app's recording statements: credit the win, credit the loss, insert the game, read it back. */
+  readonly recording: readonly [string, string, string, string];
+}
+
+export interface StoreOutcome {
+  /** One game's commit: one round trip to the worker, timed on the main thread. */
+  readonly commits: number[];
+  /** The games in the file, read back after the last fill. */
+  readonly gamesStored: number;
+}
+
+/**
+ * On a page of the app's origin that does not run the app, with the app closed (the SAH pool
+ * has one owner at a time): drives the app's own worker, with the app's message protocol, on
+ * the app's file and pool. Fills the match, times the recording of single games as the
+ * app's transaction layer sends it (one message: begin, the three statements, commit), fills
+ * the match again to exactly `games` and reads the count back. Lets the pool go at the end.
+ */
+export async function fillAndCommit(job: StoreJob): Promise<StoreOutcome> {
+  type Request = import('../src/platform/sqlite/protocol').WorkerRequest;
+  type Reply = import('../src/platform/sqlite/protocol').WorkerReply;
+  type Batch = import('../src/platform/sqlite/driver').Batch;
+  type BatchResult = import('../src/platform/sqlite/driver').BatchResult;
+  type Unsent<T> = T extends unknown ? Omit<T, 'id'> : never;
+
+  const worker = new Worker(job.workerUrl, { type: 'module', name: 'quillora-bench' });
+  const waiting = new Map<number, { resolve(value: unknown): void; reject(reason: Error): void }>();
+  worker.onmessage = (event: MessageEvent<Reply>) => {
+    const reply = event.data;
+    const waiter = waiting.get(reply.id);
+    waiting.delete(reply.id);
+    if (reply.ok) waiter?.resolve(reply.value);
+    else waiter?.reject(new Error(`${reply.error.name}: ${reply.error.message}`));
+  };
+  let nextId = 1;
+  const call = (request: Unsent<Request>) =>
+    new Promise<unknown>((resolve, reject) => {
+      const id = nextId;
+      nextId += 1;
+      waiting.set(id, { resolve, reject });
+      worker.postMessage({ ...request, id } as Request);
+    });
+  const run = async (batch: Batch) => {
+    const result = (await call({ kind: 'run', batch })) as BatchResult;
+    if (result.failure) throw new Error(`statement ${result.failure.index} failed: ${result.failure.error.message}`);
+    return result;
+  };
+
+  try {
+    await call({ kind: 'open', file: job.file });
+    const match = await run({
+      statements: [{ sql: 'SELECT current_playerid_1 AS p1, current_playerid_2 AS p2 FROM KORVENcurrentplayers LIMIT 1', params: [] }],
+    });
+    const players = match.results[0]?.rows[0];
+    const p1 = Number(players?.p1);
+    const p2 = Number(players?.p2);
+    if (!p1 || !p2) throw new Error('the database has no current match');
+
+    // Games alternate between the two players; the players' counters agree with the table.
+    const fill: Batch = {
+      begin: true,
+      statements: [
+        { sql: 'DELETE FROM KORVENdisplayscores', params: [] },
+        {
+          sql: `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?1)
+            INSERT INTO KORVENdisplayscores (scoreplayerid_1, scoreplayer_1, scoreplayerid_2, scoreplayer_2)
+            SELECT ?2, i % 2, ?3, 1 - i % 2 FROM n WHERE i <= ?1`,
+          params: [job.games, p1, p2],
+        },
+        {
+          sql: `UPDATE KORVENplayers SET
+            player_games = (SELECT COUNT(*) FROM KORVENdisplayscores WHERE scoreplayerid_1 = player_id OR scoreplayerid_2 = player_id),
+            player_wins = (SELECT COUNT(*) FROM KORVENdisplayscores WHERE (scoreplayerid_1 = player_id AND scoreplayer_1 = 1) OR (scoreplayerid_2 = player_id AND scoreplayer_2 = 1)),
+            player_loses = (SELECT COUNT(*) FROM KORVENdisplayscores WHERE (scoreplayerid_1 = player_id AND scoreplayer_1 = 0) OR (scoreplayerid_2 = player_id AND scoreplayer_2 = 0))`,
+          params: [],
+        },
+      ],
+      commit: true,
+    };
+    const [creditWin, creditLoss, insertGame, readBack] = job.recording;
+    const recordGame: Batch = {
+      begin: true,
+      statements: [
+        { sql: creditWin, params: [p1] },
+        { sql: creditLoss, params: [p2] },
+        { sql: insertGame, params: [p1, 1, p2, 0] },
+        { sql: readBack, params: [p1] },
+      ],
+      commit: true,
+    };
+
+    await run(fill);
+    const commits: number[] = [];
+    for (let round = 0; round < job.warmUps + job.samples; round += 1) {
+      const start = performance.now();
+      await run(recordGame);
+      const took = performance.now() - start;
+      if (round >= job.warmUps) commits.push(took);
+    }
+    await run(fill);
+    const counted = await run({ statements: [{ sql: 'SELECT COUNT(*) AS games FROM KORVENdisplayscores', params: [] }] });
+    return { commits, gamesStored: Number(counted.results[0]?.rows[0]?.games) };
+  } finally {
+    await call({ kind: 'release' }).catch(() => undefined);
+    worker.terminate();
+  }
+}
