@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { frameworkColorScheme, frameworkColors } from './src/ui/framework-colors.ts';
+import { earlyEntry } from './tools/early-entry.ts';
 import { precomputedFrameworkColors } from './tools/framework-colors.ts';
 import { frameworkStylesInHtml } from './tools/framework-styles.ts';
 
@@ -24,6 +25,7 @@ export default defineConfig({
     warnWithoutAppStoreId(),
     precomputedFrameworkColors(frameworkColors, frameworkColorScheme),
     frameworkStylesInHtml('src/ui/framework7-ltr.css'),
+    earlyEntry('src/early.ts'),
     VitePWA({
       injectRegister: false,
       registerType: 'autoUpdate',

@@ -57,6 +57,20 @@ test.describe('the interface language', () => {
     expect(await page.evaluate(() => localStorage.getItem('mylang'))).toBe('en');
   });
 
+  test('a picker that cannot be fetched is reported, and tried again at the tap', async ({ page, session }) => {
+    await openApp(page);
+    const devtools = await session.context.newCDPSession(page);
+    await devtools.send('Network.setBypassServiceWorker', { bypass: true });
+    const picker = /\/assets\/picker-[\w-]+\.js$/;
+    await page.route(picker, (route) => route.abort());
+    await page.locator('.page-current .toolbar-bottom a[href="/about/"]').click();
+    await expect(page.locator('.dialog.modal-in')).toContainText('This screen could not be fully loaded.');
+    await page.locator('.dialog.modal-in .dialog-button').click();
+    await page.unroute(picker);
+    await page.locator('.page-current #change_language').click();
+    await expect(page.locator('.picker .picker-item-selected')).toHaveText('English');
+  });
+
   test('Arabic reads right to left', async ({ page }) => {
     await openApp(page);
     await pickLanguage(page, 'ar');

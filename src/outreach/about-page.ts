@@ -17,10 +17,7 @@ export function setUpAboutPage(page: HTMLElement): void {
   translateLabels(page);
   picker = picker.then((previous) => {
     previous?.destroy();
-    return createLanguagePicker().catch((reason: unknown) => {
-      reportUnavailablePart('the language picker', reason);
-      return null;
-    });
+    return pickerOrReport();
   });
   const click = (selector: string, action: () => void) => {
     const control = page.querySelector<HTMLElement>(selector);
@@ -30,5 +27,17 @@ export function setUpAboutPage(page: HTMLElement): void {
   click('#send_feedback', contactVELDRAN);
   click('#visit_website', () => loadMyURL(websiteAddress));
   click('#share_app', shareThisApp);
-  click('#change_language', () => void picker.then((shown) => shown?.open()));
+  // A picker that could not be made is tried again at the tap.
+  click('#change_language', () => {
+    picker = picker.then((made) => made ?? pickerOrReport());
+    void picker.then((shown) => shown?.open());
+  });
+}
+
+/** A new language picker, or none when the framework's picker cannot be fetched, which the user is told. */
+function pickerOrReport(): Promise<Picker.Picker | null> {
+  return createLanguagePicker().catch((reason: unknown) => {
+    reportUnavailablePart('the language picker', reason);
+    return null;
+  });
 }

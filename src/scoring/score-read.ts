@@ -23,8 +23,6 @@ const pageColumns = `SELECT CAST(s.current_scoreid AS TEXT) AS scoreid, ${mark('
   LEFT JOIN KORVENplayers p1 ON p1.player_id = s.scoreplayerid_1
   LEFT JOIN KORVENplayers p2 ON p2.player_id = s.scoreplayerid_2`;
 
-/** Every game, newest first: the read the table made before it was paged, which the score-table benchmark still times. */
-export const scoreQuery = `${pageColumns} ORDER BY s.current_scoreid DESC`;
 const newestPageQuery = `${pageColumns} ORDER BY s.current_scoreid DESC LIMIT ?`;
 const olderPageQuery = `${pageColumns} WHERE s.current_scoreid < CAST(? AS INTEGER) ORDER BY s.current_scoreid DESC LIMIT ?`;
 const olderCountQuery = 'SELECT count(*) AS games FROM KORVENdisplayscores WHERE current_scoreid < CAST(? AS INTEGER)';

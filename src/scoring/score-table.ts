@@ -13,8 +13,6 @@ import { matchState } from './match-state';
 import { type MatchRead, queueMatchRead, queueOlderGames } from './score-read';
 import { type Game, gamesOf, type ScoreWords, scoreTableOf } from './score-shape';
 
-export { scoreQuery } from './score-read';
-
 /**
  * Refreshes the home header from the current match, loads the two players into the shared
  * state for recording, and rebuilds the score table. Returns at once; the promise settles

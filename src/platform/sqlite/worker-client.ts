@@ -65,6 +65,23 @@ function newWorker(): Worker {
   return new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'quillora-sqlite' });
 }
 
+let early: StartedWorker | undefined;
+
+/**
+ * Starts the worker ahead of the app, from the page's first script, so that its engine loads
+ * while the app's own scripts are still being fetched and run; the web database takes it over.
+ */
+export function startWorkerEarly(): void {
+  early ??= startWorker();
+}
+
+/** The worker started ahead of the app, to the first caller only. */
+export function takeEarlyWorker(): StartedWorker | undefined {
+  const taken = early;
+  early = undefined;
+  return taken;
+}
+
 type Call = (request: DistributiveOmit<WorkerRequest, 'id'>) => Promise<unknown>;
 type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
 
