@@ -1,6 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { frameworkColorScheme, frameworkColors } from './src/ui/framework-colors.ts';
+import { earlyEntry } from './tools/early-entry.ts';
+import { precomputedFrameworkColors } from './tools/framework-colors.ts';
+import { frameworkStylesInHtml } from './tools/framework-styles.ts';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -26,6 +30,9 @@ export default defineConfig({
   preview: { port: 4173, strictPort: true },
   plugins: [
     warnWithoutAppStoreId(),
+    precomputedFrameworkColors(frameworkColors, frameworkColorScheme),
+    frameworkStylesInHtml('src/ui/framework7-ltr.css'),
+    earlyEntry('src/early.ts'),
     VitePWA({
       injectRegister: false,
       registerType: 'autoUpdate',

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { type BrowserContext, chromium, devices, type Page, type Request, test } from '@playwright/test';
 import { chromiumPath } from '../e2e/browser';
-import { creditLoss, creditWin, insertGame, recordGameTime } from '../src/scoring/game-statements';
+import { creditLoss, creditWin, insertGame, newestGame, recordGameTime } from '../src/scoring/game-statements';
 import { atMost, type Figure, median, percentile, reported, round, table, writeResults } from './figures';
 import { fillAndCommit, installProbe, type Marks, type ProbeWindow, type TapTimes, tapAndFloor } from './probe';
 import { blankPage, servedDir } from './served';
@@ -61,7 +61,7 @@ test('what users feel, on the production build', async ({ baseURL }) => {
         file: databaseFile,
         games,
         ...rounds,
-        recording: [creditWin, creditLoss, insertGame, recordGameTime] as const,
+        recording: [creditWin, creditLoss, insertGame, recordGameTime, newestGame] as const,
       });
       if (stored.gamesStored !== games) throw new Error(`the match holds ${stored.gamesStored} games, not ${games}`);
       app = await openApp(context);

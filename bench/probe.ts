@@ -176,8 +176,8 @@ export interface StoreJob {
   readonly games: number;
   readonly warmUps: number;
   readonly samples: number;
-  /** The app's recording statements: credit the win, credit the loss, insert the game, note its time. */
-  readonly recording: readonly [string, string, string, string];
+  /** The app's recording statements: credit the win, credit the loss, insert the game, note its time, read it back. */
+  readonly recording: readonly [string, string, string, string, string];
 }
 
 export interface StoreOutcome {
@@ -191,7 +191,7 @@ export interface StoreOutcome {
  * On a page of the app's origin that does not run the app, with the app closed (the SAH pool
  * has one owner at a time): drives the app's own worker, with the app's message protocol, on
  * the app's file and pool. Fills the match, times the recording of single games as the
- * app's transaction layer sends it (one message: begin, the four statements, commit), fills
+ * app's transaction layer sends it (one message: begin, the five statements, commit), fills
  * the match again to exactly `games` and reads the count back. Lets the pool go at the end.
  */
 export async function fillAndCommit(job: StoreJob): Promise<StoreOutcome> {
@@ -255,7 +255,7 @@ export async function fillAndCommit(job: StoreJob): Promise<StoreOutcome> {
       ],
       commit: true,
     };
-    const [creditWin, creditLoss, insertGame, recordGameTime] = job.recording;
+    const [creditWin, creditLoss, insertGame, recordGameTime, readBack] = job.recording;
     const recordGame: Batch = {
       begin: true,
       statements: [
@@ -263,6 +263,7 @@ export async function fillAndCommit(job: StoreJob): Promise<StoreOutcome> {
         { sql: creditLoss, params: [p2] },
         { sql: insertGame, params: [p1, 1, p2, 0] },
         { sql: recordGameTime, params: [new Date().toISOString()] },
+        { sql: readBack, params: [p1] },
       ],
       commit: true,
     };

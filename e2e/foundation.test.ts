@@ -27,7 +27,7 @@ test.describe('start-up and the database', () => {
     expect(consoleErrors).toEqual([]);
   });
 
-  test('starts offline after one visit', async ({ page, session }) => {
+  test('starts offline after one visit, in any language', async ({ page, session }) => {
     await openApp(page);
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
@@ -39,6 +39,10 @@ test.describe('start-up and the database', () => {
     await session.context.setOffline(true);
     await openApp(page);
     await expect(page.locator('#total_player2')).toHaveText('1');
+    // Only English is in the bundle: the other languages come from the service worker's copy.
+    await page.evaluate(() => localStorage.setItem('mylang', 'de'));
+    await openApp(page);
+    await expect(page.locator('[data-name="home"] .w_clear')).toHaveText('Löschen');
     await page.locator('.toolbar-bottom a[href="/about/"]').first().click();
     await expect(page.locator('.page-current[data-name="about"] .logo')).toBeVisible();
   });

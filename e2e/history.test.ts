@@ -2,9 +2,9 @@ import { expect, openApp, test } from './fixtures';
 import { addPlayer, goTo, play, shown, tableTexts } from './screens';
 
 test.describe('finished matches and head-to-head', () => {
-  test('a change of pair keeps the old match under Matches with its score and games', async ({ page, consoleErrors }) => {
+  test('a change of pair keeps the old match under Matches with its score, draws and games', async ({ page, consoleErrors }) => {
     await openApp(page);
-    await play(page, 1, 1, 2, 1, 1);
+    await play(page, 1, 1, 2, 'draw', 1);
     await goTo(page, '/players/', 'players');
     await addPlayer(page, 'Zoe');
     await page.locator('#selectj2').selectOption({ label: 'Zoe' });
@@ -17,18 +17,19 @@ test.describe('finished matches and head-to-head', () => {
     await shown(page, 'matches');
     const match = page.locator('#matches_list [data-matchid]');
     await expect(match).toHaveCount(1);
-    await expect(match.locator('.match-score')).toHaveText('4 – 1');
+    await expect(match.locator('.match-score')).toHaveText('3 – 1');
     await expect(match.locator('.player-name')).toHaveText(['Jack', 'Emma']);
 
     await match.locator('a').click();
     await shown(page, 'match');
     expect(await tableTexts(page, '#match_games tbody tr')).toEqual([
       ['Game 5', '1', '0'],
-      ['Game 4', '1', '0'],
+      ['Game 4', '½', '½'],
       ['Game 3', '0', '1'],
       ['Game 2', '1', '0'],
       ['Game 1', '1', '0'],
     ]);
+    await expect(page.locator('.page-current .match-draws')).toHaveText('Draws: 1');
     expect(consoleErrors).toEqual([]);
   });
 

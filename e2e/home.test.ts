@@ -17,6 +17,20 @@ async function smallTargets(page: Page, selectors: readonly string[]): Promise<s
   return small;
 }
 
+/** What does not fit on the home screen shown: a page wider than the screen, or a control or label whose text is cut. */
+function layoutFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    if (document.documentElement.scrollWidth > window.innerWidth) found.push('page wider than the screen');
+    for (const element of document.querySelectorAll<HTMLElement>(
+      '.page-current .win-button, .page-current .draw-button, .page-current .match-middle > *, .page-current #clear_scores, .page-current .colpartida',
+    )) {
+      if (element.scrollWidth > element.clientWidth + 1) found.push(`${element.id || element.className} clipped`);
+    }
+    return found;
+  });
+}
+
 async function confirmDialog(page: Page, expected: string): Promise<void> {
   const dialog = page.locator('.dialog.modal-in');
   await expect(dialog).toContainText(expected);
@@ -50,6 +64,22 @@ test.describe('the home screen', () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  test('a long match draws its older games as the user scrolls down to them', async ({ page, consoleErrors }) => {
+    const games = 100;
+    await openApp(page);
+    for (let game = 0; game < games; game += 1) await page.locator('#win_player1').click();
+    await expect(page.locator('#total_player1')).toHaveText(String(games));
+    await expect(rows(page).first().locator('td.colpartida')).toHaveText(`Game ${games}`);
+    expect(await rows(page).count()).toBeLessThan(games);
+    await expect(async () => {
+      await page.locator('.page-current .page-content').evaluate((content) => content.scrollTo(0, content.scrollHeight));
+      expect(await rows(page).count()).toBe(games);
+    }).toPass();
+    const labels = await rows(page).locator('td.colpartida').allTextContents();
+    expect(labels).toEqual(Array.from({ length: games }, (_, index) => `Game ${games - index}`));
+    expect(consoleErrors).toEqual([]);
+  });
+
   test('the controls are large enough to tap and fit a narrow phone', async ({ page }) => {
     await page.setViewportSize({ width: 360, height: 740 });
     await openApp(page);
@@ -60,7 +90,7 @@ test.describe('the home screen', () => {
     }
     await page.locator('#win_player1').click();
     await expect(page.locator('#mytable tbody a.delete[data-scoreid]')).toHaveCount(1);
-    expect(await smallTargets(page, ['#celebrate', '#mytable tbody a.delete', '.toolbar-bottom a'])).toEqual([]);
+    expect(await smallTargets(page, ['#celebrate', '#record_draw', '#mytable tbody a.delete', '.toolbar-bottom a'])).toEqual([]);
     const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
     expect(overflow).toBeLessThanOrEqual(0);
   });
@@ -78,7 +108,7 @@ test.describe('the home screen', () => {
     expect(await smallTargets(page, ['.back-home', '#share_app'])).toEqual([]);
   });
 
-  test('reads on a 360 px wide screen in every language', async ({ page }) => {
+  test('reads on a 360 and a 320 px wide screen in every language', async ({ page }) => {
     test.slow();
     await page.setViewportSize({ width: 360, height: 740 });
     await openApp(page);
@@ -87,17 +117,12 @@ test.describe('the home screen', () => {
       await page.evaluate((lang) => localStorage.setItem('mylang', lang), code);
       await openApp(page);
       await expect(page.locator('html')).toHaveAttribute('lang', code);
-      const faults = await page.evaluate(() => {
-        const found: string[] = [];
-        if (document.documentElement.scrollWidth > window.innerWidth) found.push('page wider than the screen');
-        for (const element of document.querySelectorAll<HTMLElement>(
-          '.page-current .win-button, .page-current #clear_scores, .page-current .colpartida',
-        )) {
-          if (element.scrollWidth > element.clientWidth + 1) found.push(`${element.id || element.className} clipped`);
-        }
-        return found;
-      });
-      if (faults.length > 0) clipped.push(`${code}: ${faults.join(', ')}`);
+      for (const width of [360, 320]) {
+        await page.setViewportSize({ width, height: 740 });
+        const faults = await layoutFaults(page);
+        if (faults.length > 0) clipped.push(`${code} at ${width}: ${faults.join(', ')}`);
+      }
+      await page.setViewportSize({ width: 360, height: 740 });
     }
     expect(clipped).toEqual([]);
   });

@@ -44,6 +44,33 @@ test.describe('the interface language', () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  test('a language whose texts cannot be fetched is not taken, and the user is told', async ({ page, session }) => {
+    await openApp(page);
+    // Past the service worker's copy, to the network, where the file is gone (as for a page older than the server's version).
+    const devtools = await session.context.newCDPSession(page);
+    await devtools.send('Network.setBypassServiceWorker', { bypass: true });
+    await page.route(/\/assets\/is-[\w-]+\.js$/, (route) => route.abort());
+    await pickLanguage(page, 'is');
+    await expect(page.locator('.dialog.modal-in')).toContainText('This language could not be loaded.');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await expect(page.locator('.page-current .w_changelanguage')).toHaveText('Switch Language');
+    expect(await page.evaluate(() => localStorage.getItem('mylang'))).toBe('en');
+  });
+
+  test('a picker that cannot be fetched is reported, and tried again at the tap', async ({ page, session }) => {
+    await openApp(page);
+    const devtools = await session.context.newCDPSession(page);
+    await devtools.send('Network.setBypassServiceWorker', { bypass: true });
+    const picker = /\/assets\/picker-[\w-]+\.js$/;
+    await page.route(picker, (route) => route.abort());
+    await page.locator('.page-current .toolbar-bottom a[href="/about/"]').click();
+    await expect(page.locator('.dialog.modal-in')).toContainText('This screen could not be fully loaded.');
+    await page.locator('.dialog.modal-in .dialog-button').click();
+    await page.unroute(picker);
+    await page.locator('.page-current #change_language').click();
+    await expect(page.locator('.picker .picker-item-selected')).toHaveText('English');
+  });
+
   test('Arabic reads right to left', async ({ page }) => {
     await openApp(page);
     await pickLanguage(page, 'ar');

@@ -107,6 +107,9 @@ test.describe('ready for the stores', () => {
     const colours = await page
       .locator('meta[name="theme-color"]')
       .evaluateAll((metas) => metas.map((meta) => [meta.getAttribute('media'), meta.getAttribute('content')]));
-    expect(colours.map(([media]) => media)).toEqual(['(prefers-color-scheme: light)', '(prefers-color-scheme: dark)']);
+    expect(colours).toEqual([
+      ['(prefers-color-scheme: light)', '#185a4a'],
+      ['(prefers-color-scheme: dark)', '#0f3a30'],
+    ]);
   });
 });

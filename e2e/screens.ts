@@ -21,11 +21,11 @@ export async function addPlayer(page: Page, name: string): Promise<void> {
   await expect(page.locator('#tableallplayers .player-name', { hasText: name }).first()).toBeAttached();
 }
 
-/** Taps the win controls in turn, waiting for each game to be drawn. */
-export async function play(page: Page, ...winners: (1 | 2)[]): Promise<void> {
-  for (const winner of winners) {
+/** Taps the Win control of each winner, or the Draw control, in turn, waiting for each game to be drawn. */
+export async function play(page: Page, ...results: (1 | 2 | 'draw')[]): Promise<void> {
+  for (const result of results) {
     const games = await page.locator('#mytable tbody tr a.delete[data-scoreid]').count();
-    await page.locator(`#win_player${winner}`).click();
+    await page.locator(result === 'draw' ? '#record_draw' : `#win_player${result}`).click();
     await expect(page.locator('#mytable tbody tr a.delete[data-scoreid]')).toHaveCount(games + 1);
   }
 }

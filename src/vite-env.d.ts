@@ -20,6 +20,8 @@ interface ImportMetaEnv {
   readonly VITE_ADMOB_IOS_INTERSTITIAL?: string;
   readonly VITE_ADMOB_IOS_AD?: string;
   readonly VITE_STATUS_BAR_COLOR?: string;
+  /** The status bar's colour while the system is in its dark scheme. */
+  readonly VITE_STATUS_BAR_COLOR_DARK?: string;
 }
 
 interface ImportMeta {
@@ -28,3 +30,6 @@ interface ImportMeta {
 
 /** The version in package.json, written in by the build (Vite's `define`). */
 declare const __APP_VERSION__: string;
+
+/** The framework's component stylesheets, loaded with the parts of the framework that use them. */
+declare module 'framework7/components/*/css';

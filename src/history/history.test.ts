@@ -67,7 +67,7 @@ describe('the finished matches', () => {
     await settled(store);
     expect(cells('#match_games tbody tr')).toEqual([
       ['Game 4', '1', '0'],
-      ['Game 3', '0', '0'],
+      ['Game 3', '½', '½'],
       ['Game 2', '0', '1'],
       ['Game 1', '1', '0'],
     ]);

@@ -83,12 +83,15 @@ function showMatch(page: HTMLElement, match: SqlRow, games: readonly SqlRow[]): 
   page.querySelector('#match_games tbody')?.replaceWith(body);
 }
 
+/** A drawn game's mark on both sides, as the home table shows it, the same in every language. */
+const drawMark = '½';
+
 function gameRow(game: FinishedGame, [color1, color2]: readonly [string, string]): HTMLTableRowElement {
   const row = document.createElement('tr');
   row.dataset.result = game.result;
   const mark = (value: number, color: string) => {
     const cell = element('td', 'colnumb1');
-    cell.append(colorDot(color), String(value));
+    cell.append(colorDot(color), game.result === 'draw' ? drawMark : String(value));
     return cell;
   };
   row.append(element('td', 'colpartida', game.label), mark(game.mark1, color1), mark(game.mark2, color2));

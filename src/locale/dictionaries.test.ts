@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { locales } from './jw-locate';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { loadLanguage, locales } from './jw-locate';
 import { languageNames } from './language-names';
 import { appTextKeys, dictionaryKeys, languageCodes } from './types';
 
@@ -36,17 +36,20 @@ const sharedWithEnglish = new Set([
 /** The brand and the placeholders filled in when a text is shown are the same in every script. */
 const scriptNeutral = /Quillora|\{[a-z]+\}/g;
 
-const everyText = (code: (typeof languageCodes)[number]): Readonly<Record<string, string>> => locales[code];
+const everyText = (code: (typeof languageCodes)[number]): Readonly<Record<string, string>> => locales[code] ?? {};
 
 describe('the dictionaries', () => {
-  it('hold the 38 languages in the picker order, each with the 40 dictionary keys in order, then the app texts', () => {
-    expect(Object.keys(locales)).toEqual([...languageCodes]);
+  beforeAll(async () => {
+    for (const code of languageCodes) await loadLanguage(code);
+  });
+
+  it('hold the 38 languages of the picker, each with the 40 dictionary keys in order, then the app texts', () => {
     expect(Object.keys(languageNames)).toEqual([...languageCodes]);
     for (const code of languageCodes) {
-      const keys = Object.keys(locales[code]);
+      const keys = Object.keys(everyText(code));
       expect(keys.slice(0, dictionaryKeys.length), code).toEqual([...dictionaryKeys]);
       expect(keys.slice(dictionaryKeys.length), code).toEqual([...appTextKeys]);
-      expect(locales[code].lang).toBe(code);
+      expect(everyText(code).lang).toBe(code);
     }
   });
 
@@ -65,7 +68,7 @@ describe('the dictionaries', () => {
 
   it.each(Object.entries(scripts))('writes %s in its own script', (code, script) => {
     for (const [key, text] of Object.entries(everyText(code as (typeof languageCodes)[number]))) {
-      if (key === 'lang' || text === 'OK') continue;
+      if (key === 'lang' || key === 'w_appname' || text === 'OK') continue;
       expect(text, key).toMatch(script);
       expect(text.replace(scriptNeutral, ''), key).not.toMatch(/[A-Za-z]/);
     }
@@ -79,6 +82,10 @@ describe('the dictionaries', () => {
         expect(placeholders(text), `${code}.${key}`).toEqual(placeholders(english[key] ?? ''));
       }
     }
+  });
+
+  it('name the app as its logo does, in every language', () => {
+    expect(new Set(languageCodes.map((code) => everyText(code).w_appname))).toEqual(new Set(['Quillora']));
   });
 
   it('keeps the zero-width non-joiners of Persian', () => {

@@ -1,19 +1,29 @@
+import { texts as english } from './lang/en';
 import { type LanguageCode, languageCodes, type Texts } from './types';
 
-/** Each language file's text table, by file name. */
-const textFiles = import.meta.glob<Texts>('./lang/*.ts', { eager: true, import: 'texts' });
+/**
+ * The other languages' text tables, each fetched only when it is needed: a start loads the
+ * active language alone. English is in the bundle, the fallback whatever fails to load.
+ */
+const textFiles = import.meta.glob<Texts>(['./lang/*.ts', '!./lang/en.ts'], { import: 'texts' });
 
-function textsOf(code: LanguageCode): Texts {
-  const texts = textFiles[`./lang/${code}.ts`];
-  if (!texts) throw new Error(`the texts of "${code}" are missing`);
-  return texts;
-}
-
-/** Every language's texts, by language code, in the order the language picker lists them. */
-export const locales: Readonly<Record<LanguageCode, Texts>> = Object.fromEntries(
-  languageCodes.map((code) => [code, textsOf(code)]),
-) as Record<LanguageCode, Texts>;
+/** The languages' texts loaded so far, by language code: English from the start, every other once `loadLanguage` has fetched it. */
+export const locales: Partial<Record<LanguageCode, Texts>> & { readonly en: Texts } = { en: english };
 
 export function isLanguageCode(code: string): code is LanguageCode {
-  return Object.hasOwn(locales, code);
+  return (languageCodes as readonly string[]).includes(code);
+}
+
+/**
+ * A language's texts, fetched the first time and kept in `locales`. Rejects when they cannot
+ * be fetched (an old page whose files a new version has replaced on the server, say).
+ */
+export async function loadLanguage(code: LanguageCode): Promise<Texts> {
+  const loaded = locales[code];
+  if (loaded) return loaded;
+  const load = textFiles[`./lang/${code}.ts`];
+  if (!load) throw new Error(`the texts of "${code}" are missing`);
+  const texts = await load();
+  locales[code] = texts;
+  return texts;
 }

@@ -4,14 +4,20 @@ import indexHtml from '../../index.html?raw';
 import { createFakeServices, type FakeOptions } from '../platform/fake';
 import { installServices } from '../platform/services';
 import { screenPages } from '../shell/routes';
+import { mountApp } from '../test/screens';
+import { framework } from '../ui/app';
 import { localeState } from './active';
-import { locales } from './jw-locate';
+import { loadLanguage } from './jw-locate';
 import { checkLanguage } from './language';
 import { JWTranslate } from './translate';
 
 // Unit tests load no styles, so the bundler gives the stylesheets no address: name them here.
 vi.mock('../ui/framework7-ltr.css?url', () => ({ default: '/framework7-ltr.css' }));
 vi.mock('../ui/framework7-rtl.css?url', () => ({ default: '/framework7-rtl.css' }));
+// A language whose texts cannot be fetched, as for an old page whose files a new version replaced.
+vi.mock('./lang/sw.ts', () => {
+  throw new Error('Failed to fetch dynamically imported module');
+});
 
 async function startWith(options: FakeOptions, preferencesGet?: () => Promise<string | null>) {
   const fake = await createFakeServices(options);
@@ -88,6 +94,24 @@ describe('checkLanguage', () => {
     expect(fake.lines).toContain('Quillora could not read the stored language, using "de" for this run: Error: the plugin is not ready');
   });
 
+  it.each([
+    ['the stored choice', { stored: { mylang: 'sw' } }, 'sw'],
+    ["the phone's language", { language: 'sw-KE' }, undefined],
+  ])(
+    'goes on in English for this run, storing nothing, and tells the user when the texts of %s cannot be fetched',
+    async (_which, options, kept) => {
+      const fake = await startWith(options);
+      mountApp(document.body.innerHTML);
+      await expect(checkLanguage()).resolves.toBe('en');
+      expect(localeState.currentLocale?.lang).toBe('en');
+      expect(fake.stored.get('mylang')).toBe(kept);
+      // The framework keeps its first root element across the tests of this file, and opens its dialogs there.
+      expect(framework().el.querySelector('.dialog.modal-in')?.textContent).toContain('This language could not be loaded.');
+      expect(fake.lines.some((line) => line.startsWith('Quillora could not load the texts of "sw"'))).toBe(true);
+      framework().dialog.get()?.close(false);
+    },
+  );
+
   it("gives the page the framework's left-to-right styles before the stored choice is read", async () => {
     // Without rel="stylesheet", so that the test's DOM does not try to fetch it.
     document.head.innerHTML = '<link id="framework-css" />';
@@ -129,11 +153,15 @@ describe('JWTranslate', () => {
     expect(texts('ranking')).toEqual(['Jugador', 'Victorias', 'Derrotas', 'Reiniciar clasificación']);
   });
 
-  it('writes the players page in capitals with the default case mapping', async () => {
-    await startWith({ stored: { mylang: 'en' } });
+  it.each([
+    ['en', ['CURRENT PLAYERS', 'PLAYER 1', 'PLAYER 2', 'MANAGE PLAYERS', 'PLAYERS']],
+    // Greek capitals carry no accents, and no diaeresis where the small letters have none.
+    ['el', ['ΤΡΕΧΟΝΤΕΣ ΠΑΙΚΤΕΣ', 'ΠΑΙΚΤΗΣ 1', 'ΠΑΙΚΤΗΣ 2', 'ΔΙΑΧΕΙΡΙΣΗ ΠΑΙΚΤΩΝ', 'ΠΑΙΚΤΕΣ']],
+  ])('writes the players page of %s in capitals by the rules of the language', async (lang, expected) => {
+    await startWith({ stored: { mylang: lang } });
     await checkLanguage();
     JWTranslate('players');
-    expect(texts('players')).toEqual(['CURRENT PLAYERS', 'PLAYER 1', 'PLAYER 2', 'MANAGE PLAYERS', 'PLAYERS']);
+    expect(texts('players')).toEqual(expected);
   });
 
   it('changes nothing for an unknown page and nothing more when called again', async () => {
@@ -157,7 +185,7 @@ describe('the accessible names', () => {
     document.body.innerHTML = home + screenPages.players + screenPages.ranking + screenPages.about;
     await startWith({ stored: { mylang: 'ru' } });
     await checkLanguage();
-    const russian: Readonly<Record<string, string>> = locales.ru;
+    const russian: Readonly<Record<string, string>> = await loadLanguage('ru');
     const names = Array.from(document.querySelectorAll<HTMLElement>('[data-label]'), (element) => ({
       key: element.dataset.label ?? '',
       name: element.getAttribute(element instanceof HTMLImageElement ? 'alt' : 'aria-label'),

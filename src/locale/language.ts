@@ -1,9 +1,10 @@
 import { services } from '../platform/services';
 import { localeState } from './active';
 import { applyDocumentLanguage, applyFrameworkStyles } from './direction';
-import { isLanguageCode, locales } from './jw-locate';
+import { isLanguageCode, loadLanguage } from './jw-locate';
 import { JWTranslate, translateLabels } from './translate';
 import type { LanguageCode } from './types';
+import { reportUnavailableLanguage } from './unavailable';
 
 /** Where the user's language choice is kept; only this module reads and writes it. */
 const languageKey = 'mylang';
@@ -20,9 +21,13 @@ export function firstLanguage(): Promise<LanguageCode> {
   return firstChoice;
 }
 
-/** Makes a dictionary the active one and marks the document with its language. */
-export function activateLanguage(code: LanguageCode): void {
-  localeState.currentLocale = locales[code];
+/**
+ * Makes a language's dictionary the active one, fetching it first if need be, and marks the
+ * document with its language. When its texts cannot be fetched it rejects, and the active
+ * language stays as it was.
+ */
+export async function activateLanguage(code: LanguageCode): Promise<void> {
+  localeState.currentLocale = await loadLanguage(code);
   applyDocumentLanguage(code);
   announceFirstChoice(code);
 }
@@ -43,7 +48,8 @@ type StoredChoice = { readonly read: true; readonly value: string | null } | { r
  * that code, and never rejects. It asks the phone only while no choice is stored or the store
  * cannot be read. When the store cannot be read, or the phone cannot tell its language, the
  * choice is made for this run only and not stored: a passing fault never settles the
- * language for good, and the next start asks again.
+ * language for good, and the next start asks again. Nor is anything stored when the
+ * language's texts cannot be fetched: the run goes on in English, and the user is told.
  */
 export async function checkLanguage(): Promise<LanguageCode> {
   // The framework's styles are needed before the store answers; until a language is chosen
@@ -51,20 +57,32 @@ export async function checkLanguage(): Promise<LanguageCode> {
   applyFrameworkStyles(document.documentElement.dir === 'rtl');
   const stored = await readStoredLanguage();
   if (stored.read && stored.value && isLanguageCode(stored.value)) {
-    activateLanguage(stored.value);
+    const taken = await activateOrEnglish(stored.value);
     applyStartTexts();
-    return stored.value;
+    return taken;
   }
   // A stored code that names no dictionary can only come from outside: English replaces it.
   const choice = stored.read && stored.value ? { code: fallbackLanguage, lasting: true } : await phoneLanguage();
-  activateLanguage(choice.code);
+  const taken = await activateOrEnglish(choice.code);
   if (!stored.read) {
-    services().log.write(`Quillora could not read the stored language, using "${choice.code}" for this run: ${String(stored.reason)}`);
-  } else if (choice.lasting) {
-    await storeLanguage(choice.code);
+    services().log.write(`Quillora could not read the stored language, using "${taken}" for this run: ${String(stored.reason)}`);
+  } else if (choice.lasting && taken === choice.code) {
+    await storeLanguage(taken);
   }
   applyStartTexts();
-  return choice.code;
+  return taken;
+}
+
+/** The language made active: `code`, or English, which is always there, when the texts of `code` cannot be fetched. */
+async function activateOrEnglish(code: LanguageCode): Promise<LanguageCode> {
+  try {
+    await activateLanguage(code);
+    return code;
+  } catch (reason) {
+    await activateLanguage('en');
+    reportUnavailableLanguage(code, reason);
+    return 'en';
+  }
 }
 
 /** The start page's labels and the accessible names of everything loaded, which at start is that page. */

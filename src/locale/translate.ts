@@ -1,19 +1,21 @@
 import { localeState } from './active';
-import { appTextKeys, type DictionaryKey, dictionaryKeys, type TextKey, type Texts } from './types';
+import { appTextKeys, dictionaryKeys, type TextKey, type Texts } from './types';
 
 type Treatment = (text: string, lang: string) => string;
 
 const unchanged: Treatment = (text) => text;
-/** The default Unicode mapping, the same whatever the language. */
-const capitals: Treatment = (text) => text.toUpperCase();
-/** The home total reads as a caption in capitals, with the language's own rules (Greek drops accents, Turkish dots its i). */
-const localeCapitals: Treatment = (text, lang) => text.toLocaleUpperCase(lang);
+/** Capitals by the language's own rules: Greek drops its accents, Turkish keeps the dot of its i. */
+const capitals: Treatment = (text, lang) => text.toLocaleUpperCase(lang);
 
-const pageLabels: Readonly<Record<string, readonly (readonly [DictionaryKey, Treatment])[]>> = {
+const pageLabels: Readonly<Record<string, readonly (readonly [TextKey, Treatment])[]>> = {
   home: [
     ['w_clear', unchanged],
-    ['w_total', localeCapitals],
+    ['w_total', capitals],
     ['w_win', unchanged],
+    ['w_game', unchanged],
+    ['x_draw', unchanged],
+    ['x_draws', unchanged],
+    ['x_delete', unchanged],
   ],
   players: [
     ['w_currentplayers', capitals],
@@ -93,9 +95,7 @@ export function actionLabel(action: string, subject: string): string {
   return subject.trim() === '' ? action : `${action}: ${subject}`;
 }
 
-/** A text with its `{name}` placeholders filled in; a placeholder without a value stays as it is. */
+/** A text with its placeholders ("{n}", "{name}") filled in; a placeholder without a value stays as it is. */
 export function fillIn(text: string, values: Readonly<Record<string, string>>): string {
-  return text.replace(/\{([a-z]+)\}/g, (placeholder, name: string) =>
-    Object.hasOwn(values, name) ? (values[name] ?? placeholder) : placeholder,
-  );
+  return text.replace(/\{([a-z]+)\}/g, (placeholder, name: string) => (Object.hasOwn(values, name) ? (values[name] ?? '') : placeholder));
 }

@@ -153,6 +153,8 @@ export const appTextKeys = [
   'x_privacypolicy',
   'x_privacysettings',
   'x_unnamed',
+  'x_languageunavailable',
+  'x_partunavailable',
   'x_brokenname',
 ] as const;
 

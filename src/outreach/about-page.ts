@@ -2,12 +2,16 @@ import type { Picker } from 'framework7/types';
 import { dictionary } from '../locale/active';
 import { createLanguagePicker } from '../locale/picker';
 import { fillIn, JWTranslate, translateLabels, translateTexts } from '../locale/translate';
+import { reportUnavailablePart } from '../locale/unavailable';
 import { openPrivacySettings, privacySettingsOffered } from './advertising';
 import { contactVELDRAN, loadMyURL, shareThisApp, writeareview } from './links';
 import { appVersion, privacyPolicyAddress, websiteAddress } from './settings';
 
-/** The language picker of the about screen, made anew each time that screen is set up. */
-let picker: Picker.Picker | null = null;
+/**
+ * The language picker of the about screen, made anew each time that screen is set up, once
+ * the one before is gone; none when it could not be made.
+ */
+let picker: Promise<Picker.Picker | null> = Promise.resolve(null);
 
 /**
  * Sets up the about screen each time it is opened: its texts, its buttons and a new language
@@ -18,8 +22,10 @@ export function setUpAboutPage(page: HTMLElement): void {
   JWTranslate('about');
   translateLabels(page);
   drawOwnTexts(page);
-  picker?.destroy();
-  picker = createLanguagePicker(() => drawOwnTexts(page));
+  picker = picker.then((previous) => {
+    previous?.destroy();
+    return pickerOrReport(page);
+  });
   const click = (selector: string, action: () => void) => {
     const control = page.querySelector<HTMLElement>(selector);
     if (control) control.onclick = action;
@@ -28,12 +34,24 @@ export function setUpAboutPage(page: HTMLElement): void {
   click('#send_feedback', contactVELDRAN);
   click('#visit_website', () => loadMyURL(websiteAddress));
   click('#share_app', shareThisApp);
-  click('#change_language', () => picker?.open());
+  // A picker that could not be made is tried again at the tap.
+  click('#change_language', () => {
+    picker = picker.then((made) => made ?? pickerOrReport(page));
+    void picker.then((shown) => shown?.open());
+  });
   click('#privacy_policy', () => loadMyURL(privacyPolicyAddress));
   click('#privacy_options', openPrivacySettings);
   void privacySettingsOffered().then((offered) => {
     const control = page.querySelector<HTMLElement>('#privacy_options');
     if (control) control.hidden = !offered;
+  });
+}
+
+/** A new language picker, or none when the framework's picker cannot be fetched, which the user is told. */
+function pickerOrReport(page: HTMLElement): Promise<Picker.Picker | null> {
+  return createLanguagePicker(() => drawOwnTexts(page)).catch((reason: unknown) => {
+    reportUnavailablePart('the language picker', reason);
+    return null;
   });
 }
 

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { locales } from '../locale/jw-locate';
+import { loadLanguage } from '../locale/jw-locate';
 import type { LanguageCode } from '../locale/types';
 import type { FakeOptions, FakeServices } from '../platform/fake';
 import { matchState } from '../scoring/match-state';
@@ -100,9 +100,9 @@ describe('the store page', () => {
   });
 });
 
-describe('share, feedback and website', () => {
-  const spanish = locales.es;
+const spanish = await loadLanguage('es');
 
+describe('share, feedback and website', () => {
   it('shares the description of the active language with the same link, and leaves the flag down', async () => {
     const fake = await startRun({ lang: 'es' });
     shareThisApp();

@@ -22,6 +22,7 @@ export const feedbackAddress = setting(env.VITE_FEEDBACK_ADDRESS, 'feedback@quil
 export const feedbackSubjectSuffix = setting(env.VITE_FEEDBACK_SUBJECT_SUFFIX, ' Feedback');
 export const shareLink = setting(env.VITE_SHARE_LINK, 'https://quillora.app/');
 export const statusBarColor = setting(env.VITE_STATUS_BAR_COLOR, '#185a4a');
+export const statusBarColorDark = setting(env.VITE_STATUS_BAR_COLOR_DARK, '#0f3a30');
 
 /** The app in a platform's store: its identifier there and the link that opens its page. */
 export interface StoreListing {

@@ -108,8 +108,9 @@ export async function createFakeServices(options: FakeOptions = {}): Promise<Fak
       setBackgroundColor: note('statusBar.setBackgroundColor'),
     },
     keyboard: { setScroll: note('keyboard.setScroll') },
-    splashScreen: { hide: note('splashScreen.hide') },
+    splashScreen: { hide: note('splashScreen.hide'), homeFilled: note('splashScreen.homeFilled') },
     keepAwake: { keepAwake: note('keepAwake.keepAwake') },
+    haptics: { tick: note('haptics.tick') },
     preferences: {
       async get(key) {
         return stored.get(key) ?? null;

@@ -4,6 +4,7 @@ import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Filesystem } from '@capacitor/filesystem';
+import { Haptics } from '@capacitor/haptics';
 import { Keyboard } from '@capacitor/keyboard';
 import { Preferences } from '@capacitor/preferences';
 import { Share } from '@capacitor/share';
@@ -21,6 +22,7 @@ import { createNativeDevice } from './device.native';
 import { createNativeDeviceLanguage } from './device-language.native';
 import { createNativeEmailComposer } from './email.native';
 import { createNativeFileExchange, fetchBytes } from './files.native';
+import { createNativeHaptics } from './haptics.native';
 import { createNativeLifecycle } from './lifecycle.native';
 import { nativeLog } from './log.native';
 import { createNativeSystemOpener } from './opener.native';
@@ -43,6 +45,7 @@ export function createNativeServices(): Services {
     keyboard: createNativeKeyboard(Keyboard, log),
     splashScreen: createNativeSplashScreen(SplashScreen, log),
     keepAwake: createNativeKeepAwake(KeepAwake, log),
+    haptics: createNativeHaptics(Haptics, log),
     preferences: createNativePreferences(Preferences),
     deviceLanguage: createNativeDeviceLanguage(Device),
     device: createNativeDevice(platform),

@@ -5,6 +5,7 @@ import type { Device } from './device';
 import type { DeviceLanguage } from './device-language';
 import type { EmailComposer } from './email';
 import type { FileExchange } from './files';
+import type { Haptics } from './haptics';
 import type { Lifecycle } from './lifecycle';
 import type { Log } from './log';
 import type { SystemOpener } from './opener';
@@ -21,6 +22,7 @@ export interface Services {
   readonly keyboard: Keyboard;
   readonly splashScreen: SplashScreen;
   readonly keepAwake: KeepAwake;
+  readonly haptics: Haptics;
   readonly preferences: Preferences;
   readonly deviceLanguage: DeviceLanguage;
   readonly device: Device;

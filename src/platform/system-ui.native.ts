@@ -38,6 +38,7 @@ export function createNativeSplashScreen(plugin: Pick<SplashScreenPlugin, 'hide'
     hide() {
       guarded(log, 'SplashScreen.hide', () => plugin.hide());
     },
+    homeFilled() {},
   };
 }
 

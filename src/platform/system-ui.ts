@@ -13,6 +13,11 @@ export interface Keyboard {
 
 export interface SplashScreen {
   hide(): void;
+  /**
+   * The home screen has its first content. A splash that only stands in for the platform's
+   * (the web page's own) goes now; a phone's platform splash keeps to its timer.
+   */
+  homeFilled(): void;
 }
 
 export interface KeepAwake {

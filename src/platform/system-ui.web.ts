@@ -1,11 +1,15 @@
 import type { KeepAwake, Keyboard, SplashScreen, StatusBar } from './system-ui';
 
-/** A browser's status bar follows the page's theme colour; the rest is the browser's own. */
+/**
+ * A browser's status bar follows the page's theme colour, one per colour scheme: the colour
+ * given goes to the one of the scheme in use. The rest is the browser's own.
+ */
 export const webStatusBar: StatusBar = {
   setOverlaysWebView() {},
   setLightContent() {},
   setBackgroundColor(color) {
-    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    const metas = Array.from(document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]'));
+    let meta = metas.find((candidate) => candidate.media === '' || matchMedia(candidate.media).matches);
     if (!meta) {
       meta = document.createElement('meta');
       meta.name = 'theme-color';
@@ -19,14 +23,17 @@ export const webKeyboard: Keyboard = {
   setScroll() {},
 };
 
-/** The splash is the page's own `#splash` element, faded out and then removed. */
+/**
+ * The splash is the page's own `#splash` element, removed at once. A browser has no splash of
+ * its own to cover for (an installed web app gets the system's launch screen), so the home
+ * screen shows as soon as it has its content; the timer is only the latest moment.
+ */
 export const webSplashScreen: SplashScreen = {
   hide() {
-    const splash = document.getElementById('splash');
-    if (!splash) return;
-    splash.classList.add('splash-hidden');
-    splash.addEventListener('transitionend', () => splash.remove(), { once: true });
-    setTimeout(() => splash.remove(), 600);
+    document.getElementById('splash')?.remove();
+  },
+  homeFilled() {
+    webSplashScreen.hide();
   },
 };
 

@@ -6,6 +6,7 @@ import { webDevice } from './device.web';
 import { webDeviceLanguage } from './device-language.web';
 import { webEmailComposer } from './email.web';
 import { webFileExchange } from './files.web';
+import { webHaptics } from './haptics.web';
 import { webLifecycle } from './lifecycle.web';
 import { webLog } from './log.web';
 import { webSystemOpener } from './opener.web';
@@ -23,6 +24,7 @@ export function createWebServices(demoLabels: () => DemoLabels, ownership: Owner
     keyboard: webKeyboard,
     splashScreen: webSplashScreen,
     keepAwake: webKeepAwake,
+    haptics: webHaptics,
     preferences: webPreferences,
     deviceLanguage: webDeviceLanguage,
     device: webDevice,

@@ -47,7 +47,7 @@ function openNameDialog(options: NameDialog): void {
     title: options.title,
     content: form,
     dismiss: dictionary().w_cancel,
-    confirm: options.save.toUpperCase(),
+    confirm: options.save.toLocaleUpperCase(dictionary().lang),
     onConfirm: () => options.onSave(input.value === shown ? options.name : input.value),
   });
 }
@@ -63,6 +63,8 @@ function nameForm(options: NameDialog): { form: DocumentFragment; input: HTMLInp
   input.className = 'dialog-input';
   input.name = options.field;
   input.autocomplete = 'off';
+  // A name is typed and shown in its own direction, whatever the language around it.
+  input.dir = 'auto';
   input.setAttribute('aria-labelledby', prompt.id);
   input.value = options.name;
   const field = document.createElement('div');

@@ -68,6 +68,7 @@ export function onPlayerListChanged(): void {
 function optionOf(entry: ListEntry): HTMLOptionElement {
   const option = document.createElement('option');
   option.value = entry.value;
+  option.dir = 'auto';
   option.textContent = entry.label;
   return option;
 }

@@ -16,6 +16,7 @@ import {
   startScreens,
   tap,
 } from '../test/screens';
+import { frameworkPart } from '../ui/framework-parts';
 
 const twoGames = [
   'INSERT INTO KORVENdisplayscores (scoreplayerid_1, scoreplayer_1, scoreplayerid_2, scoreplayer_2) VALUES (1, 1, 2, 0)',
@@ -147,6 +148,8 @@ describe('the lists and the roster', () => {
 
   it("opens a colour wheel on the player's colour when a swatch is tapped", async () => {
     await matchWithGames();
+    // The wheel is installed on first use, and the roster gives its swatches their pickers then.
+    await frameworkPart('colorPicker');
     tap('.myinput0');
     expect(document.querySelectorAll('.color-picker-popover .color-picker-wheel')).toHaveLength(1);
     expect(document.querySelector<HTMLElement>('.myinput0')?.style.backgroundColor).toBe('rgba(17, 34, 51, 1)');

@@ -2,6 +2,7 @@ import type { ColorPicker } from 'framework7/components/color-picker';
 import { dictionary } from '../locale/active';
 import { actionLabel } from '../locale/translate';
 import type { Texts } from '../locale/types';
+import { reportUnavailablePart } from '../locale/unavailable';
 import type { SqlRow } from '../platform/sqlite/driver';
 import { database } from '../store/database';
 import { errorHandler, nullDataHandler } from '../store/db-callbacks';
@@ -9,6 +10,8 @@ import { rowsOf } from '../store/transactions';
 import { framework } from '../ui/app';
 import { displayColor } from '../ui/colors';
 import { escapeHtml } from '../ui/escape';
+import { frameworkPart } from '../ui/framework-parts';
+import { drawIcon, type IconName } from '../ui/icons';
 import { displayName } from '../ui/names';
 
 // Ties between equal names keep the order in which the players were added.
@@ -35,8 +38,16 @@ function showRoster(players: readonly SqlRow[]): void {
   const body = document.createElement('tbody');
   body.append(...players.map((player, position) => rosterRow(player, position, texts)));
   for (const picker of rosterPickers) picker.destroy();
+  rosterPickers = [];
   oldBody.replaceWith(body);
-  rosterPickers = players.map((player, position) => createSwatchPicker(position, displayColor(player.player_color), texts));
+  // The colour wheel is installed on first use; a roster replaced meanwhile gets none.
+  frameworkPart('colorPicker').then(
+    () => {
+      if (body.isConnected)
+        rosterPickers = players.map((player, position) => createSwatchPicker(position, displayColor(player.player_color), texts));
+    },
+    (reason: unknown) => reportUnavailablePart('the colour wheel', reason),
+  );
 }
 
 function rosterRow(player: SqlRow, position: number, texts: Texts): HTMLTableRowElement {
@@ -55,6 +66,7 @@ function rosterRow(player: SqlRow, position: number, texts: Texts): HTMLTableRow
 
   const name = document.createElement('span');
   name.className = 'player-name';
+  name.dir = 'auto';
   name.textContent = playerName;
 
   row.append(
@@ -85,13 +97,9 @@ function labelledButton(className: string, label: string): HTMLButtonElement {
   return button;
 }
 
-function iconButton(className: string, icon: string, label: string): HTMLButtonElement {
+function iconButton(className: string, icon: IconName, label: string): HTMLButtonElement {
   const button = labelledButton(className, label);
-  const glyph = document.createElement('i');
-  glyph.className = 'material-icons';
-  glyph.setAttribute('aria-hidden', 'true');
-  glyph.textContent = icon;
-  button.append(glyph);
+  button.append(drawIcon(icon));
   return button;
 }
 

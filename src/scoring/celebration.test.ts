@@ -61,6 +61,7 @@ describe('the win celebration', () => {
     showFireworks();
     await vi.advanceTimersByTimeAsync(1000);
     showFireworks();
+    await vi.waitFor(() => expect(bursts).toHaveLength(2));
     expect(canvases()).toHaveLength(2);
     expect(document.querySelector('.page[data-name="home"]')?.firstElementChild).toBe(bursts[1]);
     expect(played).toEqual([

@@ -1,4 +1,3 @@
-import JSConfetti from 'js-confetti';
 import { services } from '../platform/services';
 
 const celebrationCanvasId = 'celebration_canvas';
@@ -16,9 +15,24 @@ export function showFireworks(): void {
   canvas.id = celebrationCanvasId;
   canvas.className = 'celebration-canvas';
   container?.prepend(canvas);
-  void new JSConfetti({ canvas }).addConfetti();
+  burstOn(canvas);
   playOnce(clip);
   setTimeout(() => document.getElementById(celebrationCanvasId)?.remove(), celebrationMs);
+}
+
+/** The confetti library, fetched with the first celebration: a start does not need it. */
+let confetti: Promise<typeof import('js-confetti')> | undefined;
+
+/** Confetti on `canvas`; when the library cannot be fetched, the pop plays alone and the failure is logged. */
+function burstOn(canvas: HTMLCanvasElement): void {
+  confetti ??= import('js-confetti');
+  confetti.then(
+    ({ default: JSConfetti }) => void new JSConfetti({ canvas }).addConfetti(),
+    (reason: unknown) => {
+      confetti = undefined;
+      services().log.write(`Quillora could not load the confetti: ${String(reason)}`);
+    },
+  );
 }
 
 /** Plays a clip to its end, then lets it go. A clip that cannot play (missing, or refused by the browser) is logged. */

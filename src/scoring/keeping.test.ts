@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Harness } from '../test/harness';
 import { startHome } from '../test/home';
 import { answerDialog, settled } from '../test/screens';
-import { saveGameResult } from './record';
+import { saveDraw, saveGameResult } from './record';
 import { clearAllScores } from './remove';
 import { updateMainValues } from './score-table';
 
@@ -21,7 +21,6 @@ const games = () =>
   home.rows(
     'SELECT matchgame_matchid AS id, matchgame_number AS n, matchgame_player_1 AS m1, matchgame_player_2 AS m2 FROM KORVENmatchgames ORDER BY matchgame_id',
   );
-const drawGame = 'INSERT INTO KORVENdisplayscores (scoreplayerid_1, scoreplayer_1, scoreplayerid_2, scoreplayer_2) VALUES (1, 0, 2, 0)';
 
 async function clear(ask: boolean): Promise<void> {
   clearAllScores(ask);
@@ -36,8 +35,7 @@ describe('clearing the current match keeps it as a finished match', () => {
   ])('%s: the players as they were, the games in order, the totals, draws and dates', async (_how, ask) => {
     saveGameResult(1);
     saveGameResult(2);
-    await settled(home);
-    await home.exec(drawGame);
+    saveDraw();
     saveGameResult(1);
     await settled(home);
     await clear(ask);
@@ -64,6 +62,11 @@ describe('clearing the current match keeps it as a finished match', () => {
       { id: 1, n: 3, m1: 0, m2: 0 },
       { id: 1, n: 4, m1: 1, m2: 0 },
     ]);
+    // Every game keeps the time it was recorded, the draw's too; the match started with the first.
+    const dates = (await home.rows('SELECT matchgame_date AS at FROM KORVENmatchgames ORDER BY matchgame_id')).map((row) => String(row.at));
+    expect(dates).toEqual([...dates].sort());
+    for (const at of dates) expect(at).toMatch(isoMillis);
+    expect(match?.match_starteddate).toBe(dates[0]);
     expect(await home.rows('SELECT * FROM KORVENdisplayscores')).toEqual([]);
     expect(await home.rows('SELECT * FROM KORVENgametimes')).toEqual([]);
   });

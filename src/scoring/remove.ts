@@ -7,13 +7,14 @@ import { confirmDialog, confirmRemoval } from '../ui/dialogs';
 import { updateScoreTable } from './score-table';
 
 /**
- * Asks, then removes one game of the current match. The players' all-time counters keep it.
+ * Asks, then removes one game of the current match, with its time. The players' all-time counters keep it.
  * The key is the game's decimal text, bound as text: a number would round keys beyond 2^53.
  */
 export function deleteScore(key: string): void {
   const texts = dictionary();
   confirmRemoval(texts, texts.w_suredeletegame, () =>
     database().transaction((tx) => {
+      tx.executeSql('DELETE FROM KORVENgametimes WHERE gametime_scoreid = ?', [key]);
       tx.executeSql('DELETE FROM KORVENdisplayscores WHERE current_scoreid = ?', [key], () => updateScoreTable(), errorHandler);
     }),
   );

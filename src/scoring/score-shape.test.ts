@@ -1,39 +1,40 @@
 import { describe, expect, it } from 'vitest';
 import { fallbackColor } from '../ui/colors';
-import { scoreTableOf } from './score-shape';
+import { gamesOf, scoreTableOf } from './score-shape';
 
 const words = { game: 'Game', delete: 'Delete' };
 
-describe('the home table from the score rows', () => {
-  it('numbers the games from the oldest, newest first, and adds up each side', () => {
-    const table = scoreTableOf(
-      [
-        { scoreid: '9007199254740993', mark1: 0, mark2: 1, color1: '#112233', color2: '#abc' },
-        { scoreid: '4', mark1: '1', mark2: '0', color1: '#112233', color2: '#abc' },
-        { scoreid: '2', mark1: 1, mark2: 0, color1: '#112233', color2: '#abc' },
-      ],
-      words,
-    );
-    expect(table.games.map((game) => [game.label, game.key, game.mark1, game.mark2])).toEqual([
-      ['Game 3', '9007199254740993', 0, 1],
-      ['Game 2', '4', 1, 0],
-      ['Game 1', '2', 1, 0],
+describe('the home table from a read of the match', () => {
+  it('numbers the page newest first, down from its newest game, and takes the totals of the whole match', () => {
+    const rows = [
+      { scoreid: '9007199254740993', mark1: 0, mark2: 1, color1: '#112233', color2: '#abc' },
+      { scoreid: '4', mark1: '1', mark2: '0', color1: '#112233', color2: '#abc' },
+      { scoreid: '3', mark1: 0, mark2: 0, color1: '#112233', color2: '#abc' },
+      { scoreid: '2', mark1: 1, mark2: 1, color1: '#112233', color2: '#abc' },
+    ];
+    const table = scoreTableOf({ games: 7, total1: 4, total2: 3, draws: 1, page: { newestNumber: 7, rows } }, words);
+    expect(table.games.map((game) => [game.label, game.key, game.mark1, game.mark2, game.result])).toEqual([
+      ['Game 7', '9007199254740993', 0, 1, 2],
+      ['Game 6', '4', 1, 0, 1],
+      ['Game 5', '3', 0, 0, 'draw'],
+      ['Game 4', '2', 1, 1, null],
     ]);
-    expect([table.total1, table.total2]).toEqual([2, 1]);
-    expect(table.games[0]?.deleteLabel).toBe('Delete: Game 3');
+    expect([table.total1, table.total2, table.draws]).toEqual([4, 3, 1]);
+    expect(table.games[0]?.deleteLabel).toBe('Delete: Game 7');
+    expect(gamesOf({ newestNumber: 2, rows: [{ scoreid: 1, mark1: 1, mark2: 0 }] }, words)[0]?.label).toBe('Game 2');
   });
 
   it('counts a missing or unreadable mark as 0 and shows an unreadable colour in the fallback grey', () => {
-    const table = scoreTableOf([{ scoreid: 1, mark1: null, mark2: 'x', color1: null, color2: 'red' }], words);
-    expect(table.games[0]).toMatchObject({ mark1: 0, mark2: 0, color1: fallbackColor, color2: fallbackColor });
-    expect([table.total1, table.total2]).toEqual([0, 0]);
+    const [game] = gamesOf({ newestNumber: 1, rows: [{ scoreid: 1, mark1: null, mark2: 'x', color1: null, color2: 'red' }] }, words);
+    expect(game).toMatchObject({ mark1: 0, mark2: 0, color1: fallbackColor, color2: fallbackColor });
   });
 
   it('shows a match without games as a placeholder game 1 that removes nothing', () => {
-    expect(scoreTableOf([], words)).toEqual({
-      games: [{ label: 'Game 1', deleteLabel: 'Delete: Game 1', mark1: 0, mark2: 0, color1: null, color2: null, key: null }],
+    expect(scoreTableOf({ games: 0, total1: 0, total2: 0, draws: 0, page: { newestNumber: 0, rows: [] } }, words)).toEqual({
+      games: [{ label: 'Game 1', deleteLabel: 'Delete: Game 1', mark1: 0, mark2: 0, color1: null, color2: null, key: null, result: null }],
       total1: 0,
       total2: 0,
+      draws: 0,
     });
   });
 });

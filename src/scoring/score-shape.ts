@@ -1,6 +1,7 @@
 import { actionLabel } from '../locale/translate';
-import type { SqlRow } from '../platform/sqlite/driver';
 import { displayColor } from '../ui/colors';
+import type { GameResult } from './match-state';
+import type { GamePage, MatchRead } from './score-read';
 
 /** One row of the home table as drawn: newest game first. */
 export interface Game {
@@ -14,12 +15,15 @@ export interface Game {
   readonly color2: string | null;
   /** The game's key, as the decimal text the score query gives; none on the placeholder row, which removes nothing. */
   readonly key: string | null;
+  /** Who won, or a draw (two zero marks); none on the placeholder row and on a row whose marks are both raised. */
+  readonly result: GameResult | null;
 }
 
 export interface ScoreTable {
   readonly games: readonly Game[];
   readonly total1: number;
   readonly total2: number;
+  readonly draws: number;
 }
 
 /** The words the table is labelled with, in the active language. */
@@ -29,34 +33,51 @@ export interface ScoreWords {
 }
 
 /**
- * The home table from the score query's rows, newest first: each game numbered from the
- * oldest (1) up, the players' totals, and a placeholder "game 1" row for a match without
- * games. A mark that is not a number counts as 0.
+ * The home table from one read of the match: its newest games, each numbered from the oldest
+ * (1) up, the players' totals, and a placeholder "game 1" row for a match without games.
  */
-export function scoreTableOf(rows: readonly SqlRow[], words: ScoreWords): ScoreTable {
-  const gameOf = (label: string, fields: Omit<Game, 'label' | 'deleteLabel'>): Game => ({
-    label,
-    deleteLabel: actionLabel(words.delete, label),
-    ...fields,
-  });
-  if (rows.length === 0) {
-    return { games: [gameOf(`${words.game} 1`, { mark1: 0, mark2: 0, color1: null, color2: null, key: null })], total1: 0, total2: 0 };
+export function scoreTableOf(read: MatchRead, words: ScoreWords): ScoreTable {
+  if (read.games === 0) {
+    const label = `${words.game} 1`;
+    const placeholder = {
+      label,
+      deleteLabel: actionLabel(words.delete, label),
+      mark1: 0,
+      mark2: 0,
+      color1: null,
+      color2: null,
+      key: null,
+      result: null,
+    };
+    return { games: [placeholder], total1: 0, total2: 0, draws: 0 };
   }
-  let total1 = 0;
-  let total2 = 0;
-  const games = rows.map((row, position) => {
-    const game = gameOf(`${words.game} ${rows.length - position}`, {
-      mark1: markOf(row.mark1),
-      mark2: markOf(row.mark2),
+  return { games: gamesOf(read.page, words), total1: read.total1, total2: read.total2, draws: read.draws };
+}
+
+/** A page of games as drawn, newest first, numbered down from the page's newest. A mark that is not a number counts as 0. */
+export function gamesOf(page: GamePage, words: ScoreWords): Game[] {
+  return page.rows.map((row, position) => {
+    const label = `${words.game} ${page.newestNumber - position}`;
+    const mark1 = markOf(row.mark1);
+    const mark2 = markOf(row.mark2);
+    return {
+      label,
+      deleteLabel: actionLabel(words.delete, label),
+      mark1,
+      mark2,
       color1: displayColor(row.color1),
       color2: displayColor(row.color2),
       key: String(row.scoreid),
-    });
-    total1 += game.mark1;
-    total2 += game.mark2;
-    return game;
+      result: resultOf(mark1, mark2),
+    };
   });
-  return { games, total1, total2 };
+}
+
+function resultOf(mark1: number, mark2: number): GameResult | null {
+  if (mark1 === 0 && mark2 === 0) return 'draw';
+  if (mark1 === 0) return 2;
+  if (mark2 === 0) return 1;
+  return null;
 }
 
 function markOf(value: unknown): number {

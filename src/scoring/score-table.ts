@@ -1,32 +1,29 @@
 import { dictionary } from '../locale/active';
+import { fillIn } from '../locale/translate';
 import { services } from '../platform/services';
-import type { SqlRow } from '../platform/sqlite/driver';
+import type { SqlError } from '../platform/sqlite/driver';
 import { type CurrentMatch, getCurrentPlayers } from '../store/current-match';
 import { database } from '../store/database';
 import { errorHandler } from '../store/db-callbacks';
-import { rowsOf } from '../store/transactions';
+import type { Transaction } from '../store/transactions';
 import { displayColor, getContrastTextColor } from '../ui/colors';
+import { drawIcon } from '../ui/icons';
 import { displayName } from '../ui/names';
 import { matchState } from './match-state';
-import { type Game, scoreTableOf } from './score-shape';
-
-// The key as text: it stays exact beyond 2^53, and SQLite compares it with the integer key exactly.
-export const scoreQuery = `SELECT CAST(s.current_scoreid AS TEXT) AS scoreid, s.scoreplayer_1 AS mark1, s.scoreplayer_2 AS mark2,
-  p1.player_color AS color1, p2.player_color AS color2
-  FROM KORVENdisplayscores s
-  LEFT JOIN KORVENplayers p1 ON p1.player_id = s.scoreplayerid_1
-  LEFT JOIN KORVENplayers p2 ON p2.player_id = s.scoreplayerid_2
-  ORDER BY s.current_scoreid DESC`;
+import { type MatchRead, queueMatchRead, queueOlderGames } from './score-read';
+import { type Game, gamesOf, type ScoreWords, scoreTableOf } from './score-shape';
 
 /**
  * Refreshes the home header from the current match, loads the two players into the shared
- * state for recording, and rebuilds the score table. Returns at once.
+ * state for recording, and rebuilds the score table. Returns at once; the promise settles
+ * once the home screen is filled: the header's read, queued first, has answered by the time
+ * the table is drawn or its read has failed.
  */
-export function updateMainValues(): void {
+export function updateMainValues(): Promise<void> {
   const header = document.querySelector<HTMLElement>('.match-header');
   if (header) header.style.visibility = 'visible';
   getCurrentPlayers(showMatch);
-  updateScoreTable();
+  return redrawScoreTable();
 }
 
 function showMatch(match: CurrentMatch | null): void {
@@ -36,77 +33,200 @@ function showMatch(match: CurrentMatch | null): void {
   }
   matchState.global_current_playerid_1 = match.player1.id;
   matchState.global_current_playerid_2 = match.player2.id;
-  paintHeaderBox('header_player1', match.player1.name, match.player1.color);
-  paintHeaderBox('header_player2', match.player2.name, match.player2.color);
-}
-
-function paintHeaderBox(id: string, name: string, color: string): void {
-  const box = document.getElementById(id);
-  if (!box) return;
-  const background = displayColor(color);
-  box.textContent = displayName(name, dictionary().x_unnamed);
-  box.style.backgroundColor = background;
-  box.style.color = getContrastTextColor(background);
+  const [label1, label2] = winLabels(match.player1.name, match.player2.name);
+  paintSide(1, match.player1, label1);
+  paintSide(2, match.player2, label2);
 }
 
 /**
- * Rebuilds the score table and totals from the database. The new body is built off-screen
- * and swapped in at once, so overlapping refreshes never mix rows: the last answer wins.
+ * What the two sides' Win controls and cards are called: "Jack wins", in the active
+ * language. Two players of the same name are told apart by their slot, so the two controls
+ * never sound alike; a name with nothing visible in it is said as such.
+ */
+function winLabels(name1: string, name2: string): [string, string] {
+  const texts = dictionary();
+  const spoken = (name: string) => displayName(name, texts.x_unnamed);
+  const [first, second] = [spoken(name1), spoken(name2)];
+  const same = first === second;
+  const label = (name: string, slot: string) => fillIn(texts.x_playerwins, { name: same ? `${name} (${slot})` : name });
+  return [label(first, texts.w_player1), label(second, texts.w_player2)];
+}
+
+/** One side of the header: the card on the player's colour, its Win control, and the head of the player's column. */
+function paintSide(slot: 1 | 2, player: CurrentMatch['player1'], winLabel: string): void {
+  const background = displayColor(player.color);
+  const text = getContrastTextColor(background);
+  const box = document.getElementById(`header_player${slot}`);
+  if (box) {
+    box.textContent = displayName(player.name, dictionary().x_unnamed);
+    box.style.backgroundColor = background;
+    box.style.color = text;
+  }
+  const card = document.getElementById(`card_player${slot}`);
+  if (card) {
+    card.style.backgroundColor = background;
+    card.style.color = text;
+  }
+  // The controls are named by a text of their own (the visible one is hidden from assistive
+  // technology), so the name says whose win it is and still contains the word shown.
+  for (const label of document.querySelectorAll(`#card_player${slot} .win-label, #win_player${slot} .win-label`))
+    label.textContent = winLabel;
+  setText(`column_player${slot}`, displayName(player.name, dictionary().x_unnamed));
+  const dot = document.getElementById(`dot_player${slot}`);
+  if (dot) dot.style.backgroundColor = background;
+}
+
+/**
+ * Rebuilds the score table and totals from the database. Each answer is drawn whole, within
+ * one callback, so overlapping refreshes never mix rows: the last answer wins.
  */
 export function updateScoreTable(): void {
-  database().transaction((tx) => {
-    tx.executeSql(scoreQuery, [], (_tx, result) => showScores(rowsOf(result)), errorHandler);
+  void redrawScoreTable();
+}
+
+/** `updateScoreTable`, settling once the table is drawn or its read has failed. */
+function redrawScoreTable(): Promise<void> {
+  return new Promise((settle) =>
+    database().transaction(
+      (tx) =>
+        queueMatchRead(
+          tx,
+          firstRows,
+          (read) => {
+            showScores(read);
+            settle();
+          },
+          errorHandler,
+        ),
+      () => settle(),
+      settle,
+    ),
+  );
+}
+
+/**
+ * Queues the table's read on the caller's own transaction, for a caller that writes and
+ * redraws in one round of the database. The function returned draws what was read: call it
+ * once the transaction has committed, so the table never shows what was not stored. A read
+ * that fails is logged without undoing the caller's writes, and the table is then read on its own.
+ */
+export function queueScoreTable(tx: Transaction): () => void {
+  let read: MatchRead | undefined;
+  queueMatchRead(
+    tx,
+    firstRows,
+    (answer) => {
+      read = answer;
+    },
+    keepingWrites,
+  );
+  return () => (read ? showScores(read) : updateScoreTable());
+}
+
+function keepingWrites(tx: Transaction, error: SqlError): false {
+  errorHandler(tx, error);
+  return false;
+}
+
+/**
+ * Games drawn at once, about a screen and a half; older ones follow a page at a time, read
+ * when the user scrolls towards them, so a redraw costs the same at any length of match.
+ */
+export const firstRows = 30;
+const moreRows = 60;
+let drawingMore: IntersectionObserver | undefined;
+/** Counts the answers drawn, so that older games read for an earlier answer are dropped. */
+let answersDrawn = 0;
+
+/**
+ * What each row on screen shows, as built from its game. A redraw keeps a row that shows
+ * exactly what it would build anew, so recording a game changes one row on screen and not all
+ * of them: the frame that paints it costs about as much as adding that row by hand.
+ */
+const drawnGames = new WeakMap<HTMLTableRowElement, string>();
+
+function showScores(read: MatchRead): void {
+  const table = document.getElementById('mytable');
+  const body = table?.querySelector('tbody');
+  if (!table || !body) return;
+  const { games, total1, total2, draws } = scoreTableOf(read, scoreWords());
+  drawingMore?.disconnect();
+  drawingMore = undefined;
+  answersDrawn += 1;
+  showExactly(body, games);
+  setText('total_player1', String(total1));
+  setText('total_player2', String(total2));
+  setText('draws_total', String(draws));
+  const oldest = games.at(-1);
+  if (oldest?.key != null && read.games > games.length) drawOlderNearEnd(body, answersDrawn, oldest.key, table.closest('.page-content'));
+}
+
+/** Makes `body` show `games` and nothing else, in order, keeping the rows that already show one of them as it is. */
+function showExactly(body: HTMLTableSectionElement, games: readonly Game[]): void {
+  const kept = new Map<string, Element>();
+  for (const row of Array.from(body.children)) {
+    const shown = row instanceof HTMLTableRowElement ? drawnGames.get(row) : undefined;
+    if (shown !== undefined && !kept.has(shown)) kept.set(shown, row);
+    else row.remove();
+  }
+  const wanted = games.map((game) => {
+    const shown = JSON.stringify(game);
+    const row = kept.get(shown);
+    kept.delete(shown);
+    return row ?? gameRow(game, shown);
+  });
+  for (const row of kept.values()) row.remove();
+  wanted.forEach((row, index) => {
+    const current = body.children[index] ?? null;
+    if (current !== row) body.insertBefore(row, current);
   });
 }
 
-/**
- * Rows drawn at once; the rest follow while the user scrolls towards them, a screen or so
- * before they come into view, so a long match opens fast.
- */
-export const firstRows = 150;
-const moreRows = 400;
-let drawingMore: IntersectionObserver | undefined;
-
-function showScores(rows: readonly SqlRow[]): void {
-  const table = document.getElementById('mytable');
-  const oldBody = table?.querySelector('tbody');
-  if (!table || !oldBody) return;
+function scoreWords(): ScoreWords {
   const texts = dictionary();
-  const { games, total1, total2 } = scoreTableOf(rows, { game: texts.w_game, delete: texts.x_delete });
-  const body = document.createElement('tbody');
-  drawingMore?.disconnect();
-  drawingMore = undefined;
-  appendGames(body, games, 0, firstRows, table.closest('.page-content'));
-  oldBody.replaceWith(body);
-  setText('total_player1', String(total1));
-  setText('total_player2', String(total2));
+  return { game: texts.w_game, delete: texts.x_delete };
+}
+
+function appendGames(body: HTMLTableSectionElement, games: readonly Game[]): void {
+  const fragment = document.createDocumentFragment();
+  for (const game of games) fragment.append(gameRow(game, JSON.stringify(game)));
+  body.append(fragment);
 }
 
 /**
- * Appends games from `from` on; when some remain, the last row drawn brings the next ones
- * once it nears the visible part of `scroller`, the page's scrolling content. The look-ahead
- * margin must be measured there: an ancestor that scrolls clips its rows, so a margin around
- * the whole screen would only ever see the rows it shows.
+ * Once the last row drawn nears the visible part of `scroller`, the page's scrolling content,
+ * reads the games older than `olderThan` and appends them, again and again until the oldest.
+ * The look-ahead margin must be measured there: an ancestor that scrolls clips its rows, so a
+ * margin around the whole screen would only ever see the rows it shows. Games read for the
+ * `answer`-th answer drawn are dropped once a newer one is drawn.
  */
-function appendGames(body: HTMLTableSectionElement, games: readonly Game[], from: number, count: number, scroller: Element | null): void {
-  const until = Math.min(games.length, from + count);
-  const fragment = document.createDocumentFragment();
-  for (let index = from; index < until; index += 1) {
-    const game = games[index];
-    if (game) fragment.append(gameRow(game));
-  }
-  body.append(fragment);
+function drawOlderNearEnd(body: HTMLTableSectionElement, answer: number, olderThan: string, scroller: Element | null): void {
+  const readOlder = () =>
+    database().transaction((tx) =>
+      queueOlderGames(
+        tx,
+        olderThan,
+        moreRows,
+        (page) => {
+          if (answer !== answersDrawn || !body.isConnected) return;
+          const games = gamesOf(page, scoreWords());
+          appendGames(body, games);
+          const oldest = games.at(-1);
+          if (oldest?.key != null && page.newestNumber > games.length) drawOlderNearEnd(body, answer, oldest.key, scroller);
+        },
+        errorHandler,
+      ),
+    );
   const last = body.lastElementChild;
-  if (until >= games.length || !last) return;
-  if (typeof IntersectionObserver === 'undefined') {
-    appendGames(body, games, until, games.length, scroller);
+  if (typeof IntersectionObserver === 'undefined' || !last) {
+    readOlder();
     return;
   }
   const observer = new IntersectionObserver(
     (entries) => {
       if (!entries.some((entry) => entry.isIntersecting)) return;
       observer.disconnect();
-      if (body.isConnected) appendGames(body, games, until, moreRows, scroller);
+      if (answer === answersDrawn && body.isConnected) readOlder();
     },
     { root: scroller, rootMargin: '800px 0px' },
   );
@@ -114,10 +234,25 @@ function appendGames(body: HTMLTableSectionElement, games: readonly Game[], from
   observer.observe(last);
 }
 
-/** One row: label, two marks with their dots (none on the placeholder), and the delete control. */
-function gameRow(game: Game): HTMLTableRowElement {
+/** A drawn game's mark, the same in every language. */
+const drawMark = '½';
+
+/**
+ * One row: label, two marks with their dots (none on the placeholder), and the delete control;
+ * `shown` is what it shows. The row says how the game ended: "1" or "2" for the side that won,
+ * "draw" for a draw.
+ */
+function gameRow(game: Game, shown: string): HTMLTableRowElement {
   const row = document.createElement('tr');
-  row.append(cell('colpartida', game.label), markCell(game.mark1, game.color1), markCell(game.mark2, game.color2), deleteCell(game));
+  if (game.result !== null) row.dataset.result = String(game.result);
+  const mark = (value: number) => (game.result === 'draw' ? drawMark : String(value));
+  row.append(
+    cell('colpartida', game.label),
+    markCell(mark(game.mark1), game.color1),
+    markCell(mark(game.mark2), game.color2),
+    deleteCell(game),
+  );
+  drawnGames.set(row, shown);
   return row;
 }
 
@@ -128,7 +263,7 @@ function cell(className: string, text?: string): HTMLTableCellElement {
   return td;
 }
 
-function markCell(mark: number, color: string | null): HTMLTableCellElement {
+function markCell(mark: string, color: string | null): HTMLTableCellElement {
   const td = cell('colnumb1');
   if (color !== null) {
     const dot = document.createElement('span');
@@ -136,7 +271,7 @@ function markCell(mark: number, color: string | null): HTMLTableCellElement {
     dot.style.backgroundColor = color;
     td.append(dot);
   }
-  td.append(String(mark));
+  td.append(mark);
   return td;
 }
 
@@ -154,11 +289,7 @@ function deleteCell(game: Game): HTMLTableCellElement {
     link.setAttribute('aria-disabled', 'true');
     link.tabIndex = -1;
   }
-  const icon = document.createElement('i');
-  icon.className = 'material-icons';
-  icon.setAttribute('aria-hidden', 'true');
-  icon.textContent = 'cancel';
-  link.append(icon);
+  link.append(drawIcon('cancel'));
   td.append(link);
   return td;
 }

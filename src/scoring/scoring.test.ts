@@ -5,10 +5,10 @@ import { prepareAdvertising } from '../outreach/advertising';
 import type { Harness } from '../test/harness';
 import { dialogText, startHome, tableRows, totals } from '../test/home';
 import { answerDialog, settled } from '../test/screens';
-import { matchState } from './match-state';
-import { saveGameResult } from './record';
+import { type GameResult, matchState } from './match-state';
+import { saveDraw, saveGameResult, undoGame } from './record';
 import { clearAllScores, deleteScore } from './remove';
-import { firstRows, updateMainValues } from './score-table';
+import { firstRows, updateMainValues, updateScoreTable } from './score-table';
 
 let home: Harness;
 
@@ -26,12 +26,20 @@ async function loadMatch(): Promise<void> {
   await settled(home);
 }
 
-async function play(...winners: (1 | 2)[]): Promise<void> {
-  for (const winner of winners) saveGameResult(winner);
+async function play(...results: GameResult[]): Promise<void> {
+  for (const result of results) {
+    if (result === 'draw') saveDraw();
+    else saveGameResult(result);
+  }
   await settled(home);
 }
 
 const counters = () => home.rows('SELECT player_id, player_wins, player_loses, player_games FROM KORVENplayers ORDER BY player_id');
+/** The keys of the games that have a recorded time, oldest first. */
+const timedGames = async () =>
+  (await home.rows('SELECT gametime_scoreid AS key FROM KORVENgametimes ORDER BY gametime_scoreid')).map((row) => row.key);
+const gameKeys = async () =>
+  (await home.rows('SELECT current_scoreid AS key FROM KORVENdisplayscores ORDER BY current_scoreid')).map((row) => row.key);
 
 beforeEach(async () => {
   home = await startHome();
@@ -44,8 +52,9 @@ describe('the home header and score table', () => {
     expect(box?.textContent).toBe('Jack');
     expect(box?.style.backgroundColor).toBe('#c8414b');
     expect(box?.style.color).toBe('#ffffff');
-    expect(tableRows()).toEqual([['Game 1', '0', '0', 'cancel']]);
+    expect(tableRows()).toEqual([['Game 1', '0', '0', '']]);
     expect(document.querySelector('#mytable tbody .po-status-circle')).toBeNull();
+    expect(document.querySelector('#mytable tbody a.delete svg')?.getAttribute('data-icon')).toBe('cancel');
     const placeholder = document.querySelector('#mytable tbody a.delete');
     expect(placeholder?.hasAttribute('data-scoreid')).toBe(false);
     expect(['aria-label', 'aria-disabled', 'tabindex'].map((name) => placeholder?.getAttribute(name))).toEqual([
@@ -78,6 +87,36 @@ describe('the home header and score table', () => {
     expect(controls.some((control) => control.hasAttribute('aria-disabled') || control.hasAttribute('tabindex'))).toBe(false);
   });
 
+  it('shows a drawn game as ½ for both, says on each row how its game ended and counts the draws', async () => {
+    await loadMatch();
+    await play(1, 'draw', 2, 'draw');
+    expect(tableRows().map((cells) => cells.slice(0, 3))).toEqual([
+      ['Game 4', '½', '½'],
+      ['Game 3', '0', '1'],
+      ['Game 2', '½', '½'],
+      ['Game 1', '1', '0'],
+    ]);
+    const results = Array.from(document.querySelectorAll<HTMLElement>('#mytable tbody tr'), (row) => row.dataset.result);
+    expect(results).toEqual(['draw', '2', 'draw', '1']);
+    expect([...totals(), document.getElementById('draws_total')?.textContent]).toEqual(['1', '1', '2']);
+  });
+
+  it.each([
+    ['Jack', 'Emma', ['Jack wins', 'Emma wins'], ['Jack', 'Emma']],
+    ['Jack', 'Jack', ['Jack (Player 1) wins', 'Jack (Player 2) wins'], ['Jack', 'Jack']],
+    [' ', 'Emma', ['(no visible name) wins', 'Emma wins'], ['(no visible name)', 'Emma']],
+  ])('names the Win controls and cards after %j and %j, never alike', async (name1, name2, labels, heads) => {
+    await home.exec(
+      `UPDATE KORVENplayers SET player_name = '${name1}' WHERE player_id = 1`,
+      `UPDATE KORVENplayers SET player_name = '${name2}' WHERE player_id = 2`,
+    );
+    await loadMatch();
+    const names = (ids: string[]) => ids.map((id) => document.querySelector(`#${id} .win-label`)?.textContent);
+    expect(names(['win_player1', 'win_player2'])).toEqual(labels);
+    expect(names(['card_player1', 'card_player2'])).toEqual(labels);
+    expect([document.getElementById('column_player1')?.textContent, document.getElementById('column_player2')?.textContent]).toEqual(heads);
+  });
+
   it('counts a missing mark as 0 and keeps the header when there is no match', async () => {
     await loadMatch();
     await home.exec(
@@ -88,6 +127,27 @@ describe('the home header and score table', () => {
     expect(tableRows()[0]?.slice(0, 3)).toEqual(['Game 1', '0', '1']);
     expect(document.getElementById('header_player2')?.textContent).toBe('Emma');
     expect(home.fake.lines).toContain('Quillora has no current match to show');
+  });
+
+  it('keeps on screen the rows a redraw would build the same, and builds again every row that changed', async () => {
+    await loadMatch();
+    await play(1, 2, 1);
+    const rows = () => Array.from(document.querySelectorAll('#mytable tbody tr'));
+    const [third, second, first] = rows();
+    document.querySelector('#mytable tbody')?.prepend(document.createElement('tr'));
+    await play(2);
+    expect(rows().slice(1)).toEqual([third, second, first]);
+    deleteScore(second?.querySelector<HTMLElement>('a.delete')?.dataset.scoreid ?? '');
+    answerDialog(1);
+    await settled(home);
+    // Game 3 is game 2 now; game 4 is game 3; game 1 is as it was.
+    expect(tableRows().map((cells) => cells[0])).toEqual(['Game 3', 'Game 2', 'Game 1']);
+    expect(rows().map((row) => [third, first].includes(row))).toEqual([false, false, true]);
+    await home.exec("UPDATE KORVENplayers SET player_color = '#00ff00' WHERE player_id = 1");
+    updateScoreTable();
+    await settled(home);
+    expect(rows().some((row) => row === first)).toBe(false);
+    expect(document.querySelector<HTMLElement>('#mytable tbody tr:last-child .po-status-circle')?.style.backgroundColor).toBe('#00ff00');
   });
 
   it('shows names as text, never as markup', async () => {
@@ -115,20 +175,23 @@ describe('a long match', () => {
         };
       }),
     );
+    const games = firstRows + 150;
     await home.exec(
-      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${firstRows + 50})
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${games})
        INSERT INTO KORVENdisplayscores (scoreplayerid_1, scoreplayer_1, scoreplayerid_2, scoreplayer_2) SELECT 1, 1, 2, 0 FROM n`,
     );
     await loadMatch();
     expect(tableRows()).toHaveLength(firstRows);
-    expect(tableRows()[0]?.[0]).toBe(`Game ${firstRows + 50}`);
-    expect(totals()).toEqual([String(firstRows + 50), '0']);
-    const pending = watched.at(-1);
+    expect(tableRows()[0]?.[0]).toBe(`Game ${games}`);
+    expect(totals()).toEqual([String(games), '0']);
     // The rows scroll inside the page's content, so the look-ahead is measured there, not on the screen.
-    expect(pending?.options?.root).toBe(document.querySelector('.page[data-name="home"] .page-content'));
-    pending?.callback([{ isIntersecting: true, target: pending.target } as IntersectionObserverEntry], {} as IntersectionObserver);
-    expect(tableRows()).toHaveLength(firstRows + 50);
-    expect(tableRows().at(-1)?.[0]).toBe('Game 1');
+    expect(watched.at(-1)?.options?.root).toBe(document.querySelector('.page[data-name="home"] .page-content'));
+    for (let pending = watched.pop(); pending; pending = watched.pop()) {
+      expect(pending.target).toBe(document.querySelector('#mytable tbody tr:last-child'));
+      pending.callback([{ isIntersecting: true, target: pending.target } as IntersectionObserverEntry], {} as IntersectionObserver);
+      await settled(home);
+    }
+    expect(tableRows().map((cells) => cells[0])).toEqual(Array.from({ length: games }, (_, i) => `Game ${games - i}`));
     vi.unstubAllGlobals();
   });
 });
@@ -137,12 +200,13 @@ describe('recording a game', () => {
   it.each([
     [1, ['10', '0'], ['9', '1'], [1, 0]],
     [2, ['9', '1'], ['10', '0'], [0, 1]],
+    ['draw', ['9', '0'], ['9', '0'], [0, 0]],
   ] as const)(
-    'a win for player %i credits the winner and the loser as text counters and adds the game row',
-    async (winner, first, second, marks) => {
+    'a result of %s credits both players as text counters, one game each, and adds the game row with its time',
+    async (result, first, second, marks) => {
       await home.exec("UPDATE KORVENplayers SET player_wins = '9'");
       await loadMatch();
-      await play(winner);
+      await play(result);
       expect(await counters()).toEqual([
         { player_id: 1, player_wins: first[0], player_loses: first[1], player_games: '1' },
         { player_id: 2, player_wins: second[0], player_loses: second[1], player_games: '1' },
@@ -150,14 +214,20 @@ describe('recording a game', () => {
       expect(await home.rows('SELECT scoreplayerid_1, scoreplayer_1, scoreplayerid_2, scoreplayer_2 FROM KORVENdisplayscores')).toEqual([
         { scoreplayerid_1: 1, scoreplayer_1: marks[0], scoreplayerid_2: 2, scoreplayer_2: marks[1] },
       ]);
+      expect(
+        await home.rows(
+          'SELECT t.gametime_recorded AS at FROM KORVENgametimes t JOIN KORVENdisplayscores s ON s.current_scoreid = t.gametime_scoreid',
+        ),
+      ).toEqual([{ at: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/) }]);
     },
   );
 
-  it('asks for a rating after the third and sixth game of a run only', async () => {
+  it('asks for a rating after the third and sixth game of a run only, draws counted as games', async () => {
     await loadMatch();
     const promptsAfter: number[] = [];
+    const results: readonly GameResult[] = [1, 'draw', 2];
     for (let game = 1; game <= 7; game += 1) {
-      await play(game % 2 === 0 ? 2 : 1);
+      await play(results[game % 3] ?? 1);
       if (ratingRequests() > promptsAfter.length) promptsAfter.push(game);
     }
     expect(promptsAfter).toEqual([3, 6]);
@@ -178,14 +248,93 @@ describe('recording a game', () => {
     await home.exec("CREATE TRIGGER refuse BEFORE INSERT ON KORVENdisplayscores BEGIN SELECT RAISE(ABORT, 'disk full'); END");
     await play(1, 1, 1);
     expect(await counters()).toMatchObject([{ player_wins: '0' }, { player_loses: '0' }]);
+    expect(await timedGames()).toEqual([]);
     expect(matchState.gameResultCount).toBe(0);
     expect(ratingRequests()).toBe(0);
     expect(home.fake.lines.filter((line) => line.includes('disk full'))).toHaveLength(3);
   });
 });
 
+describe('the snackbar and undo', () => {
+  const snackbar = () => document.querySelector('.toast.game-recorded.modal-in')?.textContent ?? '';
+  const lastToast = () => Array.from(document.querySelectorAll('.toast.modal-in')).at(-1)?.textContent ?? '';
+  const games = () => home.rows('SELECT * FROM KORVENdisplayscores ORDER BY current_scoreid');
+  const tapUndo = async () => {
+    document.querySelector<HTMLElement>('.toast.modal-in #undo_game')?.click();
+    await settled(home);
+  };
+
+  it.each([
+    [1, 'Game 3: Jack won'],
+    [2, 'Game 3: Emma won'],
+    ['draw', 'Game 3: draw'],
+  ] as const)('takes back a game of %s entirely: its row, its time and every counter it raised', async (result, announced) => {
+    await loadMatch();
+    await play(1, 'draw');
+    const before = { counters: await counters(), games: await games(), times: await timedGames(), table: tableRows() };
+    await play(result);
+    expect(snackbar()).toContain(announced.replace(/(Jack|Emma)/, '\u2068$1\u2069'));
+    expect(home.fake.calls.filter((call) => call === 'haptics.tick')).toHaveLength(3);
+    await tapUndo();
+    expect({ counters: await counters(), games: await games(), times: await timedGames(), table: tableRows() }).toEqual(before);
+    expect(lastToast()).toContain('Game 3 taken back');
+  });
+
+  it('refuses a game that is no longer the newest, and changes nothing', async () => {
+    await loadMatch();
+    await play(1);
+    const first = matchState.undoableGame;
+    await play(2);
+    const after = { counters: await counters(), games: await games() };
+    if (first) undoGame(first);
+    await settled(home);
+    expect(lastToast()).toContain('This game can no longer be taken back.');
+    expect({ counters: await counters(), games: await games() }).toEqual(after);
+  });
+
+  it('refuses a game removed with its delete control, whose counters the leaderboard keeps', async () => {
+    await loadMatch();
+    await play(1, 2);
+    deleteScore(document.querySelector<HTMLElement>('#mytable tbody a.delete')?.dataset.scoreid ?? '');
+    answerDialog(1);
+    await settled(home);
+    const kept = { counters: await counters(), games: await games() };
+    const game = matchState.undoableGame;
+    if (game) undoGame(game);
+    await settled(home);
+    expect(lastToast()).toContain('This game can no longer be taken back.');
+    expect({ counters: await counters(), games: await games() }).toEqual(kept);
+    expect(kept.games).toHaveLength(1);
+  });
+
+  it('never takes a game back twice, even when a later game gets its key again', async () => {
+    await loadMatch();
+    await play(2);
+    const game = matchState.undoableGame;
+    await tapUndo();
+    await play(1);
+    const after = { counters: await counters(), games: await games() };
+    expect(after.games).toEqual([expect.objectContaining({ current_scoreid: Number(game?.key), scoreplayer_1: 1 })]);
+    if (game) undoGame(game);
+    await settled(home);
+    expect(lastToast()).toContain('This game can no longer be taken back.');
+    expect({ counters: await counters(), games: await games() }).toEqual(after);
+  });
+
+  it('does not lower a counter reset since the game below zero', async () => {
+    await loadMatch();
+    await play(1);
+    await home.exec("UPDATE KORVENplayers SET player_wins = '0', player_loses = '0'");
+    await tapUndo();
+    expect(await counters()).toEqual([
+      { player_id: 1, player_wins: '0', player_loses: '0', player_games: '0' },
+      { player_id: 2, player_wins: '0', player_loses: '0', player_games: '0' },
+    ]);
+  });
+});
+
 describe('removing games', () => {
-  it('deletes one game after confirmation and renumbers the rest; the leaderboard keeps it', async () => {
+  it('deletes one game with its time after confirmation and renumbers the rest; the leaderboard keeps it', async () => {
     await loadMatch();
     await play(1, 2, 1);
     const before = await counters();
@@ -201,6 +350,19 @@ describe('removing games', () => {
     ]);
     expect(totals()).toEqual(['2', '0']);
     expect(await counters()).toEqual(before);
+    expect(await timedGames()).toEqual(await gameKeys());
+  });
+
+  it.each([
+    ['el', 'ΝΑΙ, ΔΙΑΓΡΑΦΗ'],
+    ['tr', 'EVET, SİL'],
+  ] as const)('puts the confirming button in capitals by the rules of %s', async (lang, caption) => {
+    home = await startHome(lang);
+    await loadMatch();
+    await play(1);
+    deleteScore(document.querySelector<HTMLElement>('#mytable tbody a.delete')?.dataset.scoreid ?? '');
+    expect(document.querySelector('.dialog.modal-in .dialog-button-bold')?.textContent).toBe(caption);
+    answerDialog(0);
   });
 
   it('deletes the very game whose key lies beyond 2^53, not its rounded neighbour', async () => {
@@ -231,7 +393,7 @@ describe('removing games', () => {
       expect(dialogText()).toContain('Clear all scores?');
       answerDialog(1);
       await settled(home);
-      expect(tableRows()).toEqual([['Game 1', '0', '0', 'cancel']]);
+      expect(tableRows()).toEqual([['Game 1', '0', '0', '']]);
       expect(interstitialShows()).toBe(expectedCalls);
     }
   });

@@ -1,9 +1,15 @@
 // @vitest-environment happy-dom
+import Picker from 'framework7/components/picker';
+import Popover from 'framework7/components/popover';
+import Sheet from 'framework7/components/sheet';
 import Framework7 from 'framework7/lite';
 import { describe, expect, it } from 'vitest';
 import { appState } from '../ui/app';
 import { startAtHome, startNavigation } from './navigation';
 import { goBack } from './start';
+
+// As the screens that use them install them.
+Framework7.use([Sheet, Picker, Popover]);
 
 const page = (name: string) => `<div class="page" data-name="${name}"><div class="page-content">${name}</div></div>`;
 

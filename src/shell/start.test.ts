@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
+import { loadLanguage } from '../locale/jw-locate';
 import { statusBarColor } from '../outreach/settings';
 import { createFakeServices } from '../platform/fake';
 import { installServices } from '../platform/services';
@@ -8,6 +9,8 @@ import { onDeviceReady } from './start';
 
 describe('the start-up sequence', () => {
   it('sets up the device services in their order, fills home once the language is known and hides the splash after 2 s', async () => {
+    // Fetched beforehand: the fake clock below would otherwise run past the seeding's wait for it.
+    await loadLanguage('de');
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     const fake = await createFakeServices({ stored: { mylang: 'de' } });
     installServices(fake);
@@ -33,7 +36,9 @@ describe('the start-up sequence', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(fake.calls).toContain('splashScreen.hide');
     vi.useRealTimers();
-    await vi.waitFor(() => expect(document.getElementById('header_player1')?.textContent).toBe('Hans'));
+    await vi.waitFor(() => expect(fake.calls).toContain('splashScreen.homeFilled'));
+    expect(document.getElementById('header_player1')?.textContent).toBe('Hans');
+    expect(document.querySelectorAll('#mytable tbody tr')).toHaveLength(1);
     expect(document.documentElement.lang).toBe('de');
   });
 });

@@ -1,8 +1,4 @@
-import ColorPicker from 'framework7/components/color-picker';
 import Dialog from 'framework7/components/dialog';
-import Picker from 'framework7/components/picker';
-import Popover from 'framework7/components/popover';
-import Sheet from 'framework7/components/sheet';
 import Toast from 'framework7/components/toast';
 import Framework7 from 'framework7/lite';
 import { setUpRankingPage } from '../leaderboard/leaderboard';
@@ -11,23 +7,26 @@ import { JWTranslate } from '../locale/translate';
 import { setUpAboutPage } from '../outreach/about-page';
 import { resetAdState } from '../outreach/ad-state';
 import { prepareAdvertising } from '../outreach/advertising';
-import { statusBarColor } from '../outreach/settings';
+import { statusBarColor, statusBarColorDark } from '../outreach/settings';
 import { services } from '../platform/services';
 import { setUpPlayersPage } from '../players/players-screen';
 import { showFireworks } from '../scoring/celebration';
 import { resetMatchState } from '../scoring/match-state';
-import { saveGameResult } from '../scoring/record';
+import { saveDraw, saveGameResult } from '../scoring/record';
 import { clearAllScores, deleteScore } from '../scoring/remove';
 import { updateMainValues } from '../scoring/score-table';
 import { resetStoreState } from '../store/database';
 import { createDatabaseandTables, useSeedingLanguage } from '../store/schema';
 import { appState, MyAppName } from '../ui/app';
+import { frameworkColors } from '../ui/framework-colors';
 import { closeTopmostLayer } from '../ui/layers';
 import { loadBackup } from './backup-loader';
 import { goBackOneScreen, homePath, showScreen, startAtHome, startNavigation } from './navigation';
 import { routes } from './routes';
 
-Framework7.use([Dialog, Popover, Sheet, Picker, ColorPicker, Toast]);
+// The snackbar shows on the home screen; the pickers and their popover and sheet are installed
+// when a screen first needs them (ui/framework-parts.ts).
+Framework7.use([Dialog, Toast]);
 
 const splashMs = 2000;
 
@@ -44,6 +43,8 @@ export function onDeviceReady(): void {
     el: '#app',
     name: MyAppName,
     theme: 'md',
+    // The system's light or dark scheme, followed as it changes.
+    darkMode: 'auto',
     routes,
     init: false,
     touch: { tapHold: true, tapHoldDelay: 750 },
@@ -58,6 +59,8 @@ export function onDeviceReady(): void {
       removeElements: false,
     },
   });
+  // Only the colours the app uses get a Material scheme, and theirs were computed at build time.
+  myApp.colors = { ...frameworkColors };
   appState.myApp = myApp;
   resetAdState();
   myApp.init();
@@ -66,7 +69,10 @@ export function onDeviceReady(): void {
   resetMatchState();
   statusBar.setOverlaysWebView(false);
   statusBar.setLightContent();
-  statusBar.setBackgroundColor(statusBarColor);
+  // The bar's colour (and a browser's theme colour) follows the scheme, as the page does.
+  const paintStatusBar = (dark: boolean) => statusBar.setBackgroundColor(dark ? statusBarColorDark : statusBarColor);
+  paintStatusBar(myApp.darkMode);
+  myApp.on('darkModeChange', paintStatusBar);
   resetStoreState();
   // The seeding names the players in the language the language check of step 10 settles on.
   useSeedingLanguage(firstLanguage);
@@ -76,10 +82,12 @@ export function onDeviceReady(): void {
   // back button, the language, the keyboard or the splash screen set up between them.
   prepareAdvertising();
   lifecycle.onBackButton(goBack);
-  // The home screen is filled whatever became of the language.
+  // The home screen is filled whatever became of the language; a splash that stands in for
+  // the platform's goes as soon as it is.
   checkLanguage()
     .catch((reason: unknown) => services().log.write(`Quillora language check failed: ${String(reason)}`))
-    .then(updateMainValues);
+    .then(updateMainValues)
+    .then(() => splashScreen.homeFilled());
   keepAwake.keepAwake();
   keyboard.setScroll(false);
   setTimeout(() => splashScreen.hide(), splashMs);
@@ -119,6 +127,9 @@ function registerHomeControls(): void {
     });
   click('win_player1', () => saveGameResult(1));
   click('win_player2', () => saveGameResult(2));
+  click('card_player1', () => saveGameResult(1));
+  click('card_player2', () => saveGameResult(2));
+  click('record_draw', saveDraw);
   click('clear_scores', () => clearAllScores(true));
   click('celebrate', showFireworks);
   document.getElementById('mytable')?.addEventListener('click', (event) => {

@@ -2,7 +2,6 @@ import { Capacitor } from '@capacitor/core';
 import { activeTexts } from '../locale/active';
 import type { AppTextKey, TextKey } from '../locale/types';
 import type { DemoLabels } from '../platform/demo-dock';
-import { createNativeServices } from '../platform/native';
 import { installServices, type Services, services } from '../platform/services';
 import { takeOverOnNextStart } from '../platform/sqlite/web';
 import { createWebServices } from '../platform/web';
@@ -12,10 +11,15 @@ import { onStorageTrouble, type StorageProblem } from '../store/storage-trouble'
 import { hideNotice, holdAppUntil, type NoticeAction, showNotice } from '../ui/notices';
 import { loadBackup } from './backup-loader';
 
-/** The one place that chooses the device services, at start-up: Capacitor's on a phone, the browser's elsewhere. */
-export function wireServices(): void {
+/**
+ * The one place that chooses the device services, at start-up: Capacitor's on a phone, the
+ * browser's elsewhere. The phone's plugins are loaded only on a phone, so the web app's start
+ * never fetches them.
+ */
+export async function wireServices(): Promise<void> {
   onStorageTrouble(tellStorageProblem);
   if (Capacitor.isNativePlatform()) {
+    const { createNativeServices } = await import('../platform/native');
     installServices(holdingTheApp(createNativeServices()));
   } else {
     registerServiceWorker();

@@ -1,5 +1,5 @@
 import { localeState } from '../locale/active';
-import { locales } from '../locale/jw-locate';
+import { loadLanguage } from '../locale/jw-locate';
 import type { LanguageCode } from '../locale/types';
 import { resetAdState } from '../outreach/ad-state';
 import { createFakeServices, type FakeOptions, type FakeServices } from '../platform/fake';
@@ -31,7 +31,7 @@ export async function startStore(options: FakeOptions & StoreOptions = {}): Prom
   resetAdState();
   resetMatchState();
   resetStoreState();
-  localeState.currentLocale = options.lang ? locales[options.lang] : null;
+  localeState.currentLocale = options.lang ? await loadLanguage(options.lang) : null;
   useSeedingLanguage(() =>
     options.seeding instanceof Error ? Promise.reject(options.seeding) : Promise.resolve(options.seeding ?? options.lang),
   );

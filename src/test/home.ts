@@ -1,5 +1,5 @@
 import { localeState } from '../locale/active';
-import { locales } from '../locale/jw-locate';
+import { loadLanguage } from '../locale/jw-locate';
 import type { LanguageCode } from '../locale/types';
 import { type Harness, startStore } from './harness';
 import { indexMarkup, mountApp } from './screens';
@@ -11,7 +11,7 @@ import { indexMarkup, mountApp } from './screens';
 export async function startHome(lang: LanguageCode = 'en'): Promise<Harness> {
   const harness = await startStore({ lang });
   mountApp(indexMarkup().getElementById('app')?.innerHTML ?? '');
-  localeState.currentLocale = locales[lang];
+  localeState.currentLocale = await loadLanguage(lang);
   return harness;
 }
 

@@ -63,6 +63,8 @@ export function infoDialog(options: InfoOptions): void {
 
 /** The texts of a removal confirmation, in the active language. */
 export interface RemovalWords {
+  /** The language whose rules put the confirming button in capitals. */
+  readonly lang: string;
   readonly w_appname: string;
   readonly w_cancel: string;
   readonly w_confirmdelete: string;
@@ -74,7 +76,7 @@ export function confirmRemoval(words: RemovalWords, question: string, onConfirm:
     title: words.w_appname,
     text: question,
     dismiss: words.w_cancel,
-    confirm: words.w_confirmdelete.toUpperCase(),
+    confirm: words.w_confirmdelete.toLocaleUpperCase(words.lang),
     onConfirm,
   });
 }

@@ -8,7 +8,9 @@ import { framework } from './app';
  */
 export function closeTopmostLayer(): boolean {
   const app = framework();
-  const closed: unknown = app.dialog.close() ?? app.popover.close() ?? app.sheet.close();
+  // The popover and the sheet are there only once a screen has installed the parts that use them.
+  const { popover, sheet } = app as Partial<Pick<typeof app, 'popover' | 'sheet'>>;
+  const closed: unknown = app.dialog.close() ?? popover?.close() ?? sheet?.close();
   return closed !== undefined;
 }
 

@@ -109,5 +109,7 @@ export const texts: Texts = {
   x_privacypolicy: 'Privaatheidsbeleid',
   x_privacysettings: 'Privaatheidsinstellings',
   x_unnamed: '(geen sigbare naam nie)',
+  x_languageunavailable: 'Hierdie taal kon nie gelaai word nie. Kontroleer jou verbinding en probeer weer.',
+  x_partunavailable: 'Hierdie skerm kon nie volledig gelaai word nie. Kontroleer jou verbinding en maak dit weer oop.',
   x_brokenname: "Hierdie naam bevat 'n beskadigde karakter en kan nie gestoor word nie. Tik dit asseblief weer in.",
 };

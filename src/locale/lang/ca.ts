@@ -109,5 +109,7 @@ export const texts: Texts = {
   x_privacypolicy: 'Política de privadesa',
   x_privacysettings: 'Configuració de privadesa',
   x_unnamed: '(sense nom visible)',
+  x_languageunavailable: "No s'ha pogut carregar aquest idioma. Comprova la connexió i torna-ho a provar.",
+  x_partunavailable: "No s'ha pogut carregar del tot aquesta pantalla. Comprova la connexió i torna-la a obrir.",
   x_brokenname: "Aquest nom conté un caràcter malmès i no es pot desar. Torna'l a escriure.",
 };

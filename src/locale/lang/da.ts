@@ -106,5 +106,7 @@ export const texts: Texts = {
   x_privacypolicy: 'Privatlivspolitik',
   x_privacysettings: 'Privatlivsindstillinger',
   x_unnamed: '(intet synligt navn)',
+  x_languageunavailable: 'Dette sprog kunne ikke indlæses. Tjek forbindelsen, og prøv igen.',
+  x_partunavailable: 'Denne skærm kunne ikke indlæses helt. Tjek forbindelsen, og åbn den igen.',
   x_brokenname: 'Navnet indeholder et beskadiget tegn og kan ikke gemmes. Skriv det igen.',
 };

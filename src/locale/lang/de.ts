@@ -110,5 +110,7 @@ export const texts: Texts = {
   x_privacypolicy: 'Datenschutzerklärung',
   x_privacysettings: 'Datenschutzeinstellungen',
   x_unnamed: '(kein sichtbarer Name)',
+  x_languageunavailable: 'Diese Sprache konnte nicht geladen werden. Prüfe die Verbindung und versuche es erneut.',
+  x_partunavailable: 'Diese Seite konnte nicht vollständig geladen werden. Prüfe die Verbindung und öffne sie erneut.',
   x_brokenname: 'Dieser Name enthält ein beschädigtes Zeichen und kann nicht gespeichert werden. Gib ihn bitte noch einmal ein.',
 };

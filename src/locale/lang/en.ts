@@ -105,5 +105,7 @@ export const texts: Texts = {
   x_privacypolicy: 'Privacy policy',
   x_privacysettings: 'Privacy settings',
   x_unnamed: '(no visible name)',
+  x_languageunavailable: 'This language could not be loaded. Check your connection and try again.',
+  x_partunavailable: 'This screen could not be fully loaded. Check your connection and open it again.',
   x_brokenname: "This name contains a damaged character and can't be saved. Please type it again.",
 };

@@ -109,5 +109,7 @@ export const texts: Texts = {
   x_privacypolicy: 'Política de privacidad',
   x_privacysettings: 'Ajustes de privacidad',
   x_unnamed: '(sin nombre visible)',
+  x_languageunavailable: 'No se pudo cargar este idioma. Comprueba la conexión e inténtalo de nuevo.',
+  x_partunavailable: 'No se pudo cargar del todo esta pantalla. Comprueba la conexión y vuelve a abrirla.',
   x_brokenname: 'Este nombre contiene un carácter dañado y no se puede guardar. Escríbelo de nuevo.',
 };

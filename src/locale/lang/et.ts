@@ -108,5 +108,7 @@ export const texts: Texts = {
   x_privacypolicy: 'Privaatsuspoliitika',
   x_privacysettings: 'Privaatsusseaded',
   x_unnamed: '(nähtav nimi puudub)',
+  x_languageunavailable: 'Seda keelt ei õnnestunud laadida. Kontrolli ühendust ja proovi uuesti.',
+  x_partunavailable: 'Seda ekraani ei õnnestunud täielikult laadida. Kontrolli ühendust ja ava see uuesti.',
   x_brokenname: 'Selles nimes on rikutud märk, seega ei saa seda salvestada. Sisesta nimi uuesti.',
 };

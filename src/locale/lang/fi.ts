@@ -108,5 +108,7 @@ export const texts: Texts = {
   x_privacypolicy: 'Tietosuojakäytäntö',
   x_privacysettings: 'Tietosuoja-asetukset',
   x_unnamed: '(ei näkyvää nimeä)',
+  x_languageunavailable: 'Tätä kieltä ei voitu ladata. Tarkista yhteys ja yritä uudelleen.',
+  x_partunavailable: 'Tätä näkymää ei voitu ladata kokonaan. Tarkista yhteys ja avaa näkymä uudelleen.',
   x_brokenname: 'Nimessä on vioittunut merkki, joten sitä ei voi tallentaa. Kirjoita nimi uudelleen.',
 };

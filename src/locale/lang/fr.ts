@@ -110,5 +110,7 @@ export const texts: Texts = {
   x_privacypolicy: 'Politique de confidentialité',
   x_privacysettings: 'Paramètres de confidentialité',
   x_unnamed: '(aucun nom visible)',
+  x_languageunavailable: 'Impossible de charger cette langue. Vérifiez la connexion et réessayez.',
+  x_partunavailable: 'Impossible de charger entièrement cet écran. Vérifiez la connexion et rouvrez-le.',
   x_brokenname: 'Ce nom contient un caractère endommagé et ne peut pas être enregistré. Saisissez-le de nouveau.',
 };

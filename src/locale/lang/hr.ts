@@ -107,5 +107,7 @@ export const texts: Texts = {
   x_privacypolicy: 'Pravila o privatnosti',
   x_privacysettings: 'Postavke privatnosti',
   x_unnamed: '(bez vidljivog imena)',
+  x_languageunavailable: 'Ovaj jezik nije moguće učitati. Provjerite vezu i pokušajte ponovno.',
+  x_partunavailable: 'Ovaj zaslon nije moguće potpuno učitati. Provjerite vezu i ponovno ga otvorite.',
   x_brokenname: 'Ovo ime sadrži oštećen znak pa se ne može spremiti. Upišite ga ponovno.',
 };

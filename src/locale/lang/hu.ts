@@ -108,5 +108,7 @@ export const texts: Texts = {
   x_privacypolicy: 'Adatvédelmi szabályzat',
   x_privacysettings: 'Adatvédelmi beállítások',
   x_unnamed: '(nincs látható név)',
+  x_languageunavailable: 'Ezt a nyelvet nem sikerült betölteni. Ellenőrizd a kapcsolatot, és próbáld újra.',
+  x_partunavailable: 'Ezt a képernyőt nem sikerült teljesen betölteni. Ellenőrizd a kapcsolatot, és nyisd meg újra.',
   x_brokenname: 'Ez a név sérült karaktert tartalmaz, ezért nem menthető. Írd be újra.',
 };

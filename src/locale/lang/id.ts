@@ -108,5 +108,7 @@ export const texts: Texts = {
   x_privacypolicy: 'Kebijakan privasi',
   x_privacysettings: 'Setelan privasi',
   x_unnamed: '(tanpa nama yang terlihat)',
+  x_languageunavailable: 'Bahasa ini tidak dapat dimuat. Periksa koneksi Anda, lalu coba lagi.',
+  x_partunavailable: 'Layar ini tidak dapat dimuat sepenuhnya. Periksa koneksi Anda, lalu buka lagi.',
   x_brokenname: 'Nama ini berisi karakter yang rusak sehingga tidak dapat disimpan. Ketik ulang nama tersebut.',
 };

@@ -108,5 +108,7 @@ export const texts: Texts = {
   x_privacypolicy: 'Persónuverndarstefna',
   x_privacysettings: 'Persónuverndarstillingar',
   x_unnamed: '(ekkert sýnilegt nafn)',
+  x_languageunavailable: 'Ekki tókst að hlaða þessu tungumáli. Athugaðu tenginguna og reyndu aftur.',
+  x_partunavailable: 'Ekki tókst að hlaða þessum skjá að fullu. Athugaðu tenginguna og opnaðu hann aftur.',
   x_brokenname: 'Þetta nafn inniheldur skemmdan staf og því er ekki hægt að vista það. Sláðu það inn aftur.',
 };

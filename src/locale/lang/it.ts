@@ -108,5 +108,7 @@ export const texts: Texts = {
   x_privacypolicy: 'Informativa sulla privacy',
   x_privacysettings: 'Impostazioni privacy',
   x_unnamed: '(nessun nome visibile)',
+  x_languageunavailable: 'Impossibile caricare questa lingua. Controlla la connessione e riprova.',
+  x_partunavailable: 'Impossibile caricare completamente questa schermata. Controlla la connessione e riaprila.',
   x_brokenname: 'Questo nome contiene un carattere danneggiato e non può essere salvato. Scrivilo di nuovo.',
 };

@@ -109,5 +109,7 @@ export const texts: Texts = {
   x_privacypolicy: 'Privatumo politika',
   x_privacysettings: 'Privatumo nustatymai',
   x_unnamed: '(be matomo vardo)',
+  x_languageunavailable: 'Šios kalbos įkelti nepavyko. Patikrinkite ryšį ir bandykite dar kartą.',
+  x_partunavailable: 'Šio ekrano nepavyko įkelti iki galo. Patikrinkite ryšį ir atidarykite jį dar kartą.',
   x_brokenname: 'Šiame varde yra sugadintas simbolis, todėl jo negalima išsaugoti. Įveskite jį dar kartą.',
 };

@@ -107,5 +107,7 @@ export const texts: Texts = {
   x_privacypolicy: 'Privacybeleid',
   x_privacysettings: 'Privacyinstellingen',
   x_unnamed: '(geen zichtbare naam)',
+  x_languageunavailable: 'Deze taal kon niet worden geladen. Controleer de verbinding en probeer het opnieuw.',
+  x_partunavailable: 'Dit scherm kon niet volledig worden geladen. Controleer de verbinding en open het opnieuw.',
   x_brokenname: 'Deze naam bevat een beschadigd teken en kan niet worden opgeslagen. Typ hem opnieuw.',
 };

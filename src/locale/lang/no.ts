@@ -109,5 +109,7 @@ export const texts: Texts = {
   x_privacypolicy: 'Personvernerklæring',
   x_privacysettings: 'Personverninnstillinger',
   x_unnamed: '(uten synlig navn)',
+  x_languageunavailable: 'Dette språket kunne ikke lastes inn. Sjekk tilkoblingen og prøv igjen.',
+  x_partunavailable: 'Denne skjermen kunne ikke lastes helt inn. Sjekk tilkoblingen og åpne den igjen.',
   x_brokenname: 'Navnet inneholder et skadet tegn og kan ikke lagres. Skriv det inn på nytt.',
 };

@@ -109,5 +109,7 @@ export const texts: Texts = {
   x_privacypolicy: 'Polityka prywatności',
   x_privacysettings: 'Ustawienia prywatności',
   x_unnamed: '(brak widocznego imienia)',
+  x_languageunavailable: 'Nie udało się wczytać tego języka. Sprawdź połączenie i spróbuj ponownie.',
+  x_partunavailable: 'Nie udało się w pełni wczytać tego ekranu. Sprawdź połączenie i otwórz go ponownie.',
   x_brokenname: 'To imię zawiera uszkodzony znak i nie można go zapisać. Wpisz je ponownie.',
 };

@@ -109,5 +109,7 @@ export const texts: Texts = {
   x_privacypolicy: 'Política de privacidade',
   x_privacysettings: 'Configurações de privacidade',
   x_unnamed: '(sem nome visível)',
+  x_languageunavailable: 'Não foi possível carregar este idioma. Verifique a ligação e tente novamente.',
+  x_partunavailable: 'Não foi possível carregar este ecrã por completo. Verifique a ligação e abra-o novamente.',
   x_brokenname: 'Este nome contém um caractere danificado e não pode ser salvo. Digite-o novamente.',
 };

@@ -108,5 +108,7 @@ export const texts: Texts = {
   x_privacypolicy: 'Politica de confidențialitate',
   x_privacysettings: 'Setări de confidențialitate',
   x_unnamed: '(fără nume vizibil)',
+  x_languageunavailable: 'Această limbă nu a putut fi încărcată. Verifică conexiunea și încearcă din nou.',
+  x_partunavailable: 'Acest ecran nu a putut fi încărcat complet. Verifică conexiunea și deschide-l din nou.',
   x_brokenname: 'Acest nume conține un caracter deteriorat și nu poate fi salvat. Scrie-l din nou.',
 };

@@ -107,5 +107,7 @@ export const texts: Texts = {
   x_privacypolicy: 'Zásady ochrany súkromia',
   x_privacysettings: 'Nastavenia súkromia',
   x_unnamed: '(bez viditeľného mena)',
+  x_languageunavailable: 'Tento jazyk sa nepodarilo načítať. Skontrolujte pripojenie a skúste to znova.',
+  x_partunavailable: 'Túto obrazovku sa nepodarilo úplne načítať. Skontrolujte pripojenie a otvorte ju znova.',
   x_brokenname: 'Toto meno obsahuje poškodený znak, a preto sa nedá uložiť. Napíšte ho znova.',
 };

@@ -109,5 +109,7 @@ export const texts: Texts = {
   x_privacypolicy: 'Politika e privatësisë',
   x_privacysettings: 'Cilësimet e privatësisë',
   x_unnamed: '(pa emër të dukshëm)',
+  x_languageunavailable: 'Kjo gjuhë nuk u ngarkua dot. Kontrolloni lidhjen dhe provoni përsëri.',
+  x_partunavailable: 'Ky ekran nuk u ngarkua dot plotësisht. Kontrolloni lidhjen dhe hapeni përsëri.',
   x_brokenname: 'Ky emër përmban një shkronjë të dëmtuar dhe nuk mund të ruhet. Shkruaje përsëri.',
 };

@@ -107,5 +107,7 @@ export const texts: Texts = {
   x_privacypolicy: 'Integritetspolicy',
   x_privacysettings: 'Integritetsinställningar',
   x_unnamed: '(inget synligt namn)',
+  x_languageunavailable: 'Det gick inte att läsa in det här språket. Kontrollera anslutningen och försök igen.',
+  x_partunavailable: 'Den här skärmen kunde inte läsas in helt. Kontrollera anslutningen och öppna den igen.',
   x_brokenname: 'Namnet innehåller ett skadat tecken och kan inte sparas. Skriv det igen.',
 };

@@ -108,5 +108,7 @@ export const texts: Texts = {
   x_privacypolicy: 'Sera ya faragha',
   x_privacysettings: 'Mipangilio ya faragha',
   x_unnamed: '(hakuna jina linaloonekana)',
+  x_languageunavailable: 'Lugha hii haikuweza kupakiwa. Angalia muunganisho wako kisha ujaribu tena.',
+  x_partunavailable: 'Skrini hii haikuweza kupakiwa kikamilifu. Angalia muunganisho wako kisha uifungue tena.',
   x_brokenname: 'Jina hili lina herufi iliyoharibika, kwa hiyo haliwezi kuhifadhiwa. Liandike tena.',
 };

@@ -107,5 +107,7 @@ export const texts: Texts = {
   x_privacypolicy: 'Gizlilik politikası',
   x_privacysettings: 'Gizlilik ayarları',
   x_unnamed: '(görünür ad yok)',
+  x_languageunavailable: 'Bu dil yüklenemedi. Bağlantınızı kontrol edip tekrar deneyin.',
+  x_partunavailable: 'Bu ekran tam olarak yüklenemedi. Bağlantınızı kontrol edip ekranı yeniden açın.',
   x_brokenname: 'Bu ad bozuk bir karakter içerdiği için kaydedilemiyor. Lütfen yeniden yazın.',
 };

@@ -11,40 +11,54 @@ export interface WorkerDatabase {
   release(): Promise<void>;
 }
 
+/** A database worker that has started loading its engine and opened no file yet. */
+export interface StartedWorker {
+  /**
+   * Opens `file` in the worker, once, judging an existing file against `shape`; rejects, with
+   * the worker ended, when it cannot, carrying the cause the worker found.
+   */
+  open(file: string, shape?: FileShape): Promise<WorkerDatabase>;
+}
+
 /**
- * Starts sqlite-wasm in a worker of its own and opens `file` there; rejects, with the worker
- * ended, when it cannot, carrying the cause the worker found.
+ * Starts sqlite-wasm in a worker of its own. The engine loads at once, so a caller that starts
+ * the worker early has it ready by the time it may open the file.
  */
-export async function openWorker(file: string, shape?: FileShape): Promise<WorkerDatabase> {
-  const { call, end } = startWorker();
-  try {
-    await call(shape ? { kind: 'open', file, shape } : { kind: 'open', file });
-  } catch (caught) {
-    end();
-    throw caught;
-  }
+export function startWorker(): StartedWorker {
+  const worker = newWorker();
+  const call = replyTracker(worker);
   return {
-    driver: { run: (batch) => call({ kind: 'run', batch }) as Promise<BatchResult> },
-    file: {
-      exportBytes: () => call({ kind: 'export' }) as Promise<Uint8Array>,
-      keepCopy: async (name) => void (await call({ kind: 'keep', name })),
-      attach: async (bytes, schema) => void (await call({ kind: 'attach', bytes, schema })),
-      detach: async (schema) => void (await call({ kind: 'detach', schema })),
-    },
-    async release() {
-      await call({ kind: 'release' }).catch(() => undefined);
-      end();
+    async open(file, shape) {
+      try {
+        await call(shape ? { kind: 'open', file, shape } : { kind: 'open', file });
+      } catch (caught) {
+        worker.terminate();
+        throw caught;
+      }
+      return {
+        driver: { run: (batch) => call({ kind: 'run', batch }) as Promise<BatchResult> },
+        file: {
+          exportBytes: () => call({ kind: 'export' }) as Promise<Uint8Array>,
+          keepCopy: async (name) => void (await call({ kind: 'keep', name })),
+          attach: async (bytes, schema) => void (await call({ kind: 'attach', bytes, schema })),
+          detach: async (schema) => void (await call({ kind: 'detach', schema })),
+        },
+        async release() {
+          await call({ kind: 'release' }).catch(() => undefined);
+          worker.terminate();
+        },
+      };
     },
   };
 }
 
 /** Runs one request on the pool in a worker of its own, without opening any database, and ends the worker. */
 export async function onPool<T>(request: DistributiveOmit<Extract<WorkerRequest, { kind: 'copy' | 'setAside' }>, 'id'>): Promise<T> {
-  const { call, end } = startWorker();
+  const worker = newWorker();
   try {
-    return (await call(request)) as T;
+    return (await replyTracker(worker)(request)) as T;
   } finally {
-    end();
+    worker.terminate();
   }
 }
 
@@ -53,17 +67,33 @@ export async function onPool<T>(request: DistributiveOmit<Extract<WorkerRequest,
  * so it can run beside the worker that owns the database, on any platform.
  */
 export async function runApartInWorker(bytes: Uint8Array, batch: Batch): Promise<BatchResult> {
-  const { call, end } = startWorker();
+  const worker = newWorker();
   try {
-    return (await call({ kind: 'apart', bytes, batch })) as BatchResult;
+    return (await replyTracker(worker)({ kind: 'apart', bytes, batch })) as BatchResult;
   } finally {
-    end();
+    worker.terminate();
   }
 }
 
-function startWorker(): { call: Call; end: () => void } {
-  const worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'quillora-sqlite' });
-  return { call: replyTracker(worker), end: () => worker.terminate() };
+function newWorker(): Worker {
+  return new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'quillora-sqlite' });
+}
+
+let early: StartedWorker | undefined;
+
+/**
+ * Starts the worker ahead of the app, from the page's first script, so that its engine loads
+ * while the app's own scripts are still being fetched and run; the web database takes it over.
+ */
+export function startWorkerEarly(): void {
+  early ??= startWorker();
+}
+
+/** The worker started ahead of the app, to the first caller only. */
+export function takeEarlyWorker(): StartedWorker | undefined {
+  const taken = early;
+  early = undefined;
+  return taken;
 }
 
 type Call = (request: DistributiveOmit<WorkerRequest, 'id'>) => Promise<unknown>;

@@ -38,10 +38,13 @@ function noteFileError(...args: unknown[]): void {
   console.error(...args);
 }
 
-function engine(): Promise<Sqlite3Static> {
-  Object.assign(globalThis, { sqlite3ApiConfig: { error: noteFileError } });
-  return sqlite3InitModule();
-}
+/**
+ * The engine loads as soon as the worker starts, before any file is asked for, with its error
+ * log read as above; a failure to load is reported to the first open.
+ */
+Object.assign(globalThis, { sqlite3ApiConfig: { error: noteFileError } });
+const engine = sqlite3InitModule();
+engine.catch(() => undefined);
 
 async function open(file: string, shape: FileShape | undefined): Promise<void> {
   const opened = new (await poolReady()).OpfsSAHPoolDb(`/${file}`);
@@ -60,16 +63,16 @@ async function open(file: string, shape: FileShape | undefined): Promise<void> {
 }
 
 async function ready(): Promise<Sqlite3Static> {
-  sqlite3 ??= await engine();
+  sqlite3 ??= await engine;
   return sqlite3;
 }
 
 /** The pool, installed once; a window that is closing may still hold its handles for a moment. */
 async function poolReady(): Promise<SAHPoolUtil> {
-  const engine = await ready();
+  const loaded = await ready();
   for (let attempt = 1; !pool; attempt += 1) {
     try {
-      pool = await installPool(engine);
+      pool = await installPool(loaded);
     } catch (caught) {
       if (!isHandleRace(caught) || attempt === openAttempts) throw caught;
       await new Promise((resolve) => setTimeout(resolve, retryDelayMs));

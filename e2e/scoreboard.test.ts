@@ -1,0 +1,248 @@
+import type { Page } from '@playwright/test';
+import { readStoredDatabase } from './database';
+import { expect, openApp, test } from './fixtures';
+
+const rows = (page: Page) => page.locator('#mytable tbody tr');
+const snackbar = (page: Page) => page.locator('.toast.game-recorded.modal-in');
+const lastToast = (page: Page) => page.locator('.toast.modal-in').last();
+
+/** Taps each control in turn and waits until the table shows every game. */
+async function play(page: Page, controls: readonly string[]): Promise<void> {
+  const before = Number(await page.locator('#mytable tbody tr a.delete[data-scoreid]').count());
+  for (const control of controls) await page.locator(control).click();
+  await expect(page.locator('#mytable tbody tr').first().locator('td.colpartida')).toHaveText(`Game ${before + controls.length}`);
+}
+
+async function goTo(page: Page, path: string, name: string): Promise<void> {
+  await page.locator(`.page-current .toolbar-bottom a[href="${path}"]`).click();
+  await expect(page.locator(`.view-main > .page-current[data-name="${name}"]`)).toBeVisible();
+  await expect(page.locator('.view-main.router-transition')).toHaveCount(0);
+}
+
+function tableText(page: Page): Promise<string[][]> {
+  return rows(page).evaluateAll((found) =>
+    found.map((row) => Array.from((row as HTMLTableRowElement).cells, (cell) => cell.textContent ?? '')),
+  );
+}
+
+async function scoreboard(page: Page) {
+  return {
+    table: await tableText(page),
+    totals: await page.locator('#total_player1, #total_player2, #draws_total').allTextContents(),
+  };
+}
+
+const counters = 'SELECT player_id, player_wins, player_loses, player_games FROM KORVENplayers ORDER BY player_id';
+const games = 'SELECT * FROM KORVENdisplayscores ORDER BY current_scoreid';
+
+/** Whether the element lies wholly between the navigation bar and the bottom toolbar, uncovered. */
+function inView(page: Page, selector: string): Promise<boolean> {
+  return page.locator(selector).evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const page = element.closest('.page');
+    const top = page?.querySelector('.navbar')?.getBoundingClientRect().bottom ?? 0;
+    const bottom = page?.querySelector('.toolbar-bottom')?.getBoundingClientRect().top ?? window.innerHeight;
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return box.height > 0 && box.top >= top && box.bottom <= bottom && (hit === element || element.contains(hit));
+  });
+}
+
+async function addPlayer(page: Page, name: string): Promise<void> {
+  await page.locator('.page-current #add_player').click();
+  await page.locator('.dialog.modal-in input[name="getnewplayer"]').fill(name);
+  await page.locator('.dialog.modal-in .dialog-button-bold').click();
+  await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
+  await expect(page.locator('#tableallplayers .player-name', { hasText: name }).first()).toBeAttached();
+}
+
+/** Where the first and the last character of an element's text are drawn, from the left. */
+function characterOrder(page: Page, selector: string): Promise<'as typed' | 'reversed'> {
+  return page.locator(selector).evaluate((element) => {
+    const text = element.firstChild;
+    if (!text?.textContent) throw new Error('no text');
+    const at = (start: number, end: number) => {
+      const range = document.createRange();
+      range.setStart(text, start);
+      range.setEnd(text, end);
+      return range.getBoundingClientRect().left;
+    };
+    const length = text.textContent.length;
+    return at(0, 2) < at(length - 2, length) ? 'as typed' : 'reversed';
+  });
+}
+
+/** The words of an element's text that are split over two lines although they would fit on one. */
+function brokenWords(page: Page, selector: string): Promise<string[]> {
+  return page.locator(selector).evaluate((element) => {
+    const text = element.firstChild;
+    if (!text?.textContent) return [];
+    const broken: string[] = [];
+    for (const match of text.textContent.matchAll(/[^\s-]+/g)) {
+      const range = document.createRange();
+      range.setStart(text, match.index);
+      range.setEnd(text, match.index + match[0].length);
+      const pieces = Array.from(range.getClientRects());
+      const width = pieces.reduce((sum, piece) => sum + piece.width, 0);
+      if (new Set(pieces.map((piece) => Math.round(piece.top))).size > 1 && width <= element.clientWidth) broken.push(match[0]);
+    }
+    return broken;
+  });
+}
+
+test.describe('the scoreboard', () => {
+  test('keeps the totals and the controls in view after 20 games, upright, narrow, on its side and with large text', async ({ page }) => {
+    await openApp(page);
+    // The demo consent form is answered, as a user would; the demo banner stays.
+    await page.locator('#demo_consent_deny').click();
+    await play(
+      page,
+      Array.from({ length: 20 }, (_, game) => ['#win_player1', '#win_player2', '#record_draw', '#card_player1'][game % 4] ?? ''),
+    );
+    const views = [
+      { width: 360, height: 740, zoom: '1' },
+      { width: 320, height: 640, zoom: '1' },
+      { width: 740, height: 360, zoom: '1' },
+      { width: 360, height: 740, zoom: '1.3' },
+    ];
+    for (const { width, height, zoom } of views) {
+      await page.setViewportSize({ width, height });
+      await page.evaluate((factor) => {
+        document.documentElement.style.zoom = factor;
+        const content = document.querySelector('.page-current .page-content');
+        content?.scrollTo(0, content.scrollHeight);
+      }, zoom);
+      const hidden: string[] = [];
+      for (const id of ['#total_player1', '#total_player2', '#draws_total', '#win_player1', '#win_player2', '#record_draw']) {
+        if (!(await inView(page, id))) hidden.push(id);
+      }
+      expect(hidden, `${width}×${height} at ${zoom}`).toEqual([]);
+      const digits = await page.locator('#total_player1').evaluate((total) => Number.parseFloat(getComputedStyle(total).fontSize));
+      expect(digits).toBeGreaterThanOrEqual(48);
+    }
+    await expect(page.locator('#total_player1')).toHaveText('10');
+    await expect(page.locator('#draws_total')).toHaveText('5');
+  });
+
+  test('a tap on a card records one game for that player, and the controls name the player', async ({ page, consoleErrors }) => {
+    await openApp(page);
+    await expect(page.locator('#win_player1')).toHaveAccessibleName('Jack wins');
+    await expect(page.locator('#card_player2')).toHaveAccessibleName('Emma wins');
+    await page.locator('#card_player2').click();
+    await expect(rows(page)).toHaveCount(1);
+    await expect(rows(page).first()).toHaveAttribute('data-result', '2');
+    await expect(page.locator('#total_player2')).toHaveText('1');
+    expect(await page.locator('#total_player2').evaluate((total) => total.getAnimations().map((animation) => animation.id))).toEqual([
+      'just-scored',
+    ]);
+    await expect(page.locator('#total_player1')).toHaveText('0');
+    await expect(snackbar(page)).toContainText('Game 1: \u2068Emma\u2069 won');
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('Undo takes a win back entirely, as the stored data shows, and is gone after the next game', async ({ page, consoleErrors }) => {
+    await openApp(page);
+    await play(page, ['#win_player1', '#record_draw']);
+    const before = await scoreboard(page);
+    const stored = await readStoredDatabase(page);
+    await expect(page.locator('#header_player1')).toHaveText('Jack');
+
+    await play(page, ['#win_player2']);
+    await expect(snackbar(page)).toContainText('Game 3: \u2068Emma\u2069 won');
+    await snackbar(page).locator('#undo_game').click();
+    await expect(lastToast(page)).toContainText('Game 3 taken back');
+    await expect(rows(page)).toHaveCount(2);
+    expect(await scoreboard(page)).toEqual(before);
+    const after = await readStoredDatabase(page);
+    expect(after.rows(counters)).toEqual(stored.rows(counters));
+    expect(after.rows(games)).toEqual(stored.rows(games));
+
+    await play(page, ['#win_player1']);
+    await play(page, ['#win_player2']);
+    await expect(page.locator('#undo_game')).toHaveCount(1);
+    await expect(snackbar(page)).toContainText('Game 4: \u2068Emma\u2069 won');
+    await page.locator('#undo_game').click();
+    await expect(rows(page)).toHaveCount(3);
+    await expect(rows(page).first()).toHaveAttribute('data-result', '1');
+    await expect(page.locator('#undo_game')).toHaveCount(0);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('a draw shows its mark on both sides, counts as a game for both players and a draw of the match', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await openApp(page);
+    await expect(page.locator('#record_draw')).toHaveAccessibleName('Record a draw');
+    await play(page, ['#record_draw']);
+    await expect(rows(page).first()).toHaveAttribute('data-result', 'draw');
+    await expect(rows(page).first().locator('td.colnumb1')).toHaveText(['½', '½']);
+    await expect(page.locator('#draws_total')).toHaveText('1');
+    await expect(snackbar(page)).toContainText('Game 1: draw');
+    const stored = await readStoredDatabase(page);
+    expect(stored.rows(counters)).toEqual([
+      { player_id: 1, player_wins: '0', player_loses: '0', player_games: '1' },
+      { player_id: 2, player_wins: '0', player_loses: '0', player_games: '1' },
+    ]);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('long names keep the cards one height and the controls in one line, and read as typed in Arabic', async ({ page }) => {
+    test.slow();
+    await page.setViewportSize({ width: 320, height: 640 });
+    await openApp(page);
+    const pairs = [
+      ['Maximiliane Konstanze von Hohenzollern-S', 'Hohenzollernsigmaringenbergerx'],
+      ['🦊 Foxy 👑', 'مريم الحسيني'],
+    ] as const;
+    await goTo(page, '/players/', 'players');
+    for (const name of pairs.flat()) await addPlayer(page, name);
+    await page.evaluate(() => localStorage.setItem('mylang', 'ar'));
+    for (const [first, second] of pairs) {
+      await openApp(page, '/');
+      await goTo(page, '/players/', 'players');
+      await page.locator('#selectj1').selectOption({ label: first });
+      await page.locator('#selectj2').selectOption({ label: second });
+      await page.locator('.page-current .back-home').click();
+      await expect(page.locator('#header_player1')).toHaveText(first);
+      await expect(page.locator('#win_player1')).toHaveAccessibleName(`فوز ${first}`);
+      const boxes = await page
+        .locator('#card_player1, #card_player2, #win_player1, #record_draw, #win_player2')
+        .evaluateAll((found) => found.map((element) => element.getBoundingClientRect().toJSON() as DOMRect));
+      const [card1, card2, ...controls] = boxes;
+      expect(card1?.height).toBe(card2?.height);
+      expect(new Set(controls.map((box) => Math.round(box.top)))).toHaveProperty('size', 1);
+      expect(new Set(controls.map((box) => Math.round(box.height)))).toHaveProperty('size', 1);
+      expect(await brokenWords(page, '#header_player1')).toEqual([]);
+      expect(await brokenWords(page, '#header_player2')).toEqual([]);
+    }
+    expect(await characterOrder(page, '#header_player1')).toBe('as typed');
+    expect(await characterOrder(page, '#column_player1')).toBe('as typed');
+    await goTo(page, '/players/', 'players');
+    expect(await characterOrder(page, '#tableallplayers .player-name:text-is("🦊 Foxy 👑")')).toBe('as typed');
+    await goTo(page, '/ranking/', 'ranking');
+    expect(await characterOrder(page, '#topplayers .player-name:text-is("🦊 Foxy 👑")')).toBe('as typed');
+  });
+
+  test('the dark scheme changes the surfaces and the theme colour, and back', async ({ page }) => {
+    await openApp(page);
+    const surfaces = () =>
+      page.evaluate(() => ({
+        dark: document.documentElement.classList.contains('dark'),
+        page: getComputedStyle(document.querySelector('.page-current') ?? document.body).backgroundColor,
+        table: getComputedStyle(document.querySelector('.score-card') ?? document.body).backgroundColor,
+        // The theme colour the browser applies: the one of the scheme in use.
+        theme: Array.from(document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]'))
+          .find((meta) => meta.media === '' || matchMedia(meta.media).matches)
+          ?.getAttribute('content'),
+      }));
+    const light = await surfaces();
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(surfaces).toMatchObject({ dark: true });
+    const dark = await surfaces();
+    expect(dark.page).not.toBe(light.page);
+    expect(dark.table).not.toBe(light.table);
+    expect(dark.theme).not.toBe(light.theme);
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect.poll(surfaces).toEqual(light);
+  });
+});

@@ -1,0 +1,44 @@
+import type { Toast } from 'framework7/components/toast';
+import { framework } from './app';
+import { escapeHtml } from './escape';
+
+export interface SnackbarAction {
+  /** The action button's id, for tests and assistive technology. */
+  readonly id: string;
+  readonly text: string;
+  readonly onTap: () => void;
+}
+
+export interface SnackbarOptions {
+  readonly text: string;
+  readonly cssClass?: string;
+  readonly action?: SnackbarAction;
+}
+
+const shownMs = 5000;
+
+/**
+ * A short message at the bottom of the screen for about five seconds, with at most one action;
+ * tapping the action closes it. A new one takes the place of the one shown, whose action is
+ * then gone. Texts are escaped here; screen readers hear the message as a status.
+ */
+export function showSnackbar(options: SnackbarOptions): void {
+  const { action } = options;
+  const toast: Toast.Toast = framework().toast.create({
+    text: escapeHtml(options.text),
+    position: 'bottom',
+    closeTimeout: shownMs,
+    destroyOnClose: true,
+    ...(options.cssClass === undefined ? {} : { cssClass: options.cssClass }),
+    ...(action === undefined
+      ? {}
+      : { closeButton: true, closeButtonText: escapeHtml(action.text), on: { closeButtonClick: () => action.onTap() } }),
+  });
+  toast.el.setAttribute('role', 'status');
+  const button = toast.el.querySelector('.toast-button');
+  if (button && action) {
+    button.id = action.id;
+    button.setAttribute('type', 'button');
+  }
+  toast.open();
+}
