@@ -16,23 +16,20 @@ export interface AdState {
   extras: AdExtras;
 }
 
-export const adState: AdState = {
-  interstitial_was_shown: false,
-  interstitial: null,
-  ad: null,
-  banner: null,
-  admobid: { banner: '', interstitial: '' },
-  extras: {},
-};
-
 /** Nothing shown and nothing created yet, as at every start. */
-export function resetAdState(): void {
-  Object.assign(adState, {
+function freshAdState(): AdState {
+  return {
     interstitial_was_shown: false,
     interstitial: null,
     ad: null,
     banner: null,
     admobid: { banner: '', interstitial: '' },
     extras: {},
-  });
+  };
+}
+
+export const adState: AdState = freshAdState();
+
+export function resetAdState(): void {
+  Object.assign(adState, freshAdState());
 }
