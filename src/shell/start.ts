@@ -1,15 +1,14 @@
 import Dialog from 'framework7/components/dialog';
 import Toast from 'framework7/components/toast';
 import Framework7 from 'framework7/lite';
-import { setUpRankingPage } from '../leaderboard/leaderboard';
 import { checkLanguage, firstLanguage } from '../locale/language';
 import { JWTranslate } from '../locale/translate';
+import { reportUnavailablePart } from '../locale/unavailable';
 import { setUpAboutPage } from '../outreach/about-page';
 import { resetAdState } from '../outreach/ad-state';
 import { prepareAdvertising } from '../outreach/advertising';
 import { statusBarColor, statusBarColorDark } from '../outreach/settings';
 import { services } from '../platform/services';
-import { setUpPlayersPage } from '../players/players-screen';
 import { showFireworks } from '../scoring/celebration';
 import { resetMatchState } from '../scoring/match-state';
 import { saveDraw, saveGameResult } from '../scoring/record';
@@ -141,8 +140,15 @@ function registerHomeControls(): void {
   });
 }
 
-// The finished matches are loaded when first shown, not before the home screen; so is the backup.
+// The screens other than home are loaded when first shown, not before the home screen; so is the backup.
+const playersScreen = () => import('../players/players-screen');
+const leaderboard = () => import('../leaderboard/leaderboard');
 const history = () => import('../history');
+
+/** Sets a screen up once its code has arrived; code that cannot be fetched is said, and the screen stays as it is. */
+function withScreen<T>(load: () => Promise<T>, what: string, setUp: (loaded: T) => void): void {
+  load().then(setUp, (reason: unknown) => reportUnavailablePart(what, reason));
+}
 
 interface PageEventDetail {
   readonly name?: string;
@@ -166,12 +172,12 @@ function registerPageEvents(): void {
   // Going back to a players or leaderboard page still in the view shows it again without a
   // new set-up; what changed meanwhile (a deleted player, a reset) must show there too.
   for (const event of ['page:init', 'page:reinit']) {
-    onPage(event, 'players', setUpPlayersPage);
-    onPage(event, 'ranking', setUpRankingPage);
-    onPage(event, 'matches', (page) => void history().then(({ setUpMatchesPage }) => setUpMatchesPage(page)));
+    onPage(event, 'players', (page) => withScreen(playersScreen, 'the players screen', ({ setUpPlayersPage }) => setUpPlayersPage(page)));
+    onPage(event, 'ranking', (page) => withScreen(leaderboard, 'the leaderboard', ({ setUpRankingPage }) => setUpRankingPage(page)));
+    onPage(event, 'matches', (page) => withScreen(history, 'the finished matches', ({ setUpMatchesPage }) => setUpMatchesPage(page)));
   }
   onPage('page:init', 'match', (page, detail) =>
-    history().then(({ setUpMatchPage }) => setUpMatchPage(page, Number(detail.route?.params?.matchId))),
+    withScreen(history, 'the finished matches', ({ setUpMatchPage }) => setUpMatchPage(page, Number(detail.route?.params?.matchId))),
   );
   onPage('page:init', 'about', (page) => {
     setUpAboutPage(page);
