@@ -167,7 +167,7 @@ test.describe('the scoreboard', () => {
     expect(consoleErrors).toEqual([]);
   });
 
-  test('a draw shows its mark on both sides, counts as a game for both players and a draw of the match', async ({
+  test('a draw shows its mark on both sides, counts as a game for both players and a draw of the match, and the leaderboard shows it', async ({
     page,
     consoleErrors,
   }) => {
@@ -178,6 +178,9 @@ test.describe('the scoreboard', () => {
     await expect(rows(page).first().locator('td.colnumb1')).toHaveText(['½', '½']);
     await expect(page.locator('#draws_total')).toHaveText('1');
     await expect(snackbar(page)).toContainText('Game 1: draw');
+    await goTo(page, '/ranking/', 'ranking');
+    await expect(page.locator('#topplayers tbody tr .col-draws')).toHaveText(['1', '1']);
+    await expect(page.locator('#topplayers tbody tr .col-games')).toHaveText(['1', '1']);
     const stored = await readStoredDatabase(page);
     expect(stored.rows(counters)).toEqual([
       { player_id: 1, player_wins: '0', player_loses: '0', player_games: '1' },
