@@ -179,6 +179,8 @@ test.describe('the scoreboard', () => {
     await expect(page.locator('#draws_total')).toHaveText('1');
     await expect(snackbar(page)).toContainText('Game 1: draw');
     await goTo(page, '/ranking/', 'ranking');
+    // The game's Undo belongs to home: leaving it closes the snackbar at once, not after its 5 s.
+    expect(await snackbar(page).count()).toBe(0);
     await expect(page.locator('#topplayers tbody tr .col-draws')).toHaveText(['1', '1']);
     await expect(page.locator('#topplayers tbody tr .col-games')).toHaveText(['1', '1']);
     const stored = await readStoredDatabase(page);

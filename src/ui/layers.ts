@@ -14,9 +14,13 @@ export function closeTopmostLayer(): boolean {
   return closed !== undefined;
 }
 
-/** Closes every open dialog, popover and sheet, topmost first: they belong to the screen being left. */
+/**
+ * Closes every open dialog, popover and sheet, topmost first, and the snackbar: they belong to
+ * the screen being left (a game's Undo means nothing on another screen).
+ */
 export function closeEveryLayer(): void {
   // Each close takes its layer out of the open ones at once, so this ends.
   let closed = closeTopmostLayer();
   while (closed) closed = closeTopmostLayer();
+  framework().toast.close('.toast.modal-in');
 }
