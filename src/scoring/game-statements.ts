@@ -1,7 +1,8 @@
 /**
  * The statements that record one game, won or drawn, in the order they run in its one
  * transaction: the counters, the game row, its time, and the read of the game back for the
- * snackbar that can take it back. They import nothing, so the benchmark can time exactly what the app sends.
+ * snackbar that can take it back; and the two that take one game away, by its key. They import
+ * nothing, so the benchmark can time exactly what the app sends.
  */
 
 // Counters are TEXT; the sum is computed inside SQLite and stored back as text ("9" → "10").
@@ -29,3 +30,7 @@ export const newestGame = `SELECT CAST(s.current_scoreid AS TEXT) AS scoreid, s.
   s.scoreplayerid_2 AS id2, s.scoreplayer_2 AS mark2, (SELECT COUNT(*) FROM KORVENdisplayscores) AS number, w.player_name AS name
   FROM KORVENdisplayscores s LEFT JOIN KORVENplayers w ON w.player_id = ?
   ORDER BY s.current_scoreid DESC LIMIT 1`;
+
+/** A game and its time, by the game's decimal key bound as text: a number would round keys beyond 2^53. */
+export const deleteGame = 'DELETE FROM KORVENdisplayscores WHERE current_scoreid = CAST(? AS INTEGER)';
+export const deleteGameTime = 'DELETE FROM KORVENgametimes WHERE gametime_scoreid = CAST(? AS INTEGER)';

@@ -11,7 +11,7 @@ import { isolated } from '../ui/bidi';
 import { alertDialog } from '../ui/dialogs';
 import { displayName } from '../ui/names';
 import { showSnackbar } from '../ui/snackbar';
-import { creditDraw, creditLoss, creditWin, insertGame, newestGame, recordGameTime } from './game-statements';
+import { creditDraw, creditLoss, creditWin, deleteGame, deleteGameTime, insertGame, newestGame, recordGameTime } from './game-statements';
 import { type GameResult, matchState, type RecordedGame } from './match-state';
 import { queueScoreTable } from './score-table';
 
@@ -21,8 +21,6 @@ const takeBackWin =
 const takeBackLoss =
   "UPDATE KORVENplayers SET player_loses = MAX(COALESCE(player_loses, '0') - 1, 0), player_games = MAX(COALESCE(player_games, '0') - 1, 0) WHERE player_id = ?";
 const takeBackDraw = "UPDATE KORVENplayers SET player_games = MAX(COALESCE(player_games, '0') - 1, 0) WHERE player_id IN (?, ?)";
-const deleteGame = 'DELETE FROM KORVENdisplayscores WHERE current_scoreid = CAST(? AS INTEGER)';
-const deleteGameTime = 'DELETE FROM KORVENgametimes WHERE gametime_scoreid = CAST(? AS INTEGER)';
 
 const gamesPerRatingPrompt = 3;
 

@@ -4,6 +4,7 @@ import { database } from '../store/database';
 import { errorHandler } from '../store/db-callbacks';
 import { queueKeepingOfCurrentMatch } from '../store/finished-matches';
 import { confirmDialog, confirmRemoval } from '../ui/dialogs';
+import { deleteGame, deleteGameTime } from './game-statements';
 import { updateScoreTable } from './score-table';
 
 /**
@@ -14,8 +15,8 @@ export function deleteScore(key: string): void {
   const texts = dictionary();
   confirmRemoval(texts, texts.w_suredeletegame, () =>
     database().transaction((tx) => {
-      tx.executeSql('DELETE FROM KORVENgametimes WHERE gametime_scoreid = ?', [key]);
-      tx.executeSql('DELETE FROM KORVENdisplayscores WHERE current_scoreid = ?', [key], () => updateScoreTable(), errorHandler);
+      tx.executeSql(deleteGameTime, [key]);
+      tx.executeSql(deleteGame, [key], () => updateScoreTable(), errorHandler);
     }),
   );
 }
