@@ -34,8 +34,8 @@ const defaultNames: Readonly<Record<string, readonly [string, string]>> & { read
 export const defaultColors = ['#c8414b', '#2f3640'] as const;
 
 /**
- * The pair for the active language; without an entry (or before a language is chosen), the
- * pair of the phone's language, else the English one.
+ * The pair for `language` (the one the seeding was handed); the English pair when it has no
+ * entry or none is known.
  */
 export function defaultPair(language: string | undefined): readonly [string, string] {
   const pair = language === undefined || !Object.hasOwn(defaultNames, language) ? undefined : defaultNames[language];

@@ -1,7 +1,7 @@
 import { services } from '../platform/services';
 import type { SqlDriver } from '../platform/sqlite/driver';
 import { storeState } from './database';
-import { createDatabaseandTables, databaseFile, openingFailed, whenSetUp } from './schema';
+import { createDatabaseandTables, databaseFile, failureOf, openingFailed, whenSetUp } from './schema';
 import { problemOf, tellStorageTrouble } from './storage-trouble';
 
 /**
@@ -29,7 +29,7 @@ export async function retryStorage(): Promise<boolean> {
     });
     return true;
   } catch (reason) {
-    services().log.write(`Quillora storage is still in trouble: ${JSON.stringify(describe(reason))}`);
+    services().log.write(`Quillora storage is still in trouble: ${JSON.stringify(failureOf(reason))}`);
     tellStorageTrouble(problemOf(reason, 'unavailable'));
     return false;
   }
@@ -63,7 +63,7 @@ export async function saveDamagedCopy(): Promise<boolean> {
     await files.save(damagedCopyName(new Date()), bytes, sqliteType);
     return true;
   } catch (reason) {
-    log.write(`Quillora could not save a copy of the database file: ${JSON.stringify(describe(reason))}`);
+    log.write(`Quillora could not save a copy of the database file: ${JSON.stringify(failureOf(reason))}`);
     return false;
   }
 }
@@ -86,14 +86,10 @@ export async function startAfresh(): Promise<boolean> {
     if (kept === undefined) return false;
     log.write(`Quillora kept the refused database file as ${kept}`);
   } catch (reason) {
-    log.write(`Quillora could not keep the database file aside: ${JSON.stringify(describe(reason))}`);
+    log.write(`Quillora could not keep the database file aside: ${JSON.stringify(failureOf(reason))}`);
     tellStorageTrouble(problemOf(reason, 'unavailable'));
     return false;
   }
   createDatabaseandTables();
   return whenSetUp();
-}
-
-function describe(reason: unknown): { name: string; message: string } {
-  return reason instanceof Error ? { name: reason.name, message: reason.message } : { name: 'Error', message: String(reason) };
 }

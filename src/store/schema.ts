@@ -5,7 +5,7 @@ import { database, storeState } from './database';
 import { errorHandler, nullDataHandler } from './db-callbacks';
 import { defaultColors, defaultPair } from './default-names';
 import { problemOf, tellStorageTrouble } from './storage-trouble';
-import { createLaterTables } from './tables';
+import { createLaterTables, firstTables } from './tables';
 import { type Database, openTransactionLayer } from './transactions';
 
 /** The app's one database file. */
@@ -43,7 +43,7 @@ export function useSeedingLanguage(source: () => Promise<string | undefined>): v
 }
 
 /** The tables of the app's file, by which a file of another app is told apart. */
-const appShape: FileShape = { tables: ['KORVENplayers', 'KORVENcurrentplayers', 'KORVENdisplayscores'] };
+const appShape: FileShape = { tables: firstTables };
 
 /** Whether the last opening failed, so that trying again opens anew. */
 let openFailed = false;
@@ -74,7 +74,7 @@ export function createDatabaseandTables(): void {
     () => log.write(`${openedPrefix}${databaseFile}`),
     (reason: unknown) => {
       openFailed = true;
-      log.write(`${openFailedPrefix}${JSON.stringify(describe(reason))}`);
+      log.write(`${openFailedPrefix}${JSON.stringify(failureOf(reason))}`);
       tellStorageTrouble(problemOf(reason, 'none'));
     },
   );
@@ -106,7 +106,7 @@ export function setUpAgain(language: string | undefined, done: (failure: SqlErro
   queueSetUp(
     database(),
     () => language,
-    (error) => done(error),
+    done,
     () => done(null),
   );
 }
@@ -176,6 +176,7 @@ function languageWithin(waitMs: number): Promise<string | undefined> {
   return Promise.race([seedingLanguage().catch(() => undefined), gaveUp]);
 }
 
-function describe(reason: unknown): { name: string; message: string } {
+/** A failure as a log line gives it: its name and message. */
+export function failureOf(reason: unknown): { name: string; message: string } {
   return reason instanceof Error ? { name: reason.name, message: reason.message } : { name: 'Error', message: String(reason) };
 }

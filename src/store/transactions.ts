@@ -1,4 +1,5 @@
 import type { Batch, BatchResult, SqlDriver, SqlError, SqlRow, SqlStatement, SqlValue, StatementResult } from '../platform/sqlite/driver';
+import { openFailureOf } from '../platform/sqlite/service';
 
 /**
  * The app's one data-access layer, shaped like the asynchronous SQL databases that phone
@@ -72,9 +73,12 @@ interface PendingTransaction {
   readonly onSuccess: TransactionSuccessCallback | null;
 }
 
-/** A turn of the queue given to work of its own instead of a transaction. */
-interface PendingWork {
-  readonly work: (driver: SqlDriver) => Promise<void>;
+/**
+ * A turn of the queue, a transaction's or an exclusive one's: `take` runs it on the driver,
+ * `refuse` ends it when the database never opened.
+ */
+interface Turn {
+  readonly take: (driver: SqlDriver) => Promise<void>;
   readonly refuse: (error: SqlError) => void;
 }
 
@@ -112,7 +116,7 @@ export function openTransactionLayer(
   storageFailed: (error: SqlError) => void = () => undefined,
 ): Database {
   const told: Listeners = { report, storageFailed };
-  const pending: (PendingTransaction | PendingWork)[] = [];
+  const pending: Turn[] = [];
   let running = false;
 
   async function drain(): Promise<void> {
@@ -121,17 +125,10 @@ export function openTransactionLayer(
       for (let next = pending.shift(); next; next = pending.shift()) {
         const engine = await driver.catch((reason: unknown) => reason);
         if (!isDriver(engine)) {
-          if ('work' in next) next.refuse(unavailableError(engine));
-          else finishWithError(next, unavailableError(engine), told);
+          next.refuse(unavailableError(engine));
           continue;
         }
-        if ('work' in next) await next.work(engine);
-        else {
-          const transaction = next;
-          await runTransaction(engine, transaction, told).catch((reason: unknown) =>
-            finishWithError(transaction, errorOf('the database layer failed', reason), told),
-          );
-        }
+        await next.take(engine);
         if (pending.length === 0) engine.idle?.();
       }
     } finally {
@@ -139,19 +136,35 @@ export function openTransactionLayer(
     }
   }
 
-  const enqueue = (entry: PendingTransaction | PendingWork) => {
-    pending.push(entry);
+  const enqueue = (turn: Turn) => {
+    pending.push(turn);
     if (!running) void drain();
   };
 
   return {
     transaction(callback, onError, onSuccess) {
-      enqueue({ callback, onError: onError ?? null, onSuccess: onSuccess ?? null });
+      const transaction: PendingTransaction = { callback, onError: onError ?? null, onSuccess: onSuccess ?? null };
+      enqueue({
+        take: (engine) =>
+          runTransaction(engine, transaction, told).catch((reason: unknown) =>
+            finishWithError(transaction, errorOf('the database layer failed', reason), told),
+          ),
+        refuse: (error) => finishWithError(transaction, error, told),
+      });
     },
     exclusive<T>(work: (driver: SqlDriver) => Promise<T>) {
       return new Promise<T>((resolve, reject) => {
-        const refuse = (error: SqlError) => reject(new Error(error.message));
-        enqueue({ work: (engine) => work(engine).then(resolve, reject), refuse });
+        enqueue({
+          // Awaited inside, so that work that throws before its first await settles the turn too.
+          take: async (engine) => {
+            try {
+              resolve(await work(engine));
+            } catch (caught) {
+              reject(caught);
+            }
+          },
+          refuse: (error) => reject(new Error(error.message)),
+        });
       });
     },
   };
@@ -241,8 +254,7 @@ async function runSafely(driver: SqlDriver, statements: readonly QueuedStatement
     return await driver.run(request);
   } catch (caught) {
     const message = caught instanceof Error ? caught.message : String(caught);
-    const named = (caught as { storage?: unknown } | null)?.storage;
-    const storage = named === 'full' ? 'full' : 'unavailable';
+    const storage = openFailureOf(caught).storage ?? 'unavailable';
     return { results: [], failure: { index: statements.length, error: { code: 0, message, storage } }, committed: false };
   }
 }

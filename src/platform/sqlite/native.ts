@@ -4,7 +4,7 @@ import { base64ToBytes, bytesToBase64, cacheDirectory, pathOfFileUrl } from '../
 import { type Damage, damageOf, damageOfMessage, type FileShape, quickCheckSql, tablesSql } from './damage';
 import type { Batch, BatchResult, SqlDriver, SqlError, SqlRow, SqlStatement, StatementResult } from './driver';
 import { attachedSchemaName, isInsert, leadingKeyword } from './keyword';
-import { type DatabaseFile, type DatabaseService, openFailure } from './service';
+import { type DatabaseFile, type DatabaseService, openFailure, setAsideName } from './service';
 import { troubleOfMessage } from './storage-trouble';
 import { refuseUnstorableText } from './text';
 
@@ -59,16 +59,12 @@ export function createNativeDatabase(plugin: SqlitePlugin, files: FilesPlugin, r
     runApart,
     // An app's own files stay until the app is removed.
     isPersistent: async () => true,
-    async copyOf(file) {
-      const { data } = await files.readFile({ path: await addressOf(plugin, connectionName(file)) });
-      if (typeof data !== 'string') throw new Error('the database file was not read as base64 text');
-      return base64ToBytes(data);
-    },
+    copyOf: async (file) => readBytes(files, await addressOf(plugin, connectionName(file))),
     async setAside(file) {
       const database = connectionName(file);
       const from = await addressOf(plugin, database);
-      const kept = `${database}-set-aside-${new Date().toISOString().replace(/[:.]/g, '-')}SQLite.db`;
-      await files.copy({ from, to: `${from.slice(0, from.lastIndexOf('/') + 1)}${kept}` });
+      const kept = `${setAsideName(database)}SQLite.db`;
+      await files.copy({ from, to: beside(from, kept) });
       await files.deleteFile({ path: from });
       return kept;
     },
@@ -83,9 +79,7 @@ async function addressOf(plugin: SqlitePlugin, database: string): Promise<string
   const target = { database, readonly: true };
   await plugin.createConnection({ ...target, encrypted: false, mode: 'no-encryption', version: 1 });
   try {
-    const { url } = await plugin.getUrl(target);
-    if (!url) throw new Error(`the plugin gives no address for the database ${database}`);
-    return url;
+    return await urlOf(plugin, target);
   } finally {
     await plugin.closeConnection(target).catch(() => undefined);
   }
@@ -96,22 +90,13 @@ async function addressOf(plugin: SqlitePlugin, database: string): Promise<string
  * written to the app's cache first, since SQLite attaches files by path.
  */
 function nativeFile(plugin: SqlitePlugin, files: FilesPlugin, database: string): DatabaseFile {
-  const location = async () => {
-    const { url } = await plugin.getUrl({ database });
-    if (!url) throw new Error(`the plugin gives no address for the database ${database}`);
-    return url;
-  };
   const attachedFile = (schema: string) => ({ path: `${attachedSchemaName(schema)}.sqlite`, directory: cacheDirectory });
   const statement = (sql: string, values: unknown[] = []) => plugin.run({ database, statement: sql, values, transaction: false });
   return {
-    async exportBytes() {
-      const { data } = await files.readFile({ path: await location() });
-      if (typeof data !== 'string') throw new Error('the database file was not read as base64 text');
-      return base64ToBytes(data);
-    },
+    exportBytes: async () => readBytes(files, await urlOf(plugin, { database })),
     async keepCopy(name) {
-      const from = await location();
-      const to = `${from.slice(0, from.lastIndexOf('/') + 1)}${name}`;
+      const from = await urlOf(plugin, { database });
+      const to = beside(from, name);
       await files.deleteFile({ path: to }).catch(() => undefined);
       await files.copy({ from, to });
     },
@@ -125,6 +110,24 @@ function nativeFile(plugin: SqlitePlugin, files: FilesPlugin, database: string):
       await files.deleteFile(attachedFile(schema)).catch(() => undefined);
     },
   };
+}
+
+/** The plugin's address of the database file of a connection it holds. */
+async function urlOf(plugin: SqlitePlugin, target: { database: string; readonly?: boolean }): Promise<string> {
+  const { url } = await plugin.getUrl(target);
+  if (!url) throw new Error(`the plugin gives no address for the database ${target.database}`);
+  return url;
+}
+
+/** The address of `name` in the folder of the file at `address`. */
+function beside(address: string, name: string): string {
+  return `${address.slice(0, address.lastIndexOf('/') + 1)}${name}`;
+}
+
+async function readBytes(files: FilesPlugin, path: string): Promise<Uint8Array> {
+  const { data } = await files.readFile({ path });
+  if (typeof data !== 'string') throw new Error('the database file was not read as base64 text');
+  return base64ToBytes(data);
 }
 
 /**

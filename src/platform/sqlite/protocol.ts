@@ -1,5 +1,6 @@
-import type { Damage, FileShape } from './damage';
-import type { Batch, StorageTrouble } from './driver';
+import type { FileShape } from './damage';
+import type { Batch } from './driver';
+import type { OpenFailure } from './service';
 
 /** Messages between the page and the database worker. */
 export type WorkerRequest =
@@ -17,11 +18,9 @@ export type WorkerRequest =
   | { readonly id: number; readonly kind: 'setAside'; readonly file: string };
 
 /** A failure as the worker reports it: the error's name and text, and its cause where known. */
-export interface WorkerFailure {
+export interface WorkerFailure extends OpenFailure {
   readonly name: string;
   readonly message: string;
-  readonly storage?: StorageTrouble;
-  readonly damage?: Damage;
 }
 
 export type WorkerReply =

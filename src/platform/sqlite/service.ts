@@ -48,6 +48,11 @@ export interface DatabaseFile {
   detach(schema: string): Promise<void>;
 }
 
+/** The name a file named `base` is set aside under, by the moment: the extension is the caller's. */
+export function setAsideName(base: string): string {
+  return `${base}-set-aside-${new Date().toISOString().replace(/[:.]/g, '-')}`;
+}
+
 /** What an opening's rejection knows of its cause: storage trouble, or the file's damage. */
 export interface OpenFailure {
   readonly storage?: StorageTrouble;

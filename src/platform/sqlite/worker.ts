@@ -4,8 +4,8 @@ import type { Damage, FileShape } from './damage';
 import type { Batch, BatchResult, SqlError } from './driver';
 import { attachBytes, detachSchema, inspectOnWasm, runApartOnWasm, runBatchOnWasm, toSqlError } from './engine';
 import type { WorkerFailure, WorkerReply, WorkerRequest } from './protocol';
-import { openFailure } from './service';
-import { troubleOfCode, troubleOfFileError } from './storage-trouble';
+import { openFailure, setAsideName } from './service';
+import { troubleOfFileError } from './storage-trouble';
 
 /**
  * Owns the database file on the OPFS SAH-pool VFS. The main thread's web-locks protocol
@@ -101,10 +101,16 @@ function isHandleRace(caught: unknown): boolean {
   return /NoModificationAllowed|Access Handle|InvalidState/i.test(text);
 }
 
-function run(request: Extract<WorkerRequest, { kind: 'run' }>): BatchResult {
-  if (!sqlite3 || !db) throw openFailure('the database is not open', { storage: 'unavailable' });
+/** The engine, pool and database of an open file; fails as storage that cannot be used when none is open. */
+function openState(): { sqlite3: Sqlite3Static; pool: SAHPoolUtil; db: WasmDatabase } {
+  if (!sqlite3 || !pool || !db) throw openFailure('the database is not open', { storage: 'unavailable' });
+  return { sqlite3, pool, db };
+}
+
+function run(batch: Batch): BatchResult {
+  const { sqlite3, db } = openState();
   lastFileError = undefined;
-  const result = runBatchOnWasm(sqlite3, db, request.batch);
+  const result = runBatchOnWasm(sqlite3, db, batch);
   if (!result.failure?.error.storage) return result;
   return { ...result, failure: { ...result.failure, error: withFileError(result.failure.error) } };
 }
@@ -122,7 +128,7 @@ async function copy(file: string): Promise<Uint8Array> {
 /** Copies the file and its journal out of the pool, checks each copy, and only then drops them from the pool. */
 async function setAside(file: string): Promise<string> {
   const opened = await poolReady();
-  const kept = `${file.replace(/\.db$/, '')}-set-aside-${new Date().toISOString().replace(/[:.]/g, '-')}.db`;
+  const kept = `${setAsideName(file.replace(/\.db$/, ''))}.db`;
   const names = [`/${file}`, `/${file}-journal`].filter((name) => opened.getFileNames().includes(name));
   const folder = await keptFolder();
   for (const name of names) await writeKept(folder, name === `/${file}` ? kept : `${kept}-journal`, opened.exportFile(name));
@@ -155,27 +161,17 @@ function release(): void {
 
 /** The open database file's bytes, read from the pool as they lie there. */
 function exportOpenFile(): Uint8Array {
-  if (!pool || !db) throw new Error('the database is not open');
+  const { pool, db } = openState();
   return pool.exportFile(db.filename);
 }
 
 /** A copy of the open file's bytes under another name in the pool; the pool grows a slot when it has none free. */
 async function keepCopy(name: string): Promise<void> {
-  if (!pool || !db) throw new Error('the database is not open');
+  const { pool, db } = openState();
   const bytes = pool.exportFile(db.filename);
   const path = `/${name}`;
   if (!pool.getFileNames().includes(path)) await pool.reserveMinimumCapacity(pool.getFileCount() + 2);
   await pool.importDb(path, bytes);
-}
-
-function attach(bytes: Uint8Array, schema: string): void {
-  if (!sqlite3 || !db) throw new Error('the database is not open');
-  attachBytes(sqlite3, db, bytes, schema);
-}
-
-function detach(schema: string): void {
-  if (!db) throw new Error('the database is not open');
-  detachSchema(db, schema);
 }
 
 /** Needs no open file: a worker started for this alone reads outside files apart. */
@@ -189,16 +185,18 @@ function handle(request: WorkerRequest): Promise<unknown> | unknown {
       return exportOpenFile();
     case 'keep':
       return keepCopy(request.name);
-    case 'attach':
-      return attach(request.bytes, request.schema);
+    case 'attach': {
+      const { sqlite3, db } = openState();
+      return attachBytes(sqlite3, db, request.bytes, request.schema);
+    }
     case 'detach':
-      return detach(request.schema);
+      return detachSchema(openState().db, request.schema);
     case 'apart':
       return runApart(request.bytes, request.batch);
     case 'open':
       return open(request.file, request.shape);
     case 'run':
-      return run(request);
+      return run(request.batch);
     case 'release':
       return release();
     case 'copy':
@@ -211,10 +209,10 @@ function handle(request: WorkerRequest): Promise<unknown> | unknown {
 /** The failure with its cause: damage found at open, or storage trouble by file error or result code. */
 function failureOf(caught: unknown): WorkerFailure {
   const name = caught instanceof Error ? caught.name : 'Error';
-  const { code, message } = toSqlError(caught);
+  const { message, storage: byCode } = toSqlError(caught);
   const given = caught as { storage?: WorkerFailure['storage']; damage?: WorkerFailure['damage'] } | null;
   const damage = given?.damage;
-  const storage = given?.storage ?? troubleOfFileError(name) ?? troubleOfCode(code);
+  const storage = given?.storage ?? troubleOfFileError(name) ?? byCode;
   return { name, message, ...(storage ? { storage } : {}), ...(damage ? { damage } : {}) };
 }
 
