@@ -24,18 +24,14 @@ export async function wireServices(): Promise<void> {
   } else {
     registerServiceWorker();
     const web = createWebServices(demoLabels, {
-      blocked: (takeOver) => notice('x_otherwindow', [{ id: 'notice_action', label: 'x_usehere', run: takeOver }]),
+      blocked: (takeOver) => notice('x_otherwindow', [useHere(takeOver)]),
       acquired: hideNotice,
       released: () =>
         notice('x_movedaway', [
-          {
-            id: 'notice_action',
-            label: 'x_usehere',
-            run: () => {
-              takeOverOnNextStart();
-              location.reload();
-            },
-          },
+          useHere(() => {
+            takeOverOnNextStart();
+            location.reload();
+          }),
         ]),
     });
     installServices(holdingTheApp(web));
@@ -67,6 +63,11 @@ function tellStorageProblem(problem: StorageProblem): void {
   }
   const text: Record<typeof problem.kind, AppTextKey> = { full: 'x_storagefull', unavailable: 'x_storageerror', none: 'x_nostorage' };
   notice(text[problem.kind], [tryAgain]);
+}
+
+/** Another window has the database, or took it: "Use here" takes it back for this one. */
+function useHere(run: () => void): Action {
+  return { id: 'notice_action', label: 'x_usehere', run };
 }
 
 const tryAgain: Action = { id: 'notice_action', label: 'x_tryagain', run: () => void retry() };
