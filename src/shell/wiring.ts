@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { activeTexts } from '../locale/active';
 import type { AppTextKey, TextKey } from '../locale/types';
+import { reportUnavailablePart } from '../locale/unavailable';
 import type { DemoLabels } from '../platform/demo-dock';
 import { installServices, type Services, services } from '../platform/services';
 import { takeOverOnNextStart } from '../platform/sqlite/web';
@@ -114,13 +115,17 @@ function damagedNotice(lead: AppTextKey | null = null): void {
 /**
  * A backup is restored onto a database: the refused file is set aside first, as starting
  * afresh does, and the restore's own file choice and confirmation follow on the app itself.
- * Declining them leaves the fresh start, with the refused file kept.
+ * Declining them leaves the fresh start, with the refused file kept; so does a restore whose
+ * code cannot be fetched, which the user is told.
  */
 function restoreBackup(): void {
   void startAfresh().then((done) => {
     if (!done) return;
     carryOn();
-    void loadBackup().then(({ startRestore }) => startRestore());
+    loadBackup().then(
+      ({ startRestore }) => startRestore(),
+      (reason: unknown) => reportUnavailablePart('the backup restore', reason),
+    );
   });
 }
 
