@@ -145,6 +145,27 @@ test.describe('moving between the screens', () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  test('the home link of the finished matches, tapped while their page slides in, still ends on home', async ({ page, consoleErrors }) => {
+    await openApp(page);
+    await openWithToolbar(page, '/ranking/', 'ranking');
+    const tappedDuringTransition = await page.evaluate(async () => {
+      document.querySelector<HTMLElement>('.page-current a[href="/matches/"]')?.click();
+      for (;;) {
+        const home = document.querySelector<HTMLElement>('.view-main > .page[data-name="matches"] .back-home');
+        if (home) {
+          const sliding = document.querySelector('.view-main.router-transition') !== null;
+          home.click();
+          return sliding;
+        }
+        await new Promise(requestAnimationFrame);
+      }
+    });
+    expect(tappedDuringTransition).toBe(true);
+    expect(await expectConsistent(page)).toBe('home');
+    expect(await routerSteps(page)).toBe(0);
+    expect(consoleErrors).toEqual([]);
+  });
+
   test('after bursts of toolbar taps and browser back and forward, one Home tap shows home, highlighted', async ({
     page,
     consoleErrors,

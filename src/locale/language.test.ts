@@ -9,7 +9,7 @@ import { framework } from '../ui/app';
 import { localeState } from './active';
 import { loadLanguage } from './jw-locate';
 import { checkLanguage } from './language';
-import { JWTranslate } from './translate';
+import { JWTranslate, translateTexts } from './translate';
 
 // Unit tests load no styles, so the bundler gives the stylesheets no address: name them here.
 vi.mock('../ui/framework7-ltr.css?url', () => ({ default: '/framework7-ltr.css' }));
@@ -194,5 +194,21 @@ describe('the accessible names', () => {
       expect.arrayContaining(['x_home', 'w_players', 'x_back', 'w_createplayer', 'x_share', 'x_celebrate']),
     );
     expect(names).toEqual(names.map(({ key }) => ({ key, name: russian[key] })));
+  });
+});
+
+describe('the page texts', () => {
+  it('follow the active language on every element naming a text key, and leave one naming none as it is', async () => {
+    document.body.innerHTML = `${screenPages.ranking}${screenPages.matches}${screenPages.match}<span data-text="no_such_key">Kept</span>`;
+    await startWith({ stored: { mylang: 'ru' } });
+    await checkLanguage();
+    translateTexts(document);
+    const russian: Readonly<Record<string, string>> = await loadLanguage('ru');
+    const texts = Array.from(document.querySelectorAll<HTMLElement>('[data-text]'), (element) => ({
+      key: element.dataset.text ?? '',
+      text: element.textContent,
+    }));
+    expect(texts.map(({ key }) => key)).toEqual(expect.arrayContaining(['x_games', 'x_matches', 'w_players', 'x_match']));
+    expect(texts).toEqual(texts.map(({ key }) => ({ key, text: key === 'no_such_key' ? 'Kept' : russian[key] })));
   });
 });

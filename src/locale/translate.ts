@@ -60,12 +60,7 @@ export function JWTranslate(page: string): void {
  * names stand until a language is chosen. Like `JWTranslate`, it can run any number of times.
  */
 export function translateLabels(root: ParentNode): void {
-  const dictionary = localeState.currentLocale;
-  if (!dictionary) return;
-  for (const element of root.querySelectorAll<HTMLElement>('[data-label]')) {
-    const text = labelText(element.dataset.label ?? '', dictionary);
-    if (text !== undefined) element.setAttribute(element instanceof HTMLImageElement ? 'alt' : 'aria-label', text);
-  }
+  eachText(root, 'label', (element, text) => element.setAttribute(element instanceof HTMLImageElement ? 'alt' : 'aria-label', text));
 }
 
 /**
@@ -74,20 +69,25 @@ export function translateLabels(root: ParentNode): void {
  * every page alike. The markup's English stands until a language is chosen.
  */
 export function translateTexts(root: ParentNode): void {
-  const dictionary = localeState.currentLocale;
-  if (!dictionary) return;
-  for (const element of root.querySelectorAll<HTMLElement>('[data-text]')) {
-    const text = labelText(element.dataset.text ?? '', dictionary);
-    if (text !== undefined) element.textContent = text;
-  }
+  eachText(root, 'text', (element, text) => {
+    element.textContent = text;
+  });
 }
 
-function labelText(key: string, texts: Texts): string | undefined {
-  return isTextKey(key) ? texts[key] : undefined;
-}
+const textKeys: ReadonlySet<string> = new Set([...dictionaryKeys, ...appTextKeys]);
 
 function isTextKey(key: string): key is TextKey {
-  return (dictionaryKeys as readonly string[]).includes(key) || (appTextKeys as readonly string[]).includes(key);
+  return textKeys.has(key);
+}
+
+/** Hands each element under `root` that names a text key in `data-<attribute>` its text in the active language; none before one is chosen. */
+function eachText(root: ParentNode, attribute: 'label' | 'text', apply: (element: HTMLElement, text: string) => void): void {
+  const texts: Texts | null = localeState.currentLocale;
+  if (!texts) return;
+  for (const element of root.querySelectorAll<HTMLElement>(`[data-${attribute}]`)) {
+    const key = element.dataset[attribute] ?? '';
+    if (isTextKey(key)) apply(element, texts[key]);
+  }
 }
 
 /** The accessible name of a control that acts on one thing, such as "Rename: Jack"; the action alone when the thing has no name. */

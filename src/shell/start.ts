@@ -143,7 +143,7 @@ function registerHomeControls(): void {
 // The screens other than home are loaded when first shown, not before the home screen; so is the backup.
 const playersScreen = () => import('../players/players-screen');
 const leaderboard = () => import('../leaderboard/leaderboard');
-const history = () => import('../history');
+const finishedMatches = () => import('../history');
 
 /** Sets a screen up once its code has arrived; code that cannot be fetched is said, and the screen stays as it is. */
 function withScreen<T>(load: () => Promise<T>, what: string, setUp: (loaded: T) => void): void {
@@ -174,14 +174,18 @@ function registerPageEvents(): void {
   for (const event of ['page:init', 'page:reinit']) {
     onPage(event, 'players', (page) => withScreen(playersScreen, 'the players screen', ({ setUpPlayersPage }) => setUpPlayersPage(page)));
     onPage(event, 'ranking', (page) => withScreen(leaderboard, 'the leaderboard', ({ setUpRankingPage }) => setUpRankingPage(page)));
-    onPage(event, 'matches', (page) => withScreen(history, 'the finished matches', ({ setUpMatchesPage }) => setUpMatchesPage(page)));
+    onPage(event, 'matches', (page) =>
+      withScreen(finishedMatches, 'the finished matches', ({ setUpMatchesPage }) => setUpMatchesPage(page)),
+    );
   }
   onPage('page:init', 'match', (page, detail) =>
-    withScreen(history, 'the finished matches', ({ setUpMatchPage }) => setUpMatchPage(page, Number(detail.route?.params?.matchId))),
+    withScreen(finishedMatches, 'the finished matches', ({ setUpMatchPage }) =>
+      setUpMatchPage(page, Number(detail.route?.params?.matchId)),
+    ),
   );
   onPage('page:init', 'about', (page) => {
     setUpAboutPage(page);
-    void loadBackup().then(({ setUpBackupControls }) => setUpBackupControls(page));
+    withScreen(loadBackup, 'the backup controls', ({ setUpBackupControls }) => setUpBackupControls(page));
   });
   // Framework7 drops every page but the previous one as the user goes deeper. The home page
   // is the one of index.html, its controls bound once at start-up, with no route to rebuild

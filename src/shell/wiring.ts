@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { activeTexts } from '../locale/active';
 import type { AppTextKey, TextKey } from '../locale/types';
+import { reportUnavailablePart } from '../locale/unavailable';
 import type { DemoLabels } from '../platform/demo-dock';
 import { installServices, type Services, services } from '../platform/services';
 import { takeOverOnNextStart } from '../platform/sqlite/web';
@@ -24,18 +25,14 @@ export async function wireServices(): Promise<void> {
   } else {
     registerServiceWorker();
     const web = createWebServices(demoLabels, {
-      blocked: (takeOver) => notice('x_otherwindow', [{ id: 'notice_action', label: 'x_usehere', run: takeOver }]),
+      blocked: (takeOver) => notice('x_otherwindow', [useHere(takeOver)]),
       acquired: hideNotice,
       released: () =>
         notice('x_movedaway', [
-          {
-            id: 'notice_action',
-            label: 'x_usehere',
-            run: () => {
-              takeOverOnNextStart();
-              location.reload();
-            },
-          },
+          useHere(() => {
+            takeOverOnNextStart();
+            location.reload();
+          }),
         ]),
     });
     installServices(holdingTheApp(web));
@@ -67,6 +64,11 @@ function tellStorageProblem(problem: StorageProblem): void {
   }
   const text: Record<typeof problem.kind, AppTextKey> = { full: 'x_storagefull', unavailable: 'x_storageerror', none: 'x_nostorage' };
   notice(text[problem.kind], [tryAgain]);
+}
+
+/** Another window has the database, or took it: "Use here" takes it back for this one. */
+function useHere(run: () => void): Action {
+  return { id: 'notice_action', label: 'x_usehere', run };
 }
 
 const tryAgain: Action = { id: 'notice_action', label: 'x_tryagain', run: () => void retry() };
@@ -113,13 +115,17 @@ function damagedNotice(lead: AppTextKey | null = null): void {
 /**
  * A backup is restored onto a database: the refused file is set aside first, as starting
  * afresh does, and the restore's own file choice and confirmation follow on the app itself.
- * Declining them leaves the fresh start, with the refused file kept.
+ * Declining them leaves the fresh start, with the refused file kept; so does a restore whose
+ * code cannot be fetched, which the user is told.
  */
 function restoreBackup(): void {
   void startAfresh().then((done) => {
     if (!done) return;
     carryOn();
-    void loadBackup().then(({ startRestore }) => startRestore());
+    loadBackup().then(
+      ({ startRestore }) => startRestore(),
+      (reason: unknown) => reportUnavailablePart('the backup restore', reason),
+    );
   });
 }
 

@@ -23,7 +23,7 @@ export interface ConfirmOptions {
   readonly onConfirm: () => void;
 }
 
-export const dismissColor = 'gray';
+const dismissColor = 'gray';
 
 export function confirmDialog(options: ConfirmOptions): void {
   const dialog = framework().dialog.create({
