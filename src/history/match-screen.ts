@@ -13,7 +13,7 @@ import { displayName } from '../ui/names';
 import { colorDot, element } from './dom';
 
 /** One game of a finished match, as drawn: newest first, numbered from the oldest. */
-export interface FinishedGame {
+interface FinishedGame {
   readonly label: string;
   readonly mark1: number;
   readonly mark2: number;
@@ -21,7 +21,7 @@ export interface FinishedGame {
   readonly result: '1' | '2' | 'draw';
 }
 
-export function finishedGamesOf(rows: readonly SqlRow[], gameWord: string): FinishedGame[] {
+function finishedGamesOf(rows: readonly SqlRow[], gameWord: string): FinishedGame[] {
   return rows
     .map((row, index) => {
       const mark1 = Number(row.matchgame_player_1 ?? 0);
