@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { openInProcessDatabase } from '../src/platform/sqlite/node';
 import { expect, openApp, openFreshProfile, test } from './fixtures';
-import { addPlayer, chooseRestoreFile, downloadBackup, goTo, play, rowsOf, shown, tableTexts } from './screens';
+import { changeToZoe, chooseRestoreFile, downloadBackup, goTo, play, rowsOf, shown, tableTexts } from './screens';
 
 const players =
   'SELECT player_id, player_name, player_color, player_games, player_wins, player_loses FROM KORVENplayers ORDER BY player_id';
@@ -12,11 +12,7 @@ const matches = 'SELECT * FROM KORVENmatches ORDER BY match_id';
 async function playSomeMatches(page: Page): Promise<void> {
   await openApp(page);
   await play(page, 1, 2, 1);
-  await goTo(page, '/players/', 'players');
-  await addPlayer(page, 'Zoe');
-  await page.locator('#selectj2').selectOption({ label: 'Zoe' });
-  await page.locator('.page-current .back-home').click();
-  await expect(page.locator('#header_player2')).toHaveText('Zoe');
+  await changeToZoe(page);
   await play(page, 2);
 }
 

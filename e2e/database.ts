@@ -1,13 +1,11 @@
 import { expect, type Page } from '@playwright/test';
 import type { SqlRow } from '../src/platform/sqlite/driver';
-import { openInProcessDatabase } from '../src/platform/sqlite/node';
+import { openInProcessCopy } from '../src/platform/sqlite/node';
 
 /** The app's database file as the page stores it, opened in the test process on the same SQLite build. */
 export interface StoredDatabase {
   rows(sql: string): SqlRow[];
 }
-
-let copies = 0;
 
 /**
  * Reads the app's database back through SQL, as stored: the page leaves the app for one of
@@ -29,13 +27,8 @@ export async function readStoredDatabase(page: Page): Promise<StoredDatabase> {
   await page.goto(back);
   await expect(page.locator('#header_player1')).not.toBeEmpty();
   await expect(page.locator('#mytable tbody tr')).toHaveCount(shownRows);
-  const { sqlite3 } = await openInProcessDatabase();
-  copies += 1;
-  const name = `/stored-${copies}.db`;
-  const bytes = new Uint8Array(Buffer.from(encoded, 'base64'));
-  sqlite3.capi.sqlite3_js_posix_create_file(name, bytes, bytes.length);
-  const db = new sqlite3.oo1.DB(name, 'r');
-  return { rows: (sql) => db.selectObjects(sql) as SqlRow[] };
+  const { raw } = await openInProcessCopy(new Uint8Array(Buffer.from(encoded, 'base64')));
+  return { rows: (sql) => raw.selectObjects(sql) as SqlRow[] };
 }
 
 /**

@@ -1,15 +1,11 @@
 import { expect, openApp, test } from './fixtures';
-import { addPlayer, goTo, play, shown, tableTexts } from './screens';
+import { changeToZoe, goTo, play, shown, tableTexts } from './screens';
 
 test.describe('finished matches and head-to-head', () => {
   test('a change of pair keeps the old match under Matches with its score, draws and games', async ({ page, consoleErrors }) => {
     await openApp(page);
     await play(page, 1, 1, 2, 'draw', 1);
-    await goTo(page, '/players/', 'players');
-    await addPlayer(page, 'Zoe');
-    await page.locator('#selectj2').selectOption({ label: 'Zoe' });
-    await page.locator('.page-current .back-home').click();
-    await expect(page.locator('#header_player2')).toHaveText('Zoe');
+    await changeToZoe(page);
     await expect(page.locator('#total_player1')).toHaveText('0');
 
     await goTo(page, '/ranking/', 'ranking');
@@ -36,11 +32,7 @@ test.describe('finished matches and head-to-head', () => {
   test('head-to-head figures count finished matches and the current one', async ({ page, consoleErrors }) => {
     await openApp(page);
     await play(page, 1, 2, 1);
-    await goTo(page, '/players/', 'players');
-    await addPlayer(page, 'Zoe');
-    await page.locator('#selectj2').selectOption({ label: 'Zoe' });
-    await page.locator('.page-current .back-home').click();
-    await expect(page.locator('#header_player2')).toHaveText('Zoe');
+    await changeToZoe(page);
     await play(page, 1, 2);
 
     await goTo(page, '/ranking/', 'ranking');

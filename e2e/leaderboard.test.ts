@@ -1,17 +1,5 @@
-import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
-
-async function goTo(page: Page, path: string, name: string): Promise<void> {
-  await page.locator(`.page-current .toolbar-bottom a[href="${path}"]`).click();
-  await expect(page.locator(`.view-main > .page-current[data-name="${name}"]`)).toBeVisible();
-  await expect(page.locator('.view-main.router-transition')).toHaveCount(0);
-}
-
-function leaderboard(page: Page): Promise<string[][]> {
-  return page
-    .locator('#topplayers tbody tr')
-    .evaluateAll((rows) => rows.map((row) => Array.from((row as HTMLTableRowElement).cells, (cell) => cell.textContent ?? '')));
-}
+import { goTo, tableTexts } from './screens';
 
 test.describe('the leaderboard', () => {
   test('counts the games recorded at home, and a confirmed reset zeroes it without touching the match', async ({ page, consoleErrors }) => {
@@ -20,7 +8,7 @@ test.describe('the leaderboard', () => {
     await expect(page.locator('#mytable tbody tr')).toHaveCount(3);
     await goTo(page, '/ranking/', 'ranking');
     await expect
-      .poll(() => leaderboard(page))
+      .poll(() => tableTexts(page, '#topplayers tbody tr'))
       .toEqual([
         ['Jack', '2', '1', '3', '0', '67%'],
         ['Emma', '1', '2', '3', '0', '33%'],
@@ -30,7 +18,7 @@ test.describe('the leaderboard', () => {
     await expect(page.locator('.dialog.modal-in .dialog-text')).toHaveText('Really clear the leaderboard?');
     await page.locator('.dialog.modal-in .dialog-button-bold').click();
     await expect
-      .poll(() => leaderboard(page))
+      .poll(() => tableTexts(page, '#topplayers tbody tr'))
       .toEqual([
         ['Emma', '0', '0', '0', '0', '—'],
         ['Jack', '0', '0', '0', '0', '—'],
@@ -38,7 +26,7 @@ test.describe('the leaderboard', () => {
     await page.reload();
     await goTo(page, '/ranking/', 'ranking');
     await expect
-      .poll(() => leaderboard(page))
+      .poll(() => tableTexts(page, '#topplayers tbody tr'))
       .toEqual([
         ['Emma', '0', '0', '0', '0', '—'],
         ['Jack', '0', '0', '0', '0', '—'],
@@ -60,7 +48,7 @@ test.describe('the leaderboard', () => {
     await page.goBack();
     await expect(page.locator('.view-main > .page-current[data-name="ranking"]')).toBeVisible();
     await expect
-      .poll(() => leaderboard(page))
+      .poll(() => tableTexts(page, '#topplayers tbody tr'))
       .toEqual([
         ['Emma', '0', '0', '0', '0', '—'],
         ['Jack', '0', '0', '0', '0', '—'],

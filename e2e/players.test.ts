@@ -1,22 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
+import { addPlayer, goTo } from './screens';
 
 const awkwardNames = ["'", '"', '<b>x</b>', '<img src=x onerror=window.__pwned=1>', '👩‍👩‍👧', 'مريم'];
-
-async function goTo(page: Page, path: string, name: string): Promise<void> {
-  await page.locator(`.page-current .toolbar-bottom a[href="${path}"]`).click();
-  await expect(page.locator(`.view-main > .page-current[data-name="${name}"]`)).toBeVisible();
-  await expect(page.locator('.view-main.router-transition')).toHaveCount(0);
-}
-
-async function addPlayer(page: Page, name: string): Promise<void> {
-  await page.locator('.page-current #add_player').click();
-  const input = page.locator('.dialog.modal-in input[name="getnewplayer"]');
-  await input.fill(name);
-  await page.locator('.dialog.modal-in .dialog-button-bold').click();
-  await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
-  await expect(page.locator('#tableallplayers .player-name', { hasText: name }).first()).toBeAttached();
-}
 
 function texts(page: Page, selector: string): Promise<string[]> {
   return page.locator(selector).evaluateAll((elements) => elements.map((element) => element.textContent ?? ''));

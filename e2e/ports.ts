@@ -6,7 +6,7 @@ import { execFileSync } from 'node:child_process';
  * Playwright loads its configuration synchronously: a short child process asks for port 0 on
  * every interface (IPv4 and IPv6) and prints what it got.
  */
-export function freePort(): number {
+function freePort(): number {
   const script = "const s = require('node:net').createServer(); s.listen(0, () => { console.log(s.address().port); s.close(); });";
   const port = Number(execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' }).trim());
   if (!Number.isInteger(port) || port <= 0) throw new Error(`no free port: got ${port}`);

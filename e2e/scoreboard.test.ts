@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { readStoredDatabase } from './database';
 import { expect, openApp, test } from './fixtures';
+import { addPlayer, goTo, tableTexts } from './screens';
 
 const rows = (page: Page) => page.locator('#mytable tbody tr');
 const snackbar = (page: Page) => page.locator('.toast.game-recorded.modal-in');
@@ -13,21 +14,9 @@ async function play(page: Page, controls: readonly string[]): Promise<void> {
   await expect(page.locator('#mytable tbody tr').first().locator('td.colpartida')).toHaveText(`Game ${before + controls.length}`);
 }
 
-async function goTo(page: Page, path: string, name: string): Promise<void> {
-  await page.locator(`.page-current .toolbar-bottom a[href="${path}"]`).click();
-  await expect(page.locator(`.view-main > .page-current[data-name="${name}"]`)).toBeVisible();
-  await expect(page.locator('.view-main.router-transition')).toHaveCount(0);
-}
-
-function tableText(page: Page): Promise<string[][]> {
-  return rows(page).evaluateAll((found) =>
-    found.map((row) => Array.from((row as HTMLTableRowElement).cells, (cell) => cell.textContent ?? '')),
-  );
-}
-
 async function scoreboard(page: Page) {
   return {
-    table: await tableText(page),
+    table: await tableTexts(page, '#mytable tbody tr'),
     totals: await page.locator('#total_player1, #total_player2, #draws_total').allTextContents(),
   };
 }
@@ -45,14 +34,6 @@ function inView(page: Page, selector: string): Promise<boolean> {
     const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
     return box.height > 0 && box.top >= top && box.bottom <= bottom && (hit === element || element.contains(hit));
   });
-}
-
-async function addPlayer(page: Page, name: string): Promise<void> {
-  await page.locator('.page-current #add_player').click();
-  await page.locator('.dialog.modal-in input[name="getnewplayer"]').fill(name);
-  await page.locator('.dialog.modal-in .dialog-button-bold').click();
-  await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
-  await expect(page.locator('#tableallplayers .player-name', { hasText: name }).first()).toBeAttached();
 }
 
 /** Where the first and the last character of an element's text are drawn, from the left. */

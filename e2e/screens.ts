@@ -18,7 +18,20 @@ export async function addPlayer(page: Page, name: string): Promise<void> {
   await page.locator('.page-current #add_player').click();
   await page.locator('.dialog.modal-in input[name="getnewplayer"]').fill(name);
   await page.locator('.dialog.modal-in .dialog-button-bold').click();
+  await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
   await expect(page.locator('#tableallplayers .player-name', { hasText: name }).first()).toBeAttached();
+}
+
+/**
+ * From the home screen: adds Zoe on the players screen, chooses her as the second player and
+ * goes back home, which ends the match Jack and Emma played and starts Jack against Zoe.
+ */
+export async function changeToZoe(page: Page): Promise<void> {
+  await goTo(page, '/players/', 'players');
+  await addPlayer(page, 'Zoe');
+  await page.locator('#selectj2').selectOption({ label: 'Zoe' });
+  await page.locator('.page-current .back-home').click();
+  await expect(page.locator('#header_player2')).toHaveText('Zoe');
 }
 
 /** Taps the Win control of each winner, or the Draw control, in turn, waiting for each game to be drawn. */

@@ -46,6 +46,15 @@ async function pressBehindNotice(page: Page, selectors: readonly string[]): Prom
   }
 }
 
+/** Once space is back, Try again closes the notice with every game kept, and the next tap is recorded. */
+async function tryAgainCarriesOn(page: Page, wins: number): Promise<void> {
+  await page.locator('#notice_action').click();
+  await expect(page.locator('#notice')).toBeHidden();
+  await expect(page.locator('#total_player1')).toHaveText(String(wins));
+  await page.locator('#win_player1').click();
+  await expect(page.locator('#total_player1')).toHaveText(String(wins + 1));
+}
+
 function stillInTrouble(page: Page): Promise<unknown> {
   return page.waitForEvent('console', (message) => message.text().startsWith('Quillora storage is still in trouble'));
 }
@@ -72,11 +81,7 @@ test.describe('storage that fills up', () => {
     await expect(reopened.locator('#notice_text')).toHaveText(texts.x_storagefull);
 
     await quota.lift();
-    await reopened.locator('#notice_action').click();
-    await expect(reopened.locator('#notice')).toBeHidden();
-    await expect(reopened.locator('#total_player1')).toHaveText('3');
-    await reopened.locator('#win_player1').click();
-    await expect(reopened.locator('#total_player1')).toHaveText('4');
+    await tryAgainCarriesOn(reopened, 3);
     expect(await storedFile(await withAppClosed(session.context, readPoolFile))).toEqual({ integrity: 'ok', games: 4, wins: '4' });
   });
 
@@ -100,11 +105,7 @@ test.describe('storage that fills up', () => {
     await expect(reopened.locator('#total_player1')).toHaveText('2');
 
     await emptyFiller(other);
-    await reopened.locator('#notice_action').click();
-    await expect(reopened.locator('#notice')).toBeHidden();
-    await expect(reopened.locator('#total_player1')).toHaveText('2');
-    await reopened.locator('#win_player1').click();
-    await expect(reopened.locator('#total_player1')).toHaveText('3');
+    await tryAgainCarriesOn(reopened, 2);
     await other.close();
     expect(await storedFile(await withAppClosed(session.context, readPoolFile))).toEqual({ integrity: 'ok', games: 3, wins: '3' });
   });

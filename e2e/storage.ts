@@ -1,5 +1,6 @@
 import type { BrowserContext, CDPSession, Page } from '@playwright/test';
-import sqlite3InitModule, { type Sqlite3Static, type Database as WasmDatabase } from '@sqlite.org/sqlite-wasm';
+import type { Database as WasmDatabase } from '@sqlite.org/sqlite-wasm';
+import { openInProcessCopy, openInProcessDatabase } from '../src/platform/sqlite/node';
 
 /**
  * What the storage tests do to the app's storage from outside: its file in the OPFS pool,
@@ -95,30 +96,17 @@ export function keptFiles(page: Page): Promise<Record<string, number[]>> {
   }, poolFolder);
 }
 
-let engine: Promise<Sqlite3Static> | undefined;
-
 /** Opens database bytes in this process, on the engine the app ships, to read them back through SQL. */
 export async function openBytes(bytes: readonly number[]): Promise<WasmDatabase> {
-  engine ??= sqlite3InitModule();
-  const sqlite3 = await engine;
-  const db = new sqlite3.oo1.DB();
-  const data = Uint8Array.from(bytes);
-  const memory = sqlite3.wasm.allocFromTypedArray(data);
-  const { capi } = sqlite3;
-  const flags = capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE;
-  const rc = capi.sqlite3_deserialize(db, 'main', memory, data.length, data.length, flags);
-  if (rc !== 0) throw new Error(`the bytes could not be opened: ${rc}`);
-  return db;
+  return (await openInProcessCopy(Uint8Array.from(bytes))).raw;
 }
 
 /** The bytes of a database built by `sql`, as another app of SQLite would leave it. */
 export async function databaseBytes(sql: string): Promise<number[]> {
-  engine ??= sqlite3InitModule();
-  const sqlite3 = await engine;
-  const db = new sqlite3.oo1.DB();
-  db.exec(sql);
-  const bytes = Array.from(sqlite3.capi.sqlite3_js_db_export(db));
-  db.close();
+  const { sqlite3, raw } = await openInProcessDatabase();
+  raw.exec(sql);
+  const bytes = Array.from(sqlite3.capi.sqlite3_js_db_export(raw));
+  raw.close();
   return bytes;
 }
 

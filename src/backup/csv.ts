@@ -24,10 +24,10 @@ const gamesQuery = `SELECT match, game, played, player1, player2, mark1, mark2 F
   ) ORDER BY match IS NULL, match, game, kept`;
 
 /** The columns, in English: a file for spreadsheets and other programs, whatever the app's language. */
-export const csvHeader = ['date', 'match', 'game', 'player_1', 'player_2', 'result', 'winner'] as const;
+const csvHeader = ['date', 'match', 'game', 'player_1', 'player_2', 'result', 'winner'] as const;
 
 /** What the match column says of the games of the current match. */
-export const currentMatch = 'current';
+const currentMatch = 'current';
 
 /**
  * One line per game: when it was recorded (as stored, UTC), the match (its number, or

@@ -9,7 +9,7 @@ import { displayName } from '../ui/names';
 import { colorDot, element } from './dom';
 
 /** A player's record against one opponent, from that player's side. */
-export interface Rivalry {
+interface Rivalry {
   readonly opponentId: number;
   readonly name: string;
   readonly color: string;
@@ -26,7 +26,7 @@ const mark = (column: string) => `COALESCE(CAST(${column} AS INTEGER), 0)`;
  * An opponent is named as they are now, or, once deleted, as in their latest game (SQLite
  * takes the other columns of a MAX() group from its row).
  */
-export const headToHeadQuery = `WITH games AS (
+const headToHeadQuery = `WITH games AS (
     SELECT m.match_playerid_1 AS id1, m.match_playername_1 AS name1, m.match_playercolor_1 AS color1,
       m.match_playerid_2 AS id2, m.match_playername_2 AS name2, m.match_playercolor_2 AS color2,
       ${mark('g.matchgame_player_1')} AS mark1, ${mark('g.matchgame_player_2')} AS mark2, m.match_endeddate AS played
@@ -50,7 +50,7 @@ export const headToHeadQuery = `WITH games AS (
   LEFT JOIN KORVENplayers p ON p.player_id = s.opponent
   ORDER BY s.games DESC, name ASC, s.opponent ASC`;
 
-export function rivalryOf(row: SqlRow): Rivalry {
+function rivalryOf(row: SqlRow): Rivalry {
   return {
     opponentId: Number(row.opponent),
     name: String(row.name ?? ''),

@@ -13,7 +13,7 @@ import { displayName } from '../ui/names';
 import { colorDot, element } from './dom';
 
 /** One game of a finished match, as drawn: newest first, numbered from the oldest. */
-export interface FinishedGame {
+interface FinishedGame {
   readonly label: string;
   readonly mark1: number;
   readonly mark2: number;
@@ -21,7 +21,7 @@ export interface FinishedGame {
   readonly result: '1' | '2' | 'draw';
 }
 
-export function finishedGamesOf(rows: readonly SqlRow[], gameWord: string): FinishedGame[] {
+function finishedGamesOf(rows: readonly SqlRow[], gameWord: string): FinishedGame[] {
   return rows
     .map((row, index) => {
       const mark1 = Number(row.matchgame_player_1 ?? 0);
@@ -61,23 +61,13 @@ export function setUpMatchPage(page: HTMLElement, matchId: number): void {
 
 function showMatch(page: HTMLElement, match: SqlRow, games: readonly SqlRow[]): void {
   const texts = dictionary();
-  paintBox(
-    page,
-    '.match-box-1',
-    displayName(String(match.match_playername_1 ?? ''), texts.x_unnamed),
-    displayColor(match.match_playercolor_1),
-  );
-  paintBox(
-    page,
-    '.match-box-2',
-    displayName(String(match.match_playername_2 ?? ''), texts.x_unnamed),
-    displayColor(match.match_playercolor_2),
-  );
+  const colors = [displayColor(match.match_playercolor_1), displayColor(match.match_playercolor_2)] as const;
+  paintBox(page, '.match-box-1', displayName(String(match.match_playername_1 ?? ''), texts.x_unnamed), colors[0]);
+  paintBox(page, '.match-box-2', displayName(String(match.match_playername_2 ?? ''), texts.x_unnamed), colors[1]);
   setText(page, '.match-dates', formatDay(match.match_endeddate, texts.lang));
   setText(page, '.match-total-1', String(Number(match.match_total_1 ?? 0)));
   setText(page, '.match-total-2', String(Number(match.match_total_2 ?? 0)));
   setText(page, '.match-draws', `${texts.x_draws}: ${Number(match.match_draws ?? 0)}`);
-  const colors = [displayColor(match.match_playercolor_1), displayColor(match.match_playercolor_2)] as const;
   const body = document.createElement('tbody');
   body.append(...finishedGamesOf(games, texts.w_game).map((game) => gameRow(game, colors)));
   page.querySelector('#match_games tbody')?.replaceWith(body);

@@ -10,7 +10,7 @@ import { displayName } from '../ui/names';
 import { colorDot, element } from './dom';
 
 /** A finished match in the list, as drawn. */
-export interface MatchLine {
+interface MatchLine {
   readonly id: number;
   readonly day: string;
   readonly player1: { readonly name: string; readonly color: string };
@@ -22,7 +22,7 @@ export interface MatchLine {
 const matchesQuery = `SELECT match_id, match_playername_1, match_playercolor_1, match_playername_2, match_playercolor_2,
   match_total_1, match_total_2, match_endeddate FROM KORVENmatches ORDER BY match_endeddate DESC, match_id DESC`;
 
-export function matchLineOf(row: SqlRow, language: string): MatchLine {
+function matchLineOf(row: SqlRow, language: string): MatchLine {
   return {
     id: Number(row.match_id),
     day: formatDay(row.match_endeddate, language),

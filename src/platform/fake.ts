@@ -63,6 +63,11 @@ export interface FakeOptions {
   readonly openFailures?: readonly Error[];
 }
 
+/** How a call is noted in `calls`: "name", or "name:arguments" with each argument as JSON. */
+function callText(name: string, args: readonly unknown[]): string {
+  return args.length > 0 ? `${name}:${args.map((arg) => JSON.stringify(arg)).join(',')}` : name;
+}
+
 export async function createFakeServices(options: FakeOptions = {}): Promise<FakeServices> {
   const calls: string[] = [];
   const lines: string[] = [];
@@ -76,7 +81,7 @@ export async function createFakeServices(options: FakeOptions = {}): Promise<Fak
   const note =
     (name: string) =>
     (...args: unknown[]) => {
-      calls.push(args.length > 0 ? `${name}:${args.map((arg) => JSON.stringify(arg)).join(',')}` : name);
+      calls.push(callText(name, args));
     };
   const language = options.language ?? 'en-US';
   const openFailures = [...(options.openFailures ?? [])];
@@ -157,7 +162,7 @@ export async function createFakeServices(options: FakeOptions = {}): Promise<Fak
         return offers.shift() ?? null;
       },
     },
-    ...createOutreachFakes(calls, options),
+    ...createOutreachFakes(calls, failing, options),
   };
 }
 
@@ -166,12 +171,15 @@ export async function createFakeServices(options: FakeOptions = {}): Promise<Fak
  * as "name:arguments"; a full-screen advertisement is loaded once `load` succeeded and until
  * it is shown; the consent form is never answered.
  */
-function createOutreachFakes(calls: string[], options: FakeOptions): OutreachServices & Pick<FakeServices, 'callsOf' | 'dismiss'> {
-  const failing = new Set(options.failing ?? []);
+function createOutreachFakes(
+  calls: string[],
+  failing: ReadonlySet<string>,
+  options: FakeOptions,
+): OutreachServices & Pick<FakeServices, 'callsOf' | 'dismiss'> {
   const perAd = new WeakMap<object, string[]>();
   const dismissHandlers: ((dismissed: FullScreenAd) => void)[] = [];
   const answer = async <T>(name: string, args: readonly unknown[], value: T): Promise<T> => {
-    calls.push(args.length > 0 ? `${name}:${args.map((arg) => JSON.stringify(arg)).join(',')}` : name);
+    calls.push(callText(name, args));
     if (failing.has(name)) throw new Error(`${name} failed`);
     return value;
   };
