@@ -108,13 +108,24 @@ test.describe('the scoreboard', () => {
     await openApp(page);
     await expect(page.locator('#win_player1')).toHaveAccessibleName('Jack wins');
     await expect(page.locator('#card_player2')).toHaveAccessibleName('Emma wins');
+    // The flash lasts 500 ms, which a loaded machine can outlast before it looks: the raised
+    // total notes each animation started on it instead.
+    await page.locator('#total_player2').evaluate((total) => {
+      const started: string[] = [];
+      const animate = total.animate.bind(total);
+      total.animate = (keyframes, options) => {
+        started.push(typeof options === 'object' ? (options.id ?? '') : '');
+        return animate(keyframes, options);
+      };
+      Object.defineProperty(total, 'startedAnimations', { value: started });
+    });
     await page.locator('#card_player2').click();
     await expect(rows(page)).toHaveCount(1);
     await expect(rows(page).first()).toHaveAttribute('data-result', '2');
     await expect(page.locator('#total_player2')).toHaveText('1');
-    expect(await page.locator('#total_player2').evaluate((total) => total.getAnimations().map((animation) => animation.id))).toEqual([
-      'just-scored',
-    ]);
+    expect(
+      await page.locator('#total_player2').evaluate((total) => (total as HTMLElement & { startedAnimations: string[] }).startedAnimations),
+    ).toEqual(['just-scored']);
     await expect(page.locator('#total_player1')).toHaveText('0');
     await expect(snackbar(page)).toContainText('Game 1: \u2068Emma\u2069 won');
     expect(consoleErrors).toEqual([]);
