@@ -3,7 +3,8 @@ import { formatDay } from '../locale/dates';
 import { fillIn } from '../locale/translate';
 import type { Texts } from '../locale/types';
 import { services } from '../platform/services';
-import { type BackupSummary, checkBackupFile, largestBackupBytes, type Refusal, replaceDatabaseWith } from '../store/database-file';
+import { checkBackupFile, largestBackupBytes, type Refusal, replaceDatabaseWith } from '../store/database-file';
+import type { DataSummary } from '../store/figures';
 import { alertDialog, confirmDialog } from '../ui/dialogs';
 import { showToast } from '../ui/toast';
 
@@ -13,6 +14,7 @@ const refusalTexts: Readonly<Record<Refusal, keyof Texts>> = {
   notsqlite: 'x_refusenotsqlite',
   damaged: 'x_refusedamaged',
   foreign: 'x_refuseforeign',
+  newer: 'x_refusenewer',
 };
 
 let restored: () => void = () => undefined;
@@ -49,7 +51,7 @@ function refuse(texts: Texts, refusal: Refusal): void {
   alertDialog(texts.x_restore, texts[refusalTexts[refusal]]);
 }
 
-function confirm(texts: Texts, summary: BackupSummary, onConfirm: () => void): void {
+function confirm(texts: Texts, summary: DataSummary, onConfirm: () => void): void {
   const count = new Intl.NumberFormat(texts.lang);
   const text = fillIn(texts.x_restoreconfirm, {
     players: count.format(summary.players),

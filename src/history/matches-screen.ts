@@ -1,10 +1,9 @@
 import { dictionary } from '../locale/active';
 import { formatDay } from '../locale/dates';
 import { translateLabels, translateTexts } from '../locale/translate';
-import type { SqlRow } from '../platform/sqlite/driver';
 import { database } from '../store/database';
 import { errorHandler } from '../store/db-callbacks';
-import { rowsOf } from '../store/transactions';
+import { type FinishedMatch, queueFinishedMatches } from '../store/figures';
 import { displayColor } from '../ui/colors';
 import { displayName } from '../ui/names';
 import { colorDot, element } from './dom';
@@ -19,16 +18,13 @@ interface MatchLine {
   readonly score: string;
 }
 
-const matchesQuery = `SELECT match_id, match_playername_1, match_playercolor_1, match_playername_2, match_playercolor_2,
-  match_total_1, match_total_2, match_endeddate FROM KORVENmatches ORDER BY match_endeddate DESC, match_id DESC`;
-
-function matchLineOf(row: SqlRow, language: string): MatchLine {
+function matchLineOf(match: FinishedMatch, language: string): MatchLine {
   return {
-    id: Number(row.match_id),
-    day: formatDay(row.match_endeddate, language),
-    player1: { name: String(row.match_playername_1 ?? ''), color: displayColor(row.match_playercolor_1) },
-    player2: { name: String(row.match_playername_2 ?? ''), color: displayColor(row.match_playercolor_2) },
-    score: `${Number(row.match_total_1 ?? 0)} – ${Number(row.match_total_2 ?? 0)}`,
+    id: match.id,
+    day: formatDay(match.ended, language),
+    player1: { name: match.player1.name, color: displayColor(match.player1.color) },
+    player2: { name: match.player2.name, color: displayColor(match.player2.color) },
+    score: `${match.total1} – ${match.total2}`,
   };
 }
 
@@ -36,17 +32,15 @@ function matchLineOf(row: SqlRow, language: string): MatchLine {
 export function setUpMatchesPage(page: HTMLElement): void {
   translateLabels(page);
   translateTexts(page);
-  database().transaction((tx) => {
-    tx.executeSql(matchesQuery, [], (_tx, result) => showMatches(page, rowsOf(result)), errorHandler);
-  });
+  database().transaction((tx) => queueFinishedMatches(tx, (matches) => showMatches(page, matches), errorHandler));
 }
 
 /** Finished matches, newest first; each opens its games. */
-function showMatches(page: HTMLElement, rows: readonly SqlRow[]): void {
+function showMatches(page: HTMLElement, matches: readonly FinishedMatch[]): void {
   const list = page.querySelector('#matches_list');
   if (!list) return;
   const texts = dictionary();
-  const lines = rows.map((row) => matchLineOf(row, texts.lang));
+  const lines = matches.map((match) => matchLineOf(match, texts.lang));
   list.replaceChildren(...(lines.length === 0 ? [emptyItem(texts.x_nomatches)] : lines.map((line) => matchItem(line, texts.x_unnamed))));
 }
 

@@ -1,16 +1,13 @@
 import { dictionary } from '../locale/active';
 import { JWTranslate, translateLabels, translateTexts } from '../locale/translate';
-import type { SqlRow } from '../platform/sqlite/driver';
 import { database } from '../store/database';
-import { errorHandler, nullDataHandler } from '../store/db-callbacks';
-import { rowsOf } from '../store/transactions';
+import { errorHandler } from '../store/db-callbacks';
+import { queueStandings, type Standing } from '../store/figures';
+import { queueLeaderboardReset } from '../store/ledger';
+import { now } from '../store/schema';
 import { confirmRemoval } from '../ui/dialogs';
 import { displayName } from '../ui/names';
-import { type Standing, standingOf } from './standing';
-
-// The counters are TEXT: they are ranked as numbers, or "10" would come below "9".
-const leaderboardQuery = `SELECT player_id, player_name, player_color, player_games, player_wins, player_loses FROM KORVENplayers
-  ORDER BY CAST(player_wins AS INTEGER) DESC, CAST(player_loses AS INTEGER) ASC, player_name ASC, player_id ASC`;
+import { type StandingLine, standingLineOf } from './standing';
 
 /** Sets up the leaderboard screen each time it is opened or shown again. */
 export function setUpRankingPage(page: HTMLElement): void {
@@ -36,21 +33,21 @@ function onNameTap(event: MouseEvent): void {
 
 /**
  * Redraws the leaderboard: every player, most wins first, then fewest losses, then by name,
- * with their games, draws and win rate.
+ * with their games, draws and win rate since the last reset, all worked out from the log.
  * The table is emptied at once and the rows arrive with the answer, built off-screen and
  * swapped in, so overlapping redraws never mix rows. A failing query leaves it empty.
  */
 export function updateLeaderboard(): void {
   replaceBody(document.createElement('tbody'));
   database().transaction((tx) => {
-    tx.executeSql(leaderboardQuery, [], (_tx, result) => showLeaderboard(rowsOf(result)), errorHandler);
+    queueStandings(tx, showLeaderboard, errorHandler);
   });
 }
 
-function showLeaderboard(players: readonly SqlRow[]): void {
+function showLeaderboard(standings: readonly Standing[]): void {
   const body = document.createElement('tbody');
-  if (players.length === 0) body.append(noPlayersRow());
-  else body.append(...players.map((player) => playerRow(standingOf(player))));
+  if (standings.length === 0) body.append(noPlayersRow());
+  else body.append(...standings.map((standing) => playerRow(standingLineOf(standing))));
   replaceBody(body);
 }
 
@@ -59,7 +56,7 @@ function replaceBody(body: HTMLTableSectionElement): void {
 }
 
 /** Wins and losses stay in cells 2 and 3; games, draws and the win rate follow. */
-function playerRow(standing: Standing): HTMLTableRowElement {
+function playerRow(standing: StandingLine): HTMLTableRowElement {
   const dot = document.createElement('span');
   dot.className = 'po-status-circle';
   dot.style.backgroundColor = standing.color;
@@ -103,21 +100,12 @@ function cellOf(...content: (Node | string)[]): HTMLTableCellElement {
   return cell;
 }
 
-/** Asks, then sets every player's wins, losses and games back to zero. The match and the finished matches stay. */
+/** Asks, then resets the leaderboard: every player's wins and losses back to zero. The games played, the match and the finished matches stay. */
 export function clearRanking(): void {
   const texts = dictionary();
   confirmRemoval(texts, texts.w_suredeleteranking, resetCounters);
 }
 
-/**
- * Games go back to zero with the wins and losses: the draws shown are the games neither won
- * nor lost, so games kept from before would all show as draws.
- */
 function resetCounters(): void {
-  database().transaction(
-    (tx) =>
-      tx.executeSql("UPDATE KORVENplayers SET player_wins='0', player_loses='0', player_games='0'", [], nullDataHandler, errorHandler),
-    null,
-    updateLeaderboard,
-  );
+  database().transaction((tx) => queueLeaderboardReset(tx, now()), errorHandler, updateLeaderboard);
 }

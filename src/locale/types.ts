@@ -156,6 +156,10 @@ export const appTextKeys = [
   'x_languageunavailable',
   'x_partunavailable',
   'x_brokenname',
+  'x_gamestayscounted',
+  'x_itwasamistake',
+  'x_refusenewer',
+  'x_newerdata',
 ] as const;
 
 export type AppTextKey = (typeof appTextKeys)[number];

@@ -115,7 +115,7 @@ export async function createFakeServices(options: FakeOptions = {}): Promise<Fak
     keyboard: { setScroll: note('keyboard.setScroll') },
     splashScreen: { hide: note('splashScreen.hide'), homeFilled: note('splashScreen.homeFilled') },
     keepAwake: { keepAwake: note('keepAwake.keepAwake') },
-    haptics: { tick: note('haptics.tick') },
+    haptics: { tick: note('haptics.tick'), refuse: note('haptics.refuse') },
     preferences: {
       async get(key) {
         return stored.get(key) ?? null;

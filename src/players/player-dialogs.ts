@@ -2,14 +2,13 @@ import { dictionary } from '../locale/active';
 import { isStorableText } from '../platform/sqlite/text';
 import { database } from '../store/database';
 import { errorHandler, nullDataHandler } from '../store/db-callbacks';
+import { queuePlayerAddition, queuePlayerDeletion } from '../store/ledger';
 import { now } from '../store/schema';
 import { getRandomColor } from '../ui/colors';
 import { alertDialog, confirmDialog, confirmRemoval } from '../ui/dialogs';
 import { updateJugadoresActivos } from './player-lists';
 import { updateAdministrarJugadores } from './roster';
 
-const insertPlayer =
-  "INSERT INTO KORVENplayers (player_name, player_color, player_games, player_wins, player_loses, player_isactive, player_createddate) VALUES (?, ?, '0', '0', '0', 'n', ?)";
 // The current match record names its pair before any game is played, so this refuses them from the start.
 const inMatchCount = 'SELECT COUNT(*) AS cnt FROM KORVENcurrentplayers WHERE current_playerid_1 = ? OR current_playerid_2 = ?';
 
@@ -81,17 +80,12 @@ function storeNewPlayer(name: string): void {
     return;
   }
   if (refusedAsUnstorable(name)) return;
-  database().transaction((tx) => {
-    tx.executeSql(
-      insertPlayer,
-      [name, getRandomColor(), now()],
-      (_tx, result) => {
-        nullDataHandler(_tx, result);
-        refreshPlayersScreen();
-      },
-      errorHandler,
-    );
-  });
+  database().transaction((tx) =>
+    queuePlayerAddition(tx, { name, color: getRandomColor(), time: now() }, (inner, result) => {
+      nullDataHandler(inner, result);
+      refreshPlayersScreen();
+    }),
+  );
 }
 
 /** Offers the player's current name for editing and stores whatever is saved, even nothing. */
@@ -124,7 +118,11 @@ function refusedAsUnstorable(name: string): boolean {
   return true;
 }
 
-/** Deletes a player after confirmation, unless the player is one of the current match. */
+/**
+ * Deletes a player after confirmation, unless the player is one of the current match. Their
+ * games stay in everyone's records under their name as last known; a player added later,
+ * even under their row number, starts a record of their own.
+ */
 export function deletePlayer(id: number): void {
   const texts = dictionary();
   confirmRemoval(texts, texts.w_suredeleteplayer, () => removeUnlessInMatch(id));
@@ -140,7 +138,8 @@ function removeUnlessInMatch(id: number): void {
           alertDialog(dictionary().w_appname, dictionary().w_cantdeleteplayer);
           return;
         }
-        inner.executeSql('DELETE FROM KORVENplayers WHERE player_id = ?', [id], () => refreshPlayersScreen(), errorHandler);
+        queuePlayerDeletion(inner, id);
+        refreshPlayersScreen();
       },
       errorHandler,
     );

@@ -1,5 +1,4 @@
-/** How a game ended: won by the player in slot 1 or 2, or drawn. */
-export type GameResult = 1 | 2 | 'draw';
+import type { GameResult } from '../store/log-rules';
 
 /** A game recorded in this run, as the snackbar that offers to take it back names it. */
 export interface RecordedGame {
@@ -21,6 +20,8 @@ export interface MatchState {
   gameResultCount: number;
   /** The last game recorded in this run, until it is taken back or another is recorded: the only one undo may take back. */
   undoableGame: RecordedGame | null;
+  /** When the last result tap was taken (`performance.now()`), so that a double tap records one game only. */
+  lastResultTap: number;
 }
 
 export const matchState: MatchState = {
@@ -28,6 +29,7 @@ export const matchState: MatchState = {
   global_current_playerid_2: null,
   gameResultCount: 0,
   undoableGame: null,
+  lastResultTap: Number.NEGATIVE_INFINITY,
 };
 
 /** No match is loaded, no game counted and none can be taken back, as at every start. */
@@ -36,4 +38,5 @@ export function resetMatchState(): void {
   matchState.global_current_playerid_2 = null;
   matchState.gameResultCount = 0;
   matchState.undoableGame = null;
+  matchState.lastResultTap = Number.NEGATIVE_INFINITY;
 }

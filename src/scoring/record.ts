@@ -2,70 +2,93 @@ import { dictionary } from '../locale/active';
 import { fillIn } from '../locale/translate';
 import { rating } from '../outreach';
 import { services } from '../platform/services';
-import type { SqlRow } from '../platform/sqlite/driver';
 import { database } from '../store/database';
 import { errorHandler } from '../store/db-callbacks';
+import { type NewestGame, queueNewestGame } from '../store/figures';
+import { queueGameRecord, queueTakeBack } from '../store/ledger';
+import type { GameResult } from '../store/log-rules';
 import { now } from '../store/schema';
-import { rowsOf, type Transaction } from '../store/transactions';
 import { isolated } from '../ui/bidi';
 import { alertDialog } from '../ui/dialogs';
 import { displayName } from '../ui/names';
 import { showSnackbar } from '../ui/snackbar';
-import { creditDraw, creditLoss, creditWin, deleteGame, deleteGameTime, insertGame, newestGame, recordGameTime } from './game-statements';
-import { type GameResult, matchState, type RecordedGame } from './match-state';
+import { matchState, type RecordedGame } from './match-state';
 import { queueScoreTable } from './score-table';
-
-// Taking a game back lowers what it raised; a counter reset in between stays at "0".
-const takeBackWin =
-  "UPDATE KORVENplayers SET player_wins = MAX(COALESCE(player_wins, '0') - 1, 0), player_games = MAX(COALESCE(player_games, '0') - 1, 0) WHERE player_id = ?";
-const takeBackLoss =
-  "UPDATE KORVENplayers SET player_loses = MAX(COALESCE(player_loses, '0') - 1, 0), player_games = MAX(COALESCE(player_games, '0') - 1, 0) WHERE player_id = ?";
-const takeBackDraw = "UPDATE KORVENplayers SET player_games = MAX(COALESCE(player_games, '0') - 1, 0) WHERE player_id IN (?, ?)";
 
 const gamesPerRatingPrompt = 3;
 
 /**
  * Records one game of the current match won by the player in slot 1 or 2: the winner's win,
- * the loser's loss, the game row and its time, all in one transaction, which also reads the
- * table back (one round of the database less than a redraw of its own). Once it is stored the
- * table is redrawn, the game acknowledged and offered for undo, and counted; every third game
- * of a run asks for a rating.
+ * the loser's loss, the game's row and its entry in the log, all in one transaction, which
+ * also reads the table back (one round of the database less than a redraw of its own). Once
+ * it is stored the table is redrawn, the game acknowledged and offered for undo, and counted;
+ * every third game of a run asks for a rating.
  */
 export function saveGameResult(winner: 1 | 2): void {
   recordGame(winner);
 }
 
-/**
- * Records a drawn game as a won one is, time and read-back included, in one transaction: a
- * row with two zero marks, one more game for each player and no win or loss.
- */
+/** Records a drawn game as a won one is, in one transaction: a row with two zero marks, one more game for each player and no win or loss. */
 export function saveDraw(): void {
   recordGame('draw');
 }
 
+/**
+ * Two results within this time are one double tap, not two games: the usual double-tap
+ * interval, far shorter than any game of draughts, and far longer than a careful entry of
+ * one result after another.
+ */
+const doubleTapMs = 500;
+
+/**
+ * Takes a tap on a control that records a result (a Win control, a card, Draw) and records
+ * it, unless it comes within `doubleTapMs` of the last one taken: that one is refused, with a
+ * shake of the control and a buzz, never silently.
+ */
+export function takeResultTap(control: HTMLElement, record: () => void): void {
+  const at = performance.now();
+  if (at - matchState.lastResultTap < doubleTapMs) {
+    refuseTap(control);
+    return;
+  }
+  matchState.lastResultTap = at;
+  record();
+}
+
+const shaking: Keyframe[] = [0, -6, 6, -4, 4, 0].map((x) => ({ transform: `translateX(${x}px)` }));
+const dimming: Keyframe[] = [{ opacity: 1 }, { opacity: 0.4, offset: 0.3 }, { opacity: 1 }];
+
+/** The control shakes for a moment (for a user who asked for less motion, it dims and returns), and the phone buzzes. */
+function refuseTap(control: HTMLElement): void {
+  services().haptics.refuse();
+  control.classList.add('tap-refused');
+  if (typeof control.animate !== 'function') return;
+  const still = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+  control.animate(still ? dimming : shaking, { id: 'tap-refused', duration: 300, easing: 'ease-out' }).finished.then(
+    () => control.classList.remove('tap-refused'),
+    () => control.classList.remove('tap-refused'),
+  );
+}
+
 function recordGame(result: GameResult): void {
-  const p1 = matchState.global_current_playerid_1;
-  const p2 = matchState.global_current_playerid_2;
-  if (!p1 || !p2) {
+  const player1 = matchState.global_current_playerid_1;
+  const player2 = matchState.global_current_playerid_2;
+  if (!player1 || !player2) {
     alertDialog(dictionary().w_appname, dictionary().w_noplayersselected);
     return;
   }
-  const winnerId = result === 1 ? p1 : result === 2 ? p2 : null;
   let recorded: RecordedGame | null = null;
   let redraw: () => void = () => undefined;
   database().transaction(
     (tx) => {
-      if (result === 'draw') {
-        tx.executeSql(creditDraw, [p1, p2]);
-      } else {
-        tx.executeSql(creditWin, [winnerId]);
-        tx.executeSql(creditLoss, [result === 1 ? p2 : p1]);
-      }
-      tx.executeSql(insertGame, [p1, result === 1 ? 1 : 0, p2, result === 2 ? 1 : 0]);
-      tx.executeSql(recordGameTime, [now()]);
-      tx.executeSql(newestGame, [winnerId], (_tx, rows) => {
-        recorded = recordedGameOf(rowsOf(rows)[0], result);
-      });
+      queueGameRecord(tx, { player1, player2, result, time: now() });
+      queueNewestGame(
+        tx,
+        (newest) => {
+          recorded = recordedGameOf(newest, result);
+        },
+        errorHandler,
+      );
       redraw = queueScoreTable(tx);
     },
     errorHandler,
@@ -76,9 +99,9 @@ function recordGame(result: GameResult): void {
   );
 }
 
-function recordedGameOf(row: SqlRow | undefined, result: GameResult): RecordedGame | null {
-  if (!row) return null;
-  return { key: String(row.scoreid), result, number: Number(row.number), winnerName: String(row.name ?? '') };
+function recordedGameOf(newest: NewestGame | null, result: GameResult): RecordedGame | null {
+  if (!newest) return null;
+  return { key: newest.key, result, number: newest.number, winnerName: newest.winnerName };
 }
 
 function countStoredGame(recorded: RecordedGame | null): void {
@@ -114,7 +137,6 @@ function gameText(game: RecordedGame): string {
 
 /** The figure grows for a moment; for a user who asked for less motion it only dims and returns. */
 const growing: Keyframe[] = [{ transform: 'scale(1)' }, { transform: 'scale(1.25)', offset: 0.3 }, { transform: 'scale(1)' }];
-const dimming: Keyframe[] = [{ opacity: 1 }, { opacity: 0.35, offset: 0.3 }, { opacity: 1 }];
 
 /** Plays the figure's flash on its own, without a layout of the page first; a new one replaces one still running. */
 function flash(figure: HTMLElement | null): void {
@@ -124,10 +146,10 @@ function flash(figure: HTMLElement | null): void {
 }
 
 /**
- * Takes back the game the snackbar named, entirely: its row and every counter it raised, in
- * one transaction, its time with it. Only the last game recorded in this run qualifies, only while it is still
- * the newest row of the match, and only once; anything else is refused with a message and
- * changes nothing. The row's own marks say which counters to lower.
+ * Takes back the game the snackbar named, entirely: its row, every counter it raised and its
+ * place in the records, in one transaction. Only the last game recorded in this run
+ * qualifies, only while it is still the newest of the match, and only once; anything else is
+ * refused with a message and changes nothing.
  */
 export function undoGame(game: RecordedGame): void {
   if (matchState.undoableGame !== game) {
@@ -135,42 +157,49 @@ export function undoGame(game: RecordedGame): void {
     return;
   }
   matchState.undoableGame = null;
-  let redraw: (() => void) | null = null;
+  takeBack(game.key, true);
+}
+
+/** Takes any game of the current match back everywhere, as Undo does: it was recorded by mistake. */
+export function takeBackMistake(key: string): void {
+  if (matchState.undoableGame?.key === key) matchState.undoableGame = null;
+  takeBack(key, false);
+}
+
+/**
+ * Takes the game keyed `key` back, `onlyIfNewest` while it is still the newest of the match as
+ * the transaction finds it; says so once it is done, or that it could not be.
+ */
+function takeBack(key: string, onlyIfNewest: boolean): void {
+  let taken: number | null = null;
+  let redraw: () => void = () => undefined;
   database().transaction(
     (tx) => {
-      tx.executeSql(newestGame, [null], (inner, result) => {
-        const [newest] = rowsOf(result);
-        if (!newest || String(newest.scoreid) !== game.key) return;
-        takeBack(inner, newest);
-        redraw = queueScoreTable(inner);
-      });
+      const take = () =>
+        queueTakeBack(tx, key, (number) => {
+          taken = number;
+          if (number !== null) redraw = queueScoreTable(tx);
+        });
+      if (!onlyIfNewest) take();
+      else
+        queueNewestGame(
+          tx,
+          (newest) => {
+            if (newest?.key === key) take();
+          },
+          errorHandler,
+        );
     },
     errorHandler,
     () => {
-      if (!redraw) {
+      if (taken === null) {
         refuseUndo();
         return;
       }
       redraw();
-      showSnackbar({ text: fillIn(dictionary().x_undone, { n: String(game.number) }) });
+      showSnackbar({ text: fillIn(dictionary().x_undone, { n: String(taken) }) });
     },
   );
-}
-
-function takeBack(tx: Transaction, row: SqlRow): void {
-  const id1 = Number(row.id1);
-  const id2 = Number(row.id2);
-  if (Number(row.mark1) === 1) {
-    tx.executeSql(takeBackWin, [id1]);
-    tx.executeSql(takeBackLoss, [id2]);
-  } else if (Number(row.mark2) === 1) {
-    tx.executeSql(takeBackWin, [id2]);
-    tx.executeSql(takeBackLoss, [id1]);
-  } else {
-    tx.executeSql(takeBackDraw, [id1, id2]);
-  }
-  tx.executeSql(deleteGame, [String(row.scoreid)]);
-  tx.executeSql(deleteGameTime, [String(row.scoreid)]);
 }
 
 function refuseUndo(): void {

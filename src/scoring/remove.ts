@@ -2,23 +2,29 @@ import { dictionary } from '../locale/active';
 import { showInterstitial } from '../outreach';
 import { database } from '../store/database';
 import { errorHandler } from '../store/db-callbacks';
-import { queueKeepingOfCurrentMatch } from '../store/finished-matches';
+import { queueFinishOfCurrentMatch, queueRemovalFromTable } from '../store/ledger';
+import { now } from '../store/schema';
 import { confirmDialog, confirmRemoval } from '../ui/dialogs';
-import { deleteGame, deleteGameTime } from './game-statements';
+import { takeBackMistake } from './record';
 import { updateScoreTable } from './score-table';
 
 /**
- * Asks, then removes one game of the current match, with its time. The players' all-time counters keep it.
- * The key is the game's decimal text, bound as text: a number would round keys beyond 2^53.
+ * Asks, then takes one game off the current match's table; the leaderboard and the records
+ * keep counting it, and the dialog says so. Its other choice, "It was a mistake", takes the
+ * game back everywhere, as Undo does. The key is the game's decimal text, bound as text: a
+ * number would round keys beyond 2^53.
  */
 export function deleteScore(key: string): void {
   const texts = dictionary();
-  confirmRemoval(texts, texts.w_suredeletegame, () =>
-    database().transaction((tx) => {
-      tx.executeSql(deleteGameTime, [key]);
-      tx.executeSql(deleteGame, [key], () => updateScoreTable(), errorHandler);
-    }),
-  );
+  confirmRemoval(texts, texts.w_suredeletegame, () => removeFromTable(key), {
+    detail: texts.x_gamestayscounted,
+    confirmClass: 'remove-from-table',
+    alternative: { text: texts.x_itwasamistake, cssClass: 'take-back', onChoose: () => takeBackMistake(key) },
+  });
+}
+
+function removeFromTable(key: string): void {
+  database().transaction((tx) => queueRemovalFromTable(tx, key), errorHandler, updateScoreTable);
 }
 
 /**
@@ -45,9 +51,7 @@ export function clearAllScores(ask: boolean): void {
   });
 }
 
-/** The games leave the current match as a finished match, kept in the same transaction. */
+/** The games leave the current match for a finished match, kept in the same transaction. */
 function removeAllGames(then: () => void): void {
-  database().transaction((tx) => {
-    queueKeepingOfCurrentMatch(tx, (inner) => inner.executeSql('DELETE FROM KORVENdisplayscores', [], () => then(), errorHandler));
-  });
+  database().transaction((tx) => queueFinishOfCurrentMatch(tx, now()), errorHandler, then);
 }

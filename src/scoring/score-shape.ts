@@ -1,7 +1,7 @@
 import { actionLabel } from '../locale/translate';
+import type { GamePage, MatchRead } from '../store/figures';
+import type { GameResult } from '../store/log-rules';
 import { displayColor } from '../ui/colors';
-import type { GameResult } from './match-state';
-import type { GamePage, MatchRead } from './score-read';
 
 /** One row of the home table as drawn: newest game first. */
 export interface Game {
@@ -15,7 +15,7 @@ export interface Game {
   readonly color2: string | null;
   /** The game's key, as the decimal text the score query gives; none on the placeholder row, which removes nothing. */
   readonly key: string | null;
-  /** Who won, or a draw (two zero marks); none on the placeholder row and on a row whose marks are both raised. */
+  /** Who won, or a draw; none on the placeholder row and on a game without a result that can be read. */
   readonly result: GameResult | null;
 }
 
@@ -54,33 +54,23 @@ export function scoreTableOf(read: MatchRead, words: ScoreWords): ScoreTable {
   return { games: gamesOf(read.page, words), total1: read.total1, total2: read.total2, draws: read.draws };
 }
 
-/** A page of games as drawn, newest first, numbered down from the page's newest. A mark that is not a number counts as 0. */
+/**
+ * A page of games as drawn, newest first, numbered down from the page's newest. The marks
+ * follow from the result: 1 for the side that won, 0 for the other, 0 and 0 for a draw and for
+ * a game without a result that can be read.
+ */
 export function gamesOf(page: GamePage, words: ScoreWords): Game[] {
-  return page.rows.map((row, position) => {
+  return page.games.map((game, position) => {
     const label = `${words.game} ${page.newestNumber - position}`;
-    const mark1 = markOf(row.mark1);
-    const mark2 = markOf(row.mark2);
     return {
       label,
       deleteLabel: actionLabel(words.delete, label),
-      mark1,
-      mark2,
-      color1: displayColor(row.color1),
-      color2: displayColor(row.color2),
-      key: String(row.scoreid),
-      result: resultOf(mark1, mark2),
+      mark1: game.result === 1 ? 1 : 0,
+      mark2: game.result === 2 ? 1 : 0,
+      color1: displayColor(game.color1),
+      color2: displayColor(game.color2),
+      key: game.key,
+      result: game.result,
     };
   });
-}
-
-function resultOf(mark1: number, mark2: number): GameResult | null {
-  if (mark1 === 0 && mark2 === 0) return 'draw';
-  if (mark1 === 0) return 2;
-  if (mark2 === 0) return 1;
-  return null;
-}
-
-function markOf(value: unknown): number {
-  const mark = Number.parseInt(String(value ?? ''), 10);
-  return Number.isNaN(mark) ? 0 : mark;
 }

@@ -5,12 +5,13 @@ import type { SqlError } from '../platform/sqlite/driver';
 import { type CurrentMatch, getCurrentPlayers } from '../store/current-match';
 import { database } from '../store/database';
 import { errorHandler } from '../store/db-callbacks';
+import { type MatchRead, queueMatchRead, queueOlderGames } from '../store/figures';
 import type { Transaction } from '../store/transactions';
 import { displayColor, getContrastTextColor } from '../ui/colors';
 import { drawIcon } from '../ui/icons';
 import { displayName } from '../ui/names';
 import { matchState } from './match-state';
-import { type MatchRead, queueMatchRead, queueOlderGames } from './score-read';
+
 import { type Game, gamesOf, type ScoreWords, scoreTableOf } from './score-shape';
 
 /**

@@ -11,7 +11,7 @@ import { statusBarColor, statusBarColorDark } from '../outreach/settings';
 import { services } from '../platform/services';
 import { showFireworks } from '../scoring/celebration';
 import { resetMatchState } from '../scoring/match-state';
-import { saveDraw, saveGameResult } from '../scoring/record';
+import { saveDraw, saveGameResult, takeResultTap } from '../scoring/record';
 import { clearAllScores, deleteScore } from '../scoring/remove';
 import { updateMainValues } from '../scoring/score-table';
 import { resetStoreState } from '../store/database';
@@ -119,16 +119,20 @@ function followScreenLink(event: MouseEvent): void {
 }
 
 function registerHomeControls(): void {
-  const click = (id: string, action: () => void) =>
-    document.getElementById(id)?.addEventListener('click', (event) => {
+  const click = (id: string, action: (control: HTMLElement) => void) => {
+    const control = document.getElementById(id);
+    control?.addEventListener('click', (event) => {
       event.preventDefault();
-      action();
+      action(control);
     });
-  click('win_player1', () => saveGameResult(1));
-  click('win_player2', () => saveGameResult(2));
-  click('card_player1', () => saveGameResult(1));
-  click('card_player2', () => saveGameResult(2));
-  click('record_draw', saveDraw);
+  };
+  // A double tap on any control that records a result is one game.
+  const result = (id: string, record: () => void) => click(id, (control) => takeResultTap(control, record));
+  result('win_player1', () => saveGameResult(1));
+  result('win_player2', () => saveGameResult(2));
+  result('card_player1', () => saveGameResult(1));
+  result('card_player2', () => saveGameResult(2));
+  result('record_draw', saveDraw);
   click('clear_scores', () => clearAllScores(true));
   click('celebrate', showFireworks);
   document.getElementById('mytable')?.addEventListener('click', (event) => {

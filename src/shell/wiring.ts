@@ -97,7 +97,8 @@ function carryOn(): void {
 
 /**
  * The refused file is kept as it is; the user may save a copy of it and start afresh, each
- * offered where the platform can do it. Without either, trying again is all there is.
+ * offered where the platform can do it. Without either, trying again is all there is. A file
+ * of a newer version of the app is not damaged: the notice says to update the app instead.
  */
 function damagedNotice(lead: AppTextKey | null = null): void {
   const choices = damagedFileChoices();
@@ -109,7 +110,8 @@ function damagedNotice(lead: AppTextKey | null = null): void {
       { id: 'notice_restorebackup', label: 'x_restorebackup', run: restoreBackup },
     );
   }
-  notice('x_damaged', actions.length > 0 ? actions : [tryAgain], lead);
+  const newer = standing?.kind === 'damaged' && standing.damage === 'newer';
+  notice(newer ? 'x_newerdata' : 'x_damaged', actions.length > 0 ? actions : [tryAgain], lead);
 }
 
 /**

@@ -1,22 +1,16 @@
 import { services } from '../platform/services';
 import type { Batch, BatchResult, SqlDriver, SqlRow, SqlStatement } from '../platform/sqlite/driver';
 import { database } from './database';
+import { type DataSummary, summaryOf, summaryStatements } from './figures';
+import { countersFromLogStatements } from './ledger';
+import { finishedMatchTables, isNewer, migrationStatements, stepsUpTo, versionOf, versionQuery } from './migrations';
 import { databaseFile, setUpAgain } from './schema';
-import { firstTables, type TableName, tableColumns } from './tables';
+import { columnsOf, createTable, firstTables, tableNames } from './tables';
 
 /** Why a file is not taken as a backup. */
-export type Refusal = 'empty' | 'toolarge' | 'notsqlite' | 'damaged' | 'foreign';
+export type Refusal = 'empty' | 'toolarge' | 'notsqlite' | 'damaged' | 'foreign' | 'newer';
 
-/** What a backup holds, for the user to see before it replaces anything. */
-export interface BackupSummary {
-  readonly players: number;
-  readonly games: number;
-  readonly matches: number;
-  /** The newest date stored in it, as stored; null when it holds none. */
-  readonly newest: string | null;
-}
-
-export type BackupCheck = { readonly ok: true; readonly summary: BackupSummary } | { readonly ok: false; readonly refusal: Refusal };
+export type BackupCheck = { readonly ok: true; readonly summary: DataSummary } | { readonly ok: false; readonly refusal: Refusal };
 
 /** Far above any real backup (a hundred thousand games take a few megabytes), and small enough to hold in memory twice. */
 export const largestBackupBytes = 64 * 1024 * 1024;
@@ -52,79 +46,53 @@ export function headerVerdict(bytes: Uint8Array): Refusal | null {
 
 /**
  * Checks a file before it may replace anything, on a database apart: a sound header, an
- * integrity check that answers "ok", the three first tables as tables with their columns (a
- * later table, when present, with its columns too; tables of no concern to the app are
- * allowed). A file that passes is summed up for the user.
+ * integrity check that answers "ok", the first tables as tables, a version this app knows;
+ * then the file is brought to this version there, as the restore will bring it, and must
+ * come out with every table and column this version declares. What it then holds is summed
+ * up for the user by the same queries the screens use.
  */
 export async function checkBackupFile(bytes: Uint8Array): Promise<BackupCheck> {
   const verdict = headerVerdict(bytes);
   if (verdict) return { ok: false, refusal: verdict };
-  const found = await readApart(bytes, [statement('PRAGMA integrity_check'), statement(tablesQuery, [...allTables])]);
-  const [integrity, tables] = found?.results ?? [];
-  if (!integrity || !tables || found?.failure) return { ok: false, refusal: 'damaged' };
+  const found = await readApart(bytes, [statement('PRAGMA integrity_check'), statement(versionQuery), statement(firstTablesQuery)]);
+  const [integrity, version, first] = found?.results ?? [];
+  if (!integrity || !version || !first || found?.failure) return { ok: false, refusal: 'damaged' };
   if (integrity.rows.length !== 1 || Object.values(integrity.rows[0] ?? {})[0] !== 'ok') return { ok: false, refusal: 'damaged' };
-  const present = tablesOfTheApp(tables.rows);
-  if (!present) return { ok: false, refusal: 'foreign' };
-  const summed = await readApart(bytes, summaryStatements(present));
-  if (!summed || summed.failure) return { ok: false, refusal: 'damaged' };
-  return { ok: true, summary: summaryOf(summed.results.map((result) => result.rows[0] ?? {})) };
+  if (!firstTables.every((table) => first.rows.some((row) => row.name === table && isPlainTable(row))))
+    return { ok: false, refusal: 'foreign' };
+  const fileVersion = versionOf(version.rows[0]);
+  if (isNewer(fileVersion)) return { ok: false, refusal: 'newer' };
+  const migrated = await readApart(bytes, [
+    ...migrationStatements(fileVersion).map((sql) => statement(sql)),
+    statement(shapeQuery),
+    ...summaryStatements,
+  ]);
+  if (!migrated || migrated.failure) return { ok: false, refusal: 'foreign' };
+  const [shape, ...summed] = migrated.results.slice(-1 - summaryStatements.length);
+  if (!shape || !hasDeclaredShape(shape.rows)) return { ok: false, refusal: 'foreign' };
+  return { ok: true, summary: summaryOf(summed.map((result) => result.rows[0])) };
 }
 
-const allTables = Object.keys(tableColumns) as TableName[];
+/** The first tables of a file as SQLite matches their names, whatever their case, with their kind and how they were made. */
+const firstTablesQuery = `SELECT name, type AS kind, sql FROM sqlite_master
+  WHERE type IN ('table', 'view') AND name COLLATE NOCASE IN (${firstTables.map((name) => `'${name}'`).join(', ')})`;
 
-/** The app's tables in a file, with their kind, how they were made and their columns; names match as SQLite matches them, whatever their case. */
-const tablesQuery = `SELECT m.name AS name, m.type AS kind, m.sql AS sql, c.name AS column_name
-  FROM sqlite_master m LEFT JOIN pragma_table_info(m.name) c
-  WHERE m.type IN ('table', 'view') AND m.name COLLATE NOCASE IN (${allTables.map(() => '?').join(', ')})`;
+/** Every table and view of a file with its columns. */
+const shapeQuery = `SELECT m.name AS name, m.type AS kind, m.sql AS sql, c.name AS column_name
+  FROM sqlite_master m LEFT JOIN pragma_table_info(m.name) c WHERE m.type IN ('table', 'view')`;
 
-/**
- * The app's tables in a file, when it is one of the app's: each first table there, every app
- * table there a plain table (not a view or a virtual table) with at least its columns.
- */
-function tablesOfTheApp(rows: readonly SqlRow[]): Set<TableName> | null {
-  const columns = new Map<TableName, Set<string>>();
-  for (const row of rows) {
-    const table = allTables.find((name) => name.toLowerCase() === String(row.name).toLowerCase());
-    if (!table) continue;
-    if (row.kind !== 'table' || /^\s*CREATE\s+VIRTUAL\b/i.test(String(row.sql ?? ''))) return null;
-    const known = columns.get(table) ?? new Set<string>();
-    if (typeof row.column_name === 'string') known.add(row.column_name.toLowerCase());
-    columns.set(table, known);
-  }
-  if (!firstTables.every((table) => columns.has(table))) return null;
-  for (const [table, found] of columns) {
-    if (!tableColumns[table].every((column) => found.has(column))) return null;
-  }
-  return new Set(columns.keys());
+/** A table as the app makes them: neither a view nor a virtual table. */
+function isPlainTable(row: SqlRow): boolean {
+  return row.kind === 'table' && !/^\s*CREATE\s+VIRTUAL\b/i.test(String(row.sql ?? ''));
 }
 
-function summaryStatements(present: ReadonlySet<TableName>): SqlStatement[] {
-  const has = (table: TableName) => present.has(table);
-  const dates = [
-    'SELECT MAX(player_createddate) AS d FROM KORVENplayers',
-    'SELECT MAX(current_createddate) FROM KORVENcurrentplayers',
-    ...(has('KORVENmatches') ? ['SELECT MAX(match_endeddate) FROM KORVENmatches'] : []),
-    ...(has('KORVENgametimes') ? ['SELECT MAX(gametime_recorded) FROM KORVENgametimes'] : []),
-  ];
-  return [
-    statement('SELECT COUNT(*) AS n FROM KORVENplayers'),
-    statement(
-      `SELECT (SELECT COUNT(*) FROM KORVENdisplayscores)${has('KORVENmatchgames') ? ' + (SELECT COUNT(*) FROM KORVENmatchgames)' : ''} AS n`,
-    ),
-    statement(has('KORVENmatches') ? 'SELECT COUNT(*) AS n FROM KORVENmatches' : 'SELECT 0 AS n'),
-    statement(`SELECT MAX(d) AS n FROM (${dates.join(' UNION ALL ')})`),
-  ];
-}
-
-function summaryOf([players, games, matches, newest]: readonly SqlRow[]): BackupSummary {
-  const count = (row: SqlRow | undefined) => Number(row?.n ?? 0);
-  const date = newest?.n;
-  return {
-    players: count(players),
-    games: count(games),
-    matches: count(matches),
-    newest: typeof date === 'string' && !Number.isNaN(Date.parse(date)) ? date : null,
-  };
+/** Whether every table this version declares is there, a plain table with at least its columns. */
+function hasDeclaredShape(rows: readonly SqlRow[]): boolean {
+  return tableNames.every((table) => {
+    const own = rows.filter((row) => String(row.name).toLowerCase() === table.toLowerCase());
+    const columns = new Set(own.map((row) => String(row.column_name).toLowerCase()));
+    return own.length > 0 && own.every(isPlainTable) && columnsOf(table).every((column) => columns.has(column));
+  });
 }
 
 /** A batch run apart; nothing when the bytes cannot be held as a database at all. */
@@ -139,12 +107,14 @@ function statement(sql: string, params: SqlStatement['params'] = []): SqlStateme
 }
 
 /**
- * Replaces the content of the app's tables with those of a checked backup, in one
- * transaction, once the database as it was is kept under `automaticBackupName`: a restore that
- * fails on the way leaves every table as it was. Only the app's own tables and columns are
- * taken, by the app's own statements, so nothing stored in the file (its views, triggers or
- * tables of no concern) comes along. Then the tables are set up again as at start, seeding in
- * `language` what the backup lacks. Rejects when anything failed.
+ * Replaces the app's tables with those of a checked backup, in one transaction, once the
+ * database as it was is kept under `automaticBackupName`: a restore that fails on the way
+ * leaves every table as it was. The tables are made anew in the shape of the backup's version,
+ * filled with the backup's rows by the app's own statements, column by column as the app
+ * names them (so nothing stored in the file, its views, triggers or tables of no concern,
+ * comes along), brought to this version, and the players' counters set from the log. Then the
+ * tables are set up as at start, seeding in `language` what the backup lacks. Rejects when
+ * anything failed.
  */
 export async function replaceDatabaseWith(bytes: Uint8Array, language: string | undefined): Promise<void> {
   await database().exclusive(async (driver) => {
@@ -152,7 +122,16 @@ export async function replaceDatabaseWith(bytes: Uint8Array, language: string | 
     await file.keepCopy(automaticBackupName);
     await file.attach(bytes, incoming);
     try {
-      await runOrRollBack(driver, { begin: true, statements: copyStatements(await incomingTables(driver)), commit: true });
+      const { version, present } = await incomingShape(driver);
+      await runOrRollBack(driver, { begin: true, statements: shapeStatements(version).map((sql) => statement(sql)) });
+      const made = await columnsMade(driver);
+      await runOrRollBack(driver, {
+        statements: [
+          ...copyStatements(made, present),
+          ...[...migrationStatements(version), ...countersFromLogStatements].map((sql) => statement(sql)),
+        ],
+        commit: true,
+      });
     } finally {
       await file.detach(incoming);
     }
@@ -162,24 +141,62 @@ export async function replaceDatabaseWith(bytes: Uint8Array, language: string | 
   );
 }
 
-async function incomingTables(driver: SqlDriver): Promise<Set<string>> {
-  const answer = await driver.run({ statements: [statement(`SELECT name FROM ${incoming}.sqlite_master WHERE type = 'table'`)] });
-  if (answer.failure) throw new Error(answer.failure.error.message);
-  return new Set((answer.results[0]?.rows ?? []).map((row) => String(row.name).toLowerCase()));
-}
-
-function copyStatements(present: ReadonlySet<string>): SqlStatement[] {
-  return allTables.flatMap((table) => {
-    const columns = tableColumns[table].join(', ');
-    const empty = statement(`DELETE FROM ${table}`);
-    if (!present.has(table.toLowerCase())) return [empty];
-    return [empty, statement(`INSERT INTO ${table} (${columns}) SELECT ${columns} FROM ${incoming}.${table}`)];
+/** The backup's version and the names of its tables, in lower case. */
+async function incomingShape(driver: SqlDriver): Promise<{ version: number; present: Set<string> }> {
+  const answer = await driver.run({
+    statements: [
+      statement(`PRAGMA ${incoming}.user_version`),
+      statement(`SELECT name FROM ${incoming}.sqlite_master WHERE type = 'table'`),
+    ],
   });
+  if (answer.failure) throw new Error(answer.failure.error.message);
+  const [stored, tables] = answer.results;
+  const present = new Set((tables?.rows ?? []).map((row) => String(row.name).toLowerCase()));
+  const later = finishedMatchTables.filter((table) => present.has(table.toLowerCase())).length;
+  return { version: versionOf({ version: Object.values(stored?.rows[0] ?? {})[0], later }), present };
 }
 
+/**
+ * Empties the database of the app's tables, of this version and of every earlier one, and
+ * makes them anew in the shape of `version`: the first tables, then every step up to it,
+ * run on no rows.
+ */
+function shapeStatements(version: number): string[] {
+  const drops = [...tableNames, ...finishedMatchTables].map((table) => `DROP TABLE IF EXISTS main.${table}`);
+  return [...new Set(drops), ...firstTables.map(createTable), ...stepsUpTo(version)];
+}
+
+/** The app's tables as just made, with their columns in order, as the app named them. */
+async function columnsMade(driver: SqlDriver): Promise<Map<string, string[]>> {
+  const answer = await driver.run({
+    statements: [
+      statement(`SELECT m.name AS name, c.name AS column_name FROM main.sqlite_master m JOIN pragma_table_info(m.name, 'main') c
+        WHERE m.type = 'table' AND m.name LIKE 'KORVEN%' ORDER BY m.name, c.cid`),
+    ],
+  });
+  if (answer.failure) throw new Error(answer.failure.error.message);
+  const made = new Map<string, string[]>();
+  for (const row of answer.results[0]?.rows ?? []) {
+    const table = String(row.name);
+    made.set(table, [...(made.get(table) ?? []), String(row.column_name)]);
+  }
+  return made;
+}
+
+/** The backup's rows of each table made, when the backup has it; a table it lacks stays empty. */
+function copyStatements(made: ReadonlyMap<string, readonly string[]>, present: ReadonlySet<string>): SqlStatement[] {
+  return [...made]
+    .filter(([table]) => present.has(table.toLowerCase()))
+    .map(([table, columns]) => {
+      const list = columns.join(', ');
+      return statement(`INSERT INTO main.${table} (${list}) SELECT ${list} FROM ${incoming}.${table}`);
+    });
+}
+
+/** Runs one batch of a transaction that `batch` begins, carries on or commits; on any failure the transaction is rolled back. */
 async function runOrRollBack(driver: SqlDriver, batch: Batch): Promise<void> {
   const answer = await driver.run(batch);
-  if (answer.committed) return;
+  if (!answer.failure && (answer.committed || !batch.commit)) return;
   if (!answer.failure?.transactionEnded) await driver.run({ statements: [], rollback: true });
   throw new Error(answer.failure?.error.message ?? 'the restore was not committed');
 }

@@ -4,8 +4,10 @@ import type { SqlError } from '../platform/sqlite/driver';
 import { database, storeState } from './database';
 import { errorHandler, nullDataHandler } from './db-callbacks';
 import { defaultColors, defaultPair } from './default-names';
+import { ensureAllPersonsSql } from './ledger';
+import { isNewer, migrationStatements, versionOf, versionQuery } from './migrations';
 import { problemOf, tellStorageTrouble } from './storage-trouble';
-import { createLaterTables, firstTables } from './tables';
+import { createTable, firstTables } from './tables';
 import { type Database, openTransactionLayer } from './transactions';
 
 /** The app's one database file. */
@@ -16,16 +18,10 @@ const openedPrefix = 'Quillora database opened: ';
 const openFailedPrefix = 'Quillora database could not be opened: ';
 const setUpFailedPrefix = 'Quillora database could not be set up: ';
 
-const createPlayers =
-  'CREATE TABLE IF NOT EXISTS KORVENplayers (player_id INTEGER NOT NULL PRIMARY KEY, player_name TEXT, player_color TEXT, player_games TEXT, player_wins TEXT, player_loses TEXT, player_isactive TEXT, player_createddate DATETIME)';
 const insertPlayer =
   'INSERT INTO KORVENplayers (player_id, player_name, player_color, player_games, player_wins, player_loses, player_isactive, player_createddate) VALUES (?, ?, ?, ?, ?, ?, ?, ?)';
-const createCurrentPlayers =
-  'CREATE TABLE IF NOT EXISTS KORVENcurrentplayers (current_gameid INTEGER, current_playerid_1 INTEGER, current_playerid_2 INTEGER, current_createddate TEXT)';
 export const insertCurrentPlayers =
   'INSERT INTO KORVENcurrentplayers (current_gameid, current_playerid_1, current_playerid_2, current_createddate) VALUES (?, ?, ?, ?)';
-const createScores =
-  'CREATE TABLE IF NOT EXISTS KORVENdisplayscores (current_scoreid INTEGER NOT NULL PRIMARY KEY, scoreplayerid_1 INTEGER, scoreplayer_1 INTEGER, scoreplayerid_2 INTEGER, scoreplayer_2 INTEGER)';
 
 /** "Now" as the database stores it: ISO 8601 in UTC with milliseconds. */
 export function now(): string {
@@ -47,6 +43,8 @@ const appShape: FileShape = { tables: firstTables };
 
 /** Whether the last opening failed, so that trying again opens anew. */
 let openFailed = false;
+/** Whether the last set-up found a database of a newer version of the app, which it left as it was. */
+let foundNewer = false;
 /** Settles with true once the set-up transaction of the last opening has committed, with false when it failed. */
 let setUp: Promise<boolean> = Promise.resolve(false);
 
@@ -61,8 +59,8 @@ export function whenSetUp(): Promise<boolean> {
 }
 
 /**
- * Opens the database and queues the set-up transaction that creates the three tables and
- * seeds what is missing; returns at once. It must be the app's first database work, so that
+ * Opens the database and queues the set-up transaction that creates the tables and seeds
+ * what is missing; returns at once. It must be the app's first database work, so that
  * every later transaction finds the tables. A file that is damaged or another app's is
  * refused as it is, and nothing is written to it.
  */
@@ -112,8 +110,10 @@ export function setUpAgain(language: string | undefined, done: (failure: SqlErro
 }
 
 /**
- * The set-up transaction: creates the tables that do not exist yet and seeds an empty roster
- * and a missing current match, in the language `language` gives when the transaction runs.
+ * The set-up transaction: creates the first tables that do not exist yet and seeds an empty
+ * roster and a missing current match, in the language `language` gives when the transaction
+ * runs; then brings the database to this version, in the same transaction, and gives every
+ * player a stable identity. A database of a newer version is left exactly as it was.
  */
 function queueSetUp(
   db: Database,
@@ -122,9 +122,10 @@ function queueSetUp(
   onSuccess: (() => void) | null = null,
 ): void {
   const { log } = services();
+  foundNewer = false;
   db.transaction(
     (tx) => {
-      tx.executeSql(createPlayers);
+      tx.executeSql(createTable('KORVENplayers'));
       tx.executeSql(
         'SELECT player_id FROM KORVENplayers',
         [],
@@ -137,7 +138,7 @@ function queueSetUp(
         },
         errorHandler,
       );
-      tx.executeSql(createCurrentPlayers);
+      tx.executeSql(createTable('KORVENcurrentplayers'));
       tx.executeSql(
         'SELECT current_gameid FROM KORVENcurrentplayers',
         [],
@@ -147,8 +148,16 @@ function queueSetUp(
         },
         errorHandler,
       );
-      tx.executeSql(createScores);
-      for (const create of createLaterTables) tx.executeSql(create);
+      tx.executeSql(createTable('KORVENdisplayscores'));
+      tx.executeSql(versionQuery, [], (inner, result) => {
+        const version = versionOf(result.rows.item(0));
+        if (isNewer(version)) {
+          foundNewer = true;
+          throw new Error(`the database is of version ${version}, newer than this app's`);
+        }
+        for (const statement of migrationStatements(version)) inner.executeSql(statement);
+        inner.executeSql(ensureAllPersonsSql);
+      });
     },
     (error) => {
       log.write(`${setUpFailedPrefix}${JSON.stringify(error)}`);
@@ -160,12 +169,13 @@ function queueSetUp(
 
 /**
  * A set-up that fails on a file that opened, for any reason but storage trouble (which the
- * layer tells itself), means the file does not take the app's tables: it is treated as
- * another app's. After a failed opening its trouble has been told already.
+ * layer tells itself), means the file is of a newer version of the app, or does not take
+ * the app's tables: it is treated as another app's. After a failed opening its trouble has
+ * been told already.
  */
 function setUpFailed(settled: (done: boolean) => void): (error: SqlError) => void {
   return (error) => {
-    if (!error.storage && !openFailed) tellStorageTrouble({ kind: 'damaged', damage: 'foreign' });
+    if (!error.storage && !openFailed) tellStorageTrouble({ kind: 'damaged', damage: foundNewer ? 'newer' : 'foreign' });
     settled(false);
   };
 }

@@ -1,53 +1,119 @@
 /**
- * Every table of the app's database with its columns in order: the roster, the current match
- * and its games, and the tables that keep what would otherwise be lost when a match is
- * cleared (its games with their times, and the finished matches).
+ * The one declaration of the app's database as this version keeps it: every table with its
+ * columns and their declared types, in order, and the indexes beside them. The set-up creates
+ * what is missing from it, the backup check and the restore read the tables and columns from
+ * it, and `schemaVersion` names it in the file (`PRAGMA user_version`). A change of shape is a
+ * new version with a migration of its own (migrations.ts).
+ *
+ * The roster, the current match and its games are kept as they always were; beside them the
+ * log of every game and leaderboard reset, from which every figure on the screens is worked
+ * out, the stable identity of every player who ever played, the matches, and the opening
+ * balance that a database from before the log brought with it.
  */
-export const tableColumns = {
-  KORVENplayers: [
-    'player_id',
-    'player_name',
-    'player_color',
-    'player_games',
-    'player_wins',
-    'player_loses',
-    'player_isactive',
-    'player_createddate',
-  ],
-  KORVENcurrentplayers: ['current_gameid', 'current_playerid_1', 'current_playerid_2', 'current_createddate'],
-  KORVENdisplayscores: ['current_scoreid', 'scoreplayerid_1', 'scoreplayer_1', 'scoreplayerid_2', 'scoreplayer_2'],
-  KORVENgametimes: ['gametime_scoreid', 'gametime_recorded'],
-  KORVENmatches: [
-    'match_id',
-    'match_playerid_1',
-    'match_playername_1',
-    'match_playercolor_1',
-    'match_playerid_2',
-    'match_playername_2',
-    'match_playercolor_2',
-    'match_total_1',
-    'match_total_2',
-    'match_draws',
-    'match_starteddate',
-    'match_endeddate',
-  ],
-  KORVENmatchgames: ['matchgame_id', 'matchgame_matchid', 'matchgame_number', 'matchgame_player_1', 'matchgame_player_2', 'matchgame_date'],
-} as const;
+export const schemaVersion = 3;
 
-export type TableName = keyof typeof tableColumns;
+/** A column: its name, and its declared type with any constraint. */
+type Column = readonly [name: string, declaration: string];
+
+export const tables = {
+  KORVENplayers: [
+    ['player_id', 'INTEGER NOT NULL PRIMARY KEY'],
+    ['player_name', 'TEXT'],
+    ['player_color', 'TEXT'],
+    ['player_games', 'TEXT'],
+    ['player_wins', 'TEXT'],
+    ['player_loses', 'TEXT'],
+    ['player_isactive', 'TEXT'],
+    ['player_createddate', 'DATETIME'],
+  ],
+  KORVENcurrentplayers: [
+    ['current_gameid', 'INTEGER'],
+    ['current_playerid_1', 'INTEGER'],
+    ['current_playerid_2', 'INTEGER'],
+    ['current_createddate', 'TEXT'],
+  ],
+  KORVENdisplayscores: [
+    ['current_scoreid', 'INTEGER NOT NULL PRIMARY KEY'],
+    ['scoreplayerid_1', 'INTEGER'],
+    ['scoreplayer_1', 'INTEGER'],
+    ['scoreplayerid_2', 'INTEGER'],
+    ['scoreplayer_2', 'INTEGER'],
+  ],
+  /**
+   * Everyone who has been on the roster, by an identifier that is never given out again.
+   * `person_playerid` is the player's row while they are on the roster, and null once they
+   * have been deleted; the name and colour are as last known, copied when they leave it.
+   */
+  KORVENpersons: [
+    ['person_uid', 'TEXT NOT NULL PRIMARY KEY'],
+    ['person_playerid', 'INTEGER UNIQUE'],
+    ['person_name', 'TEXT'],
+    ['person_color', 'TEXT'],
+    ['person_createddate', 'TEXT'],
+  ],
+  /**
+   * Every match a game was recorded in. The current match is open (no end date) from its
+   * first game on; a finished one keeps its players' names and colours as they were when it
+   * ended. `match_id` numbers it for the screens.
+   */
+  KORVENmatches: [
+    ['match_id', 'INTEGER NOT NULL PRIMARY KEY'],
+    ['match_uid', 'TEXT NOT NULL UNIQUE'],
+    ['match_player_1', 'TEXT'],
+    ['match_playername_1', 'TEXT'],
+    ['match_playercolor_1', 'TEXT'],
+    ['match_player_2', 'TEXT'],
+    ['match_playername_2', 'TEXT'],
+    ['match_playercolor_2', 'TEXT'],
+    ['match_starteddate', 'TEXT'],
+    ['match_endeddate', 'TEXT'],
+  ],
+  /**
+   * The log, in the order things happened (`log_seq`). A game entry names its two players
+   * (persons), its result ("1", "2" or "draw"; null when it has none that can be read), its
+   * match and what became of it (`log_state`); while it is in the current match's table,
+   * `log_scoreid` is its row there. A reset entry marks a leaderboard reset, and the opening
+   * entry the point where a database from before the log brought its counters along.
+   */
+  KORVENlog: [
+    ['log_seq', 'INTEGER NOT NULL PRIMARY KEY'],
+    ['log_uid', 'TEXT NOT NULL UNIQUE'],
+    ['log_kind', 'TEXT NOT NULL'],
+    ['log_time', 'TEXT'],
+    ['log_player_1', 'TEXT'],
+    ['log_player_2', 'TEXT'],
+    ['log_result', 'TEXT'],
+    ['log_state', 'TEXT'],
+    ['log_match', 'TEXT'],
+    ['log_scoreid', 'INTEGER'],
+  ],
+  /** What each player's counters held at the opening entry, where no game of the log explains them. */
+  KORVENopenings: [
+    ['opening_person', 'TEXT NOT NULL PRIMARY KEY'],
+    ['opening_wins', 'INTEGER'],
+    ['opening_losses', 'INTEGER'],
+    ['opening_draws', 'INTEGER'],
+    ['opening_games', 'INTEGER'],
+  ],
+} as const satisfies Readonly<Record<string, readonly Column[]>>;
+
+export type TableName = keyof typeof tables;
+
+export const tableNames = Object.keys(tables) as TableName[];
+
+/** A table's column names, in order. */
+export function columnsOf(table: TableName): string[] {
+  return tables[table].map(([name]) => name);
+}
 
 /** The tables the app has had from its first version on: a file without them is not the app's. */
 export const firstTables = ['KORVENplayers', 'KORVENcurrentplayers', 'KORVENdisplayscores'] as const satisfies readonly TableName[];
 
-/**
- * The tables added later, created beside the first ones at every start: a file from before
- * them lacks them. A game's time is kept
- * apart, by the game's key, since the games table has no column for it. A finished match
- * keeps its players' names and colours as they were, so that deleting a player loses nothing
- * of it; the totals and draws are those of its games.
- */
-export const createLaterTables = [
-  'CREATE TABLE IF NOT EXISTS KORVENgametimes (gametime_scoreid INTEGER NOT NULL PRIMARY KEY, gametime_recorded TEXT)',
-  'CREATE TABLE IF NOT EXISTS KORVENmatches (match_id INTEGER NOT NULL PRIMARY KEY, match_playerid_1 INTEGER, match_playername_1 TEXT, match_playercolor_1 TEXT, match_playerid_2 INTEGER, match_playername_2 TEXT, match_playercolor_2 TEXT, match_total_1 INTEGER, match_total_2 INTEGER, match_draws INTEGER, match_starteddate TEXT, match_endeddate TEXT)',
-  'CREATE TABLE IF NOT EXISTS KORVENmatchgames (matchgame_id INTEGER NOT NULL PRIMARY KEY, matchgame_matchid INTEGER, matchgame_number INTEGER, matchgame_player_1 INTEGER, matchgame_player_2 INTEGER, matchgame_date TEXT)',
-] as const;
+/** The tables this version added beside the first ones. */
+export const ledgerTables = tableNames.filter((table) => !(firstTables as readonly TableName[]).includes(table));
+
+/** The statement that creates `table` as declared, when it does not exist yet. */
+export function createTable(table: TableName): string {
+  const columns = tables[table].map(([name, declaration]) => `${name} ${declaration}`).join(', ');
+  return `CREATE TABLE IF NOT EXISTS ${table} (${columns})`;
+}

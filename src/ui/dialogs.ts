@@ -21,18 +21,33 @@ export interface ConfirmOptions {
   readonly dismiss: string;
   readonly confirm: string;
   readonly onConfirm: () => void;
+  /** A class of the confirming button's own, to find it by. */
+  readonly confirmClass?: string;
+  /** Another way to go on, offered between dismissing and confirming; the buttons then stand one above the other. */
+  readonly alternative?: DialogChoice;
+}
+
+export interface DialogChoice {
+  readonly text: string;
+  readonly onChoose: () => void;
+  /** A class of the button's own, to find it by. */
+  readonly cssClass: string;
 }
 
 const dismissColor = 'gray';
 
 export function confirmDialog(options: ConfirmOptions): void {
+  const { alternative } = options;
+  const confirmClass = ['dialog-button-bold', options.confirmClass].filter(Boolean).join(' ');
   const dialog = framework().dialog.create({
     title: escapeHtml(options.title),
     ...(options.text === undefined ? {} : { text: escapeHtml(options.text) }),
     buttons: [
       { text: escapeHtml(options.dismiss), color: dismissColor },
-      { text: escapeHtml(options.confirm), strong: true, cssClass: 'dialog-button-bold', onClick: options.onConfirm },
+      ...(alternative ? [{ text: escapeHtml(alternative.text), cssClass: alternative.cssClass, onClick: alternative.onChoose }] : []),
+      { text: escapeHtml(options.confirm), strong: true, cssClass: confirmClass, onClick: options.onConfirm },
     ],
+    verticalButtons: alternative !== undefined,
     destroyOnClose: true,
     on: { opened: (shown) => shown.el.querySelector('input')?.focus() },
   });
@@ -70,13 +85,32 @@ export interface RemovalWords {
   readonly w_confirmdelete: string;
 }
 
-/** Asks `question` before a removal: "Cancel" first, the confirming "delete" in capitals second. */
-export function confirmRemoval(words: RemovalWords, question: string, onConfirm: () => void): void {
+/** What a removal confirmation may say and offer beyond its question. */
+export interface RemovalDetails {
+  /** What the removal does, below the question. */
+  readonly detail?: string;
+  readonly confirmClass?: string;
+  readonly alternative?: DialogChoice;
+}
+
+/** Asks `question` before a removal: "Cancel" first, the confirming "delete" in capitals last. */
+export function confirmRemoval(words: RemovalWords, question: string, onConfirm: () => void, details: RemovalDetails = {}): void {
+  const { detail, confirmClass, alternative } = details;
   confirmDialog({
     title: words.w_appname,
     text: question,
+    ...(detail === undefined ? {} : { content: paragraph(detail) }),
     dismiss: words.w_cancel,
     confirm: words.w_confirmdelete.toLocaleUpperCase(words.lang),
     onConfirm,
+    ...(confirmClass === undefined ? {} : { confirmClass }),
+    ...(alternative === undefined ? {} : { alternative }),
   });
+}
+
+function paragraph(text: string): HTMLElement {
+  const element = document.createElement('p');
+  element.className = 'dialog-detail';
+  element.textContent = text;
+  return element;
 }

@@ -112,4 +112,10 @@ export const texts: Texts = {
   x_languageunavailable: 'Hierdie taal kon nie gelaai word nie. Kontroleer jou verbinding en probeer weer.',
   x_partunavailable: 'Hierdie skerm kon nie volledig gelaai word nie. Kontroleer jou verbinding en maak dit weer oop.',
   x_brokenname: "Hierdie naam bevat 'n beskadigde karakter en kan nie gestoor word nie. Tik dit asseblief weer in.",
+  x_gamestayscounted:
+    "Die spel verdwyn uit dié wedstryd se tabel, maar tel steeds op die ranglys mee. As dit per ongeluk aangeteken is, tik op “Dit was 'n fout”; dan word dit oral ontdoen.",
+  x_itwasamistake: "Dit was 'n fout",
+  x_refusenewer: "Hierdie rugsteun is deur 'n nuwer weergawe van Quillora gemaak. Dateer die app op om dit te herstel.",
+  x_newerdata:
+    "Quillora se data is deur 'n nuwer weergawe van die app gestoor. Dateer Quillora op om dit oop te maak. Niks is verander nie.",
 };

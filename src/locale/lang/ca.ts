@@ -112,4 +112,10 @@ export const texts: Texts = {
   x_languageunavailable: "No s'ha pogut carregar aquest idioma. Comprova la connexió i torna-ho a provar.",
   x_partunavailable: "No s'ha pogut carregar del tot aquesta pantalla. Comprova la connexió i torna-la a obrir.",
   x_brokenname: "Aquest nom conté un caràcter malmès i no es pot desar. Torna'l a escriure.",
+  x_gamestayscounted:
+    "La partida surt de la taula d'aquest matx, però continua comptant a la classificació. Si s'ha afegit per error, toca «Ha estat un error» i es desfarà a tot arreu.",
+  x_itwasamistake: 'Ha estat un error',
+  x_refusenewer: "Aquesta còpia de seguretat s'ha fet amb una versió més nova de Quillora. Actualitza l'aplicació per restaurar-la.",
+  x_newerdata:
+    "Les dades de Quillora s'han desat amb una versió més nova de l'aplicació. Actualitza Quillora per obrir-les. No s'ha modificat res.",
 };

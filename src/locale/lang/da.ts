@@ -109,4 +109,9 @@ export const texts: Texts = {
   x_languageunavailable: 'Dette sprog kunne ikke indlæses. Tjek forbindelsen, og prøv igen.',
   x_partunavailable: 'Denne skærm kunne ikke indlæses helt. Tjek forbindelsen, og åbn den igen.',
   x_brokenname: 'Navnet indeholder et beskadiget tegn og kan ikke gemmes. Skriv det igen.',
+  x_gamestayscounted:
+    'Partiet forsvinder fra tabellen for denne kamp, men tæller stadig med på ranglisten. Trykker du på »Det var en fejl«, trækkes det tilbage overalt.',
+  x_itwasamistake: 'Det var en fejl',
+  x_refusenewer: 'Sikkerhedskopien er lavet med en nyere version af Quillora. Opdater appen for at gendanne den.',
+  x_newerdata: 'Quilloras data er gemt med en nyere version af appen. Opdater Quillora for at åbne dem. Intet er blevet ændret.',
 };

@@ -113,4 +113,10 @@ export const texts: Texts = {
   x_languageunavailable: 'Diese Sprache konnte nicht geladen werden. Prüfe die Verbindung und versuche es erneut.',
   x_partunavailable: 'Diese Seite konnte nicht vollständig geladen werden. Prüfe die Verbindung und öffne sie erneut.',
   x_brokenname: 'Dieser Name enthält ein beschädigtes Zeichen und kann nicht gespeichert werden. Gib ihn bitte noch einmal ein.',
+  x_gamestayscounted:
+    'Die Partie verschwindet aus der Tabelle dieses Matches, zählt in der Rangliste aber weiter. Tippst du auf „Es war ein Versehen“, wird sie überall zurückgenommen.',
+  x_itwasamistake: 'Es war ein Versehen',
+  x_refusenewer: 'Diese Sicherung wurde mit einer neueren Version von Quillora erstellt. Aktualisiere die App, um sie wiederherzustellen.',
+  x_newerdata:
+    'Die Daten von Quillora wurden mit einer neueren Version der App gespeichert. Aktualisiere Quillora, um sie zu öffnen. Es wurde nichts verändert.',
 };

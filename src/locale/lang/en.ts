@@ -108,4 +108,9 @@ export const texts: Texts = {
   x_languageunavailable: 'This language could not be loaded. Check your connection and try again.',
   x_partunavailable: 'This screen could not be fully loaded. Check your connection and open it again.',
   x_brokenname: "This name contains a damaged character and can't be saved. Please type it again.",
+  x_gamestayscounted:
+    "It leaves this match's table but stays counted on the leaderboard. If it was a mistake, it is taken back everywhere.",
+  x_itwasamistake: 'It was a mistake',
+  x_refusenewer: 'This backup was made by a newer version of Quillora. Update the app to restore it.',
+  x_newerdata: "Quillora's data was saved by a newer version of the app. Update Quillora to open it. Nothing has been changed.",
 };

@@ -112,4 +112,10 @@ export const texts: Texts = {
   x_languageunavailable: 'No se pudo cargar este idioma. Comprueba la conexión e inténtalo de nuevo.',
   x_partunavailable: 'No se pudo cargar del todo esta pantalla. Comprueba la conexión y vuelve a abrirla.',
   x_brokenname: 'Este nombre contiene un carácter dañado y no se puede guardar. Escríbelo de nuevo.',
+  x_gamestayscounted:
+    'La partida desaparece de la tabla de este encuentro, pero sigue contando en la clasificación. Si tocas «Fue un error», se deshace en todas partes.',
+  x_itwasamistake: 'Fue un error',
+  x_refusenewer: 'Esta copia de seguridad se creó con una versión más reciente de Quillora. Actualiza la aplicación para restaurarla.',
+  x_newerdata:
+    'Los datos de Quillora se guardaron con una versión más reciente de la aplicación. Actualiza Quillora para abrirlos. No se ha modificado nada.',
 };

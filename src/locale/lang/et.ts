@@ -111,4 +111,9 @@ export const texts: Texts = {
   x_languageunavailable: 'Seda keelt ei õnnestunud laadida. Kontrolli ühendust ja proovi uuesti.',
   x_partunavailable: 'Seda ekraani ei õnnestunud täielikult laadida. Kontrolli ühendust ja ava see uuesti.',
   x_brokenname: 'Selles nimes on rikutud märk, seega ei saa seda salvestada. Sisesta nimi uuesti.',
+  x_gamestayscounted:
+    'Partii kaob selle kohtumise tabelist, kuid läheb edetabelis endiselt arvesse. Kui see sisestati ekslikult, puuduta nuppu „See oli eksitus“ ja partii võetakse kõikjalt tagasi.',
+  x_itwasamistake: 'See oli eksitus',
+  x_refusenewer: 'See varukoopia on tehtud Quillora uuema versiooniga. Selle taastamiseks uuenda rakendust.',
+  x_newerdata: 'Quillora andmed on salvestatud rakenduse uuema versiooniga. Nende avamiseks uuenda Quillorat. Midagi ei ole muudetud.',
 };

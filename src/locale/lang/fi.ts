@@ -111,4 +111,10 @@ export const texts: Texts = {
   x_languageunavailable: 'Tätä kieltä ei voitu ladata. Tarkista yhteys ja yritä uudelleen.',
   x_partunavailable: 'Tätä näkymää ei voitu ladata kokonaan. Tarkista yhteys ja avaa näkymä uudelleen.',
   x_brokenname: 'Nimessä on vioittunut merkki, joten sitä ei voi tallentaa. Kirjoita nimi uudelleen.',
+  x_gamestayscounted:
+    'Peli poistuu tämän ottelun taulukosta, mutta se lasketaan edelleen mukaan tulostauluun. Jos napautat ”Se oli virhe”, peli perutaan kaikkialta.',
+  x_itwasamistake: 'Se oli virhe',
+  x_refusenewer: 'Tämä varmuuskopio on tehty Quilloran uudemmalla versiolla. Päivitä sovellus, jotta voit palauttaa sen.',
+  x_newerdata:
+    'Quilloran tiedot on tallennettu sovelluksen uudemmalla versiolla. Päivitä Quillora, jotta voit avata ne. Mitään ei ole muutettu.',
 };

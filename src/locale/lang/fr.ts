@@ -113,4 +113,10 @@ export const texts: Texts = {
   x_languageunavailable: 'Impossible de charger cette langue. Vérifiez la connexion et réessayez.',
   x_partunavailable: 'Impossible de charger entièrement cet écran. Vérifiez la connexion et rouvrez-le.',
   x_brokenname: 'Ce nom contient un caractère endommagé et ne peut pas être enregistré. Saisissez-le de nouveau.',
+  x_gamestayscounted:
+    "La partie disparaît du tableau de ce match, mais continue de compter dans le classement. Si vous appuyez sur « C'était une erreur », elle est annulée partout.",
+  x_itwasamistake: "C'était une erreur",
+  x_refusenewer: "Cette sauvegarde a été créée par une version plus récente de Quillora. Mettez à jour l'application pour la restaurer.",
+  x_newerdata:
+    "Les données de Quillora ont été enregistrées par une version plus récente de l'application. Mettez à jour Quillora pour les ouvrir. Rien n'a été modifié.",
 };

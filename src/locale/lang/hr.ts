@@ -110,4 +110,10 @@ export const texts: Texts = {
   x_languageunavailable: 'Ovaj jezik nije moguće učitati. Provjerite vezu i pokušajte ponovno.',
   x_partunavailable: 'Ovaj zaslon nije moguće potpuno učitati. Provjerite vezu i ponovno ga otvorite.',
   x_brokenname: 'Ovo ime sadrži oštećen znak pa se ne može spremiti. Upišite ga ponovno.',
+  x_gamestayscounted:
+    'Partija nestaje iz tablice ovog meča, ali se i dalje računa na ljestvici. Ako je unesena pogreškom, dodirnite „Bila je pogreška“ i bit će poništena posvuda.',
+  x_itwasamistake: 'Bila je pogreška',
+  x_refusenewer: 'Ova je sigurnosna kopija izrađena novijom verzijom aplikacije Quillora. Ažurirajte aplikaciju da biste je vratili.',
+  x_newerdata:
+    'Podaci aplikacije Quillora spremljeni su u njezinoj novijoj verziji. Da biste ih otvorili, ažurirajte aplikaciju Quillora. Ništa nije promijenjeno.',
 };

@@ -111,4 +111,10 @@ export const texts: Texts = {
   x_languageunavailable: 'Ezt a nyelvet nem sikerült betölteni. Ellenőrizd a kapcsolatot, és próbáld újra.',
   x_partunavailable: 'Ezt a képernyőt nem sikerült teljesen betölteni. Ellenőrizd a kapcsolatot, és nyisd meg újra.',
   x_brokenname: 'Ez a név sérült karaktert tartalmaz, ezért nem menthető. Írd be újra.',
+  x_gamestayscounted:
+    'A játszma eltűnik ennek a mérkőzésnek a táblázatából, de a ranglistán továbbra is beszámít. A „Tévedés volt” gombra koppintva mindenhol visszavonhatod.',
+  x_itwasamistake: 'Tévedés volt',
+  x_refusenewer: 'Ezt a biztonsági mentést a Quillora egy újabb verziója készítette. A visszaállításhoz frissítsd az alkalmazást.',
+  x_newerdata:
+    'A Quillora adatait az alkalmazás egy újabb verziója mentette. A megnyitásukhoz frissítsd a Quillora alkalmazást. Semmi sem módosult.',
 };

@@ -111,4 +111,9 @@ export const texts: Texts = {
   x_languageunavailable: 'Bahasa ini tidak dapat dimuat. Periksa koneksi Anda, lalu coba lagi.',
   x_partunavailable: 'Layar ini tidak dapat dimuat sepenuhnya. Periksa koneksi Anda, lalu buka lagi.',
   x_brokenname: 'Nama ini berisi karakter yang rusak sehingga tidak dapat disimpan. Ketik ulang nama tersebut.',
+  x_gamestayscounted:
+    'Permainan akan hilang dari tabel pertandingan ini, tetapi tetap dihitung di papan peringkat. Jika Anda mengetuk “Itu kesalahan”, permainan akan dibatalkan di semua tempat.',
+  x_itwasamistake: 'Itu kesalahan',
+  x_refusenewer: 'Cadangan ini dibuat oleh versi Quillora yang lebih baru. Perbarui aplikasi untuk memulihkannya.',
+  x_newerdata: 'Data Quillora disimpan oleh versi aplikasi yang lebih baru. Perbarui Quillora untuk membukanya. Tidak ada yang diubah.',
 };

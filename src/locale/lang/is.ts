@@ -111,4 +111,9 @@ export const texts: Texts = {
   x_languageunavailable: 'Ekki tókst að hlaða þessu tungumáli. Athugaðu tenginguna og reyndu aftur.',
   x_partunavailable: 'Ekki tókst að hlaða þessum skjá að fullu. Athugaðu tenginguna og opnaðu hann aftur.',
   x_brokenname: 'Þetta nafn inniheldur skemmdan staf og því er ekki hægt að vista það. Sláðu það inn aftur.',
+  x_gamestayscounted:
+    'Leikurinn hverfur úr töflu þessarar viðureignar en er áfram talinn með á stigatöflunni. Ef hann var skráður fyrir mistök skaltu ýta á „Þetta voru mistök“ og þá er hann afturkallaður alls staðar.',
+  x_itwasamistake: 'Þetta voru mistök',
+  x_refusenewer: 'Þetta öryggisafrit var gert með nýrri útgáfu af Quillora. Uppfærðu forritið til að endurheimta það.',
+  x_newerdata: 'Gögn Quillora voru vistuð með nýrri útgáfu af forritinu. Uppfærðu Quillora til að opna þau. Engu hefur verið breytt.',
 };

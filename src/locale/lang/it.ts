@@ -111,4 +111,10 @@ export const texts: Texts = {
   x_languageunavailable: 'Impossibile caricare questa lingua. Controlla la connessione e riprova.',
   x_partunavailable: 'Impossibile caricare completamente questa schermata. Controlla la connessione e riaprila.',
   x_brokenname: 'Questo nome contiene un carattere danneggiato e non può essere salvato. Scrivilo di nuovo.',
+  x_gamestayscounted:
+    'La partita sparisce dalla tabella di questa sfida, ma continua a contare in classifica. Se tocchi «È stato un errore», viene annullata ovunque.',
+  x_itwasamistake: 'È stato un errore',
+  x_refusenewer: "Questo backup è stato creato da una versione più recente di Quillora. Aggiorna l'app per ripristinarlo.",
+  x_newerdata:
+    "I dati di Quillora sono stati salvati da una versione più recente dell'app. Aggiorna Quillora per aprirli. Non è stato modificato nulla.",
 };

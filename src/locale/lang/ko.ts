@@ -109,4 +109,10 @@ export const texts: Texts = {
   x_languageunavailable: '이 언어를 불러오지 못했습니다. 연결을 확인한 뒤 다시 시도하세요.',
   x_partunavailable: '이 화면을 모두 불러오지 못했습니다. 연결을 확인한 뒤 다시 여세요.',
   x_brokenname: '이 이름에는 손상된 문자가 있어 저장할 수 없습니다. 다시 입력하세요.',
+  x_gamestayscounted:
+    "이 게임은 이 경기의 점수표에서 빠지지만 순위표에는 계속 집계됩니다. 잘못 기록했다면 '실수였습니다'를 탭하세요. 모든 곳에서 취소됩니다.",
+  x_itwasamistake: '실수였습니다',
+  x_refusenewer: '이 백업은 더 새로운 버전의 Quillora에서 만들어졌습니다. 복원하려면 앱을 업데이트하세요.',
+  x_newerdata:
+    'Quillora의 데이터가 더 새로운 버전의 앱에서 저장되었습니다. 열려면 Quillora를 업데이트하세요. 아무것도 변경되지 않았습니다.',
 };

@@ -112,4 +112,10 @@ export const texts: Texts = {
   x_languageunavailable: 'Šios kalbos įkelti nepavyko. Patikrinkite ryšį ir bandykite dar kartą.',
   x_partunavailable: 'Šio ekrano nepavyko įkelti iki galo. Patikrinkite ryšį ir atidarykite jį dar kartą.',
   x_brokenname: 'Šiame varde yra sugadintas simbolis, todėl jo negalima išsaugoti. Įveskite jį dar kartą.',
+  x_gamestayscounted:
+    'Partija dings iš šio mačo lentelės, bet lyderių lentelėje ji ir toliau bus skaičiuojama. Jei bakstelėsite „Tai buvo klaida“, ji bus anuliuota visur.',
+  x_itwasamistake: 'Tai buvo klaida',
+  x_refusenewer: 'Ši atsarginė kopija sukurta naujesne Quillora versija. Atnaujinkite programėlę, kad galėtumėte ją atkurti.',
+  x_newerdata:
+    'Quillora duomenys išsaugoti naujesne programėlės versija. Atnaujinkite Quillora, kad galėtumėte juos atidaryti. Niekas nebuvo pakeista.',
 };

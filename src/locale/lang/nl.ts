@@ -110,4 +110,10 @@ export const texts: Texts = {
   x_languageunavailable: 'Deze taal kon niet worden geladen. Controleer de verbinding en probeer het opnieuw.',
   x_partunavailable: 'Dit scherm kon niet volledig worden geladen. Controleer de verbinding en open het opnieuw.',
   x_brokenname: 'Deze naam bevat een beschadigd teken en kan niet worden opgeslagen. Typ hem opnieuw.',
+  x_gamestayscounted:
+    'De partij verdwijnt uit de tabel van deze wedstrijd, maar blijft meetellen voor de ranglijst. Tik je op ‘Het was een vergissing’, dan wordt hij overal ongedaan gemaakt.',
+  x_itwasamistake: 'Het was een vergissing',
+  x_refusenewer: 'Deze back-up is gemaakt met een nieuwere versie van Quillora. Werk de app bij om hem te herstellen.',
+  x_newerdata:
+    'De gegevens van Quillora zijn opgeslagen met een nieuwere versie van de app. Werk Quillora bij om ze te openen. Er is niets gewijzigd.',
 };

@@ -112,4 +112,9 @@ export const texts: Texts = {
   x_languageunavailable: 'Dette språket kunne ikke lastes inn. Sjekk tilkoblingen og prøv igjen.',
   x_partunavailable: 'Denne skjermen kunne ikke lastes helt inn. Sjekk tilkoblingen og åpne den igjen.',
   x_brokenname: 'Navnet inneholder et skadet tegn og kan ikke lagres. Skriv det inn på nytt.',
+  x_gamestayscounted:
+    'Partiet forsvinner fra tabellen for denne kampen, men teller fortsatt med på ranglisten. Trykker du på «Det var en feil», trekkes det tilbake overalt.',
+  x_itwasamistake: 'Det var en feil',
+  x_refusenewer: 'Sikkerhetskopien ble laget med en nyere versjon av Quillora. Oppdater appen for å gjenopprette den.',
+  x_newerdata: 'Dataene til Quillora ble lagret med en nyere versjon av appen. Oppdater Quillora for å åpne dem. Ingenting er endret.',
 };

@@ -112,4 +112,10 @@ export const texts: Texts = {
   x_languageunavailable: 'Nie udało się wczytać tego języka. Sprawdź połączenie i spróbuj ponownie.',
   x_partunavailable: 'Nie udało się w pełni wczytać tego ekranu. Sprawdź połączenie i otwórz go ponownie.',
   x_brokenname: 'To imię zawiera uszkodzony znak i nie można go zapisać. Wpisz je ponownie.',
+  x_gamestayscounted:
+    'Partia zniknie z tabeli tego meczu, ale nadal będzie liczona w rankingu. Jeśli stukniesz „To była pomyłka”, zostanie cofnięta wszędzie.',
+  x_itwasamistake: 'To była pomyłka',
+  x_refusenewer: 'Ta kopia zapasowa została utworzona w nowszej wersji aplikacji Quillora. Zaktualizuj aplikację, aby ją przywrócić.',
+  x_newerdata:
+    'Dane aplikacji Quillora zostały zapisane w jej nowszej wersji. Zaktualizuj aplikację Quillora, aby je otworzyć. Nic nie zostało zmienione.',
 };

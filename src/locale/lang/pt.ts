@@ -112,4 +112,10 @@ export const texts: Texts = {
   x_languageunavailable: 'Não foi possível carregar este idioma. Verifique a ligação e tente novamente.',
   x_partunavailable: 'Não foi possível carregar este ecrã por completo. Verifique a ligação e abra-o novamente.',
   x_brokenname: 'Este nome contém um caractere danificado e não pode ser salvo. Digite-o novamente.',
+  x_gamestayscounted:
+    'A partida some da tabela deste confronto, mas continua contando na classificação. Se você tocar em “Foi um engano”, ela será desfeita em todos os lugares.',
+  x_itwasamistake: 'Foi um engano',
+  x_refusenewer: 'Este backup foi feito por uma versão mais recente do Quillora. Atualize o app para restaurá-lo.',
+  x_newerdata:
+    'Os dados do Quillora foram salvos por uma versão mais recente do app. Atualize o Quillora para abri-los. Nada foi alterado.',
 };

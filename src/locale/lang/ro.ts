@@ -111,4 +111,11 @@ export const texts: Texts = {
   x_languageunavailable: 'Această limbă nu a putut fi încărcată. Verifică conexiunea și încearcă din nou.',
   x_partunavailable: 'Acest ecran nu a putut fi încărcat complet. Verifică conexiunea și deschide-l din nou.',
   x_brokenname: 'Acest nume conține un caracter deteriorat și nu poate fi salvat. Scrie-l din nou.',
+  x_gamestayscounted:
+    'Partida dispare din tabelul acestui meci, dar continuă să conteze în clasament. Dacă atingi „A fost o greșeală”, este anulată peste tot.',
+  x_itwasamistake: 'A fost o greșeală',
+  x_refusenewer:
+    'Această copie de rezervă a fost creată cu o versiune mai nouă a aplicației Quillora. Actualizează aplicația pentru a o restaura.',
+  x_newerdata:
+    'Datele Quillora au fost salvate de o versiune mai nouă a aplicației. Actualizează Quillora pentru a le deschide. Nu a fost modificat nimic.',
 };

@@ -110,4 +110,10 @@ export const texts: Texts = {
   x_languageunavailable: 'Tento jazyk sa nepodarilo načítať. Skontrolujte pripojenie a skúste to znova.',
   x_partunavailable: 'Túto obrazovku sa nepodarilo úplne načítať. Skontrolujte pripojenie a otvorte ju znova.',
   x_brokenname: 'Toto meno obsahuje poškodený znak, a preto sa nedá uložiť. Napíšte ho znova.',
+  x_gamestayscounted:
+    'Partia zmizne z tabuľky tohto zápasu, no v rebríčku sa bude naďalej počítať. Ak bola zadaná omylom, ťuknite na „Bola to chyba“ a partia bude všade vrátená späť.',
+  x_itwasamistake: 'Bola to chyba',
+  x_refusenewer: 'Túto zálohu vytvorila novšia verzia aplikácie Quillora. Ak ju chcete obnoviť, aktualizujte aplikáciu.',
+  x_newerdata:
+    'Údaje aplikácie Quillora uložila jej novšia verzia. Ak ich chcete otvoriť, aktualizujte aplikáciu Quillora. Nič sa nezmenilo.',
 };

@@ -112,4 +112,10 @@ export const texts: Texts = {
   x_languageunavailable: 'Kjo gjuhë nuk u ngarkua dot. Kontrolloni lidhjen dhe provoni përsëri.',
   x_partunavailable: 'Ky ekran nuk u ngarkua dot plotësisht. Kontrolloni lidhjen dhe hapeni përsëri.',
   x_brokenname: 'Ky emër përmban një shkronjë të dëmtuar dhe nuk mund të ruhet. Shkruaje përsëri.',
+  x_gamestayscounted:
+    'Loja largohet nga tabela e kësaj ndeshjeje, por vazhdon të numërohet në renditje. Nëse u regjistrua gabimisht, prek “Ishte gabim” dhe ajo zhbëhet kudo.',
+  x_itwasamistake: 'Ishte gabim',
+  x_refusenewer: 'Kjo kopje rezervë është bërë nga një version më i ri i Quillora. Përditëso aplikacionin për ta rikthyer.',
+  x_newerdata:
+    'Të dhënat e Quillora u ruajtën nga një version më i ri i aplikacionit. Përditëso Quillora për t’i hapur. Asgjë nuk është ndryshuar.',
 };

@@ -110,4 +110,9 @@ export const texts: Texts = {
   x_languageunavailable: 'Det gick inte att läsa in det här språket. Kontrollera anslutningen och försök igen.',
   x_partunavailable: 'Den här skärmen kunde inte läsas in helt. Kontrollera anslutningen och öppna den igen.',
   x_brokenname: 'Namnet innehåller ett skadat tecken och kan inte sparas. Skriv det igen.',
+  x_gamestayscounted:
+    'Partiet försvinner från tabellen för den här matchen men räknas fortfarande med på topplistan. Trycker du på ”Det var ett misstag” tas det tillbaka överallt.',
+  x_itwasamistake: 'Det var ett misstag',
+  x_refusenewer: 'Säkerhetskopian gjordes med en nyare version av Quillora. Uppdatera appen för att återställa den.',
+  x_newerdata: 'Quilloras data har sparats med en nyare version av appen. Uppdatera Quillora för att öppna den. Ingenting har ändrats.',
 };

@@ -111,4 +111,9 @@ export const texts: Texts = {
   x_languageunavailable: 'Lugha hii haikuweza kupakiwa. Angalia muunganisho wako kisha ujaribu tena.',
   x_partunavailable: 'Skrini hii haikuweza kupakiwa kikamilifu. Angalia muunganisho wako kisha uifungue tena.',
   x_brokenname: 'Jina hili lina herufi iliyoharibika, kwa hiyo haliwezi kuhifadhiwa. Liandike tena.',
+  x_gamestayscounted:
+    'Mchezo huu utaondoka kwenye jedwali la mechi hii, lakini utaendelea kuhesabiwa kwenye msimamo. Ikiwa uliwekwa kimakosa, gusa “Ilikuwa kosa” na utatenduliwa kila mahali.',
+  x_itwasamistake: 'Ilikuwa kosa',
+  x_refusenewer: 'Nakala rudufu hii iliundwa na toleo jipya zaidi la Quillora. Sasisha programu ili uirejeshe.',
+  x_newerdata: 'Data ya Quillora ilihifadhiwa na toleo jipya zaidi la programu. Sasisha Quillora ili uifungue. Hakuna kilichobadilishwa.',
 };

@@ -110,4 +110,10 @@ export const texts: Texts = {
   x_languageunavailable: 'Bu dil yüklenemedi. Bağlantınızı kontrol edip tekrar deneyin.',
   x_partunavailable: 'Bu ekran tam olarak yüklenemedi. Bağlantınızı kontrol edip ekranı yeniden açın.',
   x_brokenname: 'Bu ad bozuk bir karakter içerdiği için kaydedilemiyor. Lütfen yeniden yazın.',
+  x_gamestayscounted:
+    'Oyun bu maçın tablosundan kalkar ama sıralamada sayılmaya devam eder. “Bu bir hataydı” düğmesine dokunursanız her yerde geri alınır.',
+  x_itwasamistake: 'Bu bir hataydı',
+  x_refusenewer: "Bu yedek, Quillora'nın daha yeni bir sürümüyle oluşturulmuş. Geri yüklemek için uygulamayı güncelleyin.",
+  x_newerdata:
+    "Quillora'nın verileri uygulamanın daha yeni bir sürümüyle kaydedilmiş. Açmak için Quillora'yı güncelleyin. Hiçbir şey değiştirilmedi.",
 };

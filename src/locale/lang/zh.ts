@@ -107,4 +107,8 @@ export const texts: Texts = {
   x_languageunavailable: '无法加载此语言。请检查网络连接后重试。',
   x_partunavailable: '无法完整加载此页面。请检查网络连接后重新打开。',
   x_brokenname: '此名称包含损坏的字符，无法保存。请重新输入。',
+  x_gamestayscounted: '此对局将从本场比赛的记分表中移除，但仍计入排行榜。如果记错了，请点按“记错了”，该对局会在各处一并撤销。',
+  x_itwasamistake: '记错了',
+  x_refusenewer: '此备份由较新版本的 Quillora 创建。请更新应用后再恢复。',
+  x_newerdata: 'Quillora 的数据由较新版本的应用保存。请更新 Quillora 后再打开。未更改任何内容。',
 };

@@ -1,10 +1,11 @@
 /**
  * Why an existing database file is refused at open, and left exactly as it is: it is not a
- * SQLite database, it fails SQLite's quick check, or it is another app's (it holds tables,
- * but none of those the app keeps). An empty file, or one without tables, is a fresh start;
- * a file with some of the app's tables is the app's own, and gets the missing ones.
+ * SQLite database, it fails SQLite's quick check, it is another app's (it holds tables, but
+ * none of those the app keeps), or a newer version of the app wrote it. An empty file, or one
+ * without tables, is a fresh start; a file with some of the app's tables is the app's own,
+ * and gets the missing ones.
  */
-export type Damage = 'not_database' | 'failed_check' | 'foreign';
+export type Damage = 'not_database' | 'failed_check' | 'foreign' | 'newer';
 
 /** The tables of the app's own file: a file holding tables, none of them these, is another app's. */
 export interface FileShape {

@@ -1,0 +1,409 @@
+import type { SqlRow, SqlStatement } from '../platform/sqlite/driver';
+import {
+  countedGame,
+  type GameResult,
+  gameResultOf,
+  gameState,
+  leaderboardStartSql,
+  openingCountsSql,
+  openingSql,
+  personColorSql,
+  personNameSql,
+  personOfPlayerSql,
+  sidesSql,
+} from './log-rules';
+import { rowsOf, type StatementErrorCallback, type Transaction } from './transactions';
+
+/**
+ * Every figure a screen shows, worked out from the log: the current match (home), the
+ * leaderboard, a player's head-to-head record, the finished matches, the exported games and a
+ * backup's summary. Each is read by one query here, under the rules of log-rules.ts, and
+ * handed on as plain data. The cost of the home reads does not grow with the history: they
+ * read the current match's games only, through their own index, and only one page of them
+ * becomes rows.
+ */
+
+type Done<T> = (value: T) => void;
+
+/** One game of the current match's table, newest first. */
+export interface CurrentGame {
+  /** The game row's key, as decimal text, so that no key loses digits. */
+  readonly key: string;
+  readonly result: GameResult | null;
+  /** The colour of the player on each side as stored, or null. */
+  readonly color1: string | null;
+  readonly color2: string | null;
+}
+
+/** Consecutive games, newest first; the page's newest game carries the count of games up to and including it. */
+export interface GamePage {
+  readonly newestNumber: number;
+  readonly games: readonly CurrentGame[];
+}
+
+/** The whole current match in one read: how many games, each side's wins, the draws, and its newest games. */
+export interface MatchRead {
+  readonly games: number;
+  readonly total1: number;
+  readonly total2: number;
+  readonly draws: number;
+  readonly page: GamePage;
+}
+
+const inTable = 'log_scoreid IS NOT NULL';
+
+const summaryQuery = `SELECT count(*) AS games, coalesce(sum(log_result = '1'), 0) AS total1,
+  coalesce(sum(log_result = '2'), 0) AS total2, coalesce(sum(log_result = 'draw'), 0) AS draws FROM KORVENlog WHERE ${inTable}`;
+
+const pageColumns = `SELECT CAST(l.log_scoreid AS TEXT) AS scoreid, l.log_result AS result, p1.player_color AS color1,
+  p2.player_color AS color2, p1.player_name AS name1, p2.player_name AS name2
+  FROM KORVENlog l
+  LEFT JOIN KORVENpersons a ON a.person_uid = l.log_player_1 LEFT JOIN KORVENplayers p1 ON p1.player_id = a.person_playerid
+  LEFT JOIN KORVENpersons b ON b.person_uid = l.log_player_2 LEFT JOIN KORVENplayers p2 ON p2.player_id = b.person_playerid
+  WHERE l.${inTable}`;
+
+const newestPageQuery = `${pageColumns} ORDER BY l.log_scoreid DESC LIMIT ?`;
+const olderPageQuery = `${pageColumns} AND l.log_scoreid < CAST(? AS INTEGER) ORDER BY l.log_scoreid DESC LIMIT ?`;
+const olderCountQuery = `SELECT count(*) AS games FROM KORVENlog WHERE ${inTable} AND log_scoreid < CAST(? AS INTEGER)`;
+const newestGameQuery = `${pageColumns} ORDER BY l.log_scoreid DESC LIMIT 1`;
+
+function currentGameOf(row: SqlRow): CurrentGame {
+  return { key: String(row.scoreid), result: gameResultOf(row.result), color1: textOrNull(row.color1), color2: textOrNull(row.color2) };
+}
+
+/**
+ * Queues, on `tx`, the read of the current match's count, totals and draws and of its `limit`
+ * newest games; `done` gets them once both statements have answered.
+ */
+export function queueMatchRead(tx: Transaction, limit: number, done: Done<MatchRead>, onError: StatementErrorCallback): void {
+  let summary: SqlRow | undefined;
+  tx.executeSql(
+    summaryQuery,
+    [],
+    (_tx, result) => {
+      summary = result.rows.item(0);
+    },
+    onError,
+  );
+  tx.executeSql(
+    newestPageQuery,
+    [limit],
+    (_tx, result) => {
+      const games = countOf(summary?.games);
+      done({
+        games,
+        total1: countOf(summary?.total1),
+        total2: countOf(summary?.total2),
+        draws: countOf(summary?.draws),
+        page: { newestNumber: games, games: rowsOf(result).map(currentGameOf) },
+      });
+    },
+    onError,
+  );
+}
+
+/** Queues, on `tx`, the read of the `limit` games of the current match just older than the game keyed `olderThan`. */
+export function queueOlderGames(
+  tx: Transaction,
+  olderThan: string,
+  limit: number,
+  done: Done<GamePage>,
+  onError: StatementErrorCallback,
+): void {
+  let newestNumber = 0;
+  tx.executeSql(
+    olderCountQuery,
+    [olderThan],
+    (_tx, result) => {
+      newestNumber = countOf(result.rows.item(0).games);
+    },
+    onError,
+  );
+  tx.executeSql(
+    olderPageQuery,
+    [olderThan, limit],
+    (_tx, result) => done({ newestNumber, games: rowsOf(result).map(currentGameOf) }),
+    onError,
+  );
+}
+
+/** The newest game of the current match, as the snackbar that can take it back names it. */
+export interface NewestGame {
+  readonly key: string;
+  readonly result: GameResult | null;
+  /** Its number in the match: the count of the match's games. */
+  readonly number: number;
+  /** The winner's name as stored; empty for a draw. */
+  readonly winnerName: string;
+}
+
+/** Queues the read of the current match's newest game; `done` gets null when the match has none. */
+export function queueNewestGame(tx: Transaction, done: Done<NewestGame | null>, onError: StatementErrorCallback): void {
+  let games = 0;
+  tx.executeSql(summaryQuery, [], (_tx, result) => {
+    games = countOf(result.rows.item(0).games);
+  });
+  tx.executeSql(
+    newestGameQuery,
+    [],
+    (_tx, result) => {
+      const [row] = rowsOf(result);
+      if (!row) return done(null);
+      const game = currentGameOf(row);
+      const winner = game.result === 1 ? row.name1 : game.result === 2 ? row.name2 : '';
+      done({ key: game.key, result: game.result, number: games, winnerName: textOrNull(winner) ?? '' });
+    },
+    onError,
+  );
+}
+
+/** One player of the roster on the leaderboard: since the last reset, games are the wins, losses and draws. */
+export interface Standing {
+  readonly playerId: number;
+  readonly name: string;
+  readonly color: string | null;
+  readonly wins: number;
+  readonly losses: number;
+  readonly draws: number;
+  readonly games: number;
+}
+
+/** Each person's wins, losses and draws on the leaderboard: the games since it last started counting, and the opening balance while it counts. */
+const boardTally = `SELECT person, SUM(won) AS wins, SUM(lost) AS losses, SUM(drawn) AS draws
+  FROM (${sidesSql({ after: leaderboardStartSql })}) GROUP BY person`;
+
+const standingsQuery = `WITH tally AS (${boardTally}),
+  board AS (SELECT p.player_id AS player_id, p.player_name AS name, p.player_color AS color,
+    COALESCE(t.wins, 0) + CASE WHEN ${openingCountsSql} THEN COALESCE(o.opening_wins, 0) ELSE 0 END AS wins,
+    COALESCE(t.losses, 0) + CASE WHEN ${openingCountsSql} THEN COALESCE(o.opening_losses, 0) ELSE 0 END AS losses,
+    COALESCE(t.draws, 0) + CASE WHEN ${openingCountsSql} THEN COALESCE(o.opening_draws, 0) ELSE 0 END AS draws
+    FROM KORVENplayers p
+    LEFT JOIN KORVENpersons pe ON pe.person_playerid = p.player_id
+    LEFT JOIN tally t ON t.person = pe.person_uid
+    LEFT JOIN KORVENopenings o ON o.opening_person = pe.person_uid)
+  SELECT player_id, name, color, wins, losses, draws FROM board ORDER BY wins DESC, losses ASC, name ASC, player_id ASC`;
+
+/** Queues the leaderboard: every player of the roster, most wins first, then fewest losses, then by name. */
+export function queueStandings(tx: Transaction, done: Done<Standing[]>, onError: StatementErrorCallback): void {
+  tx.executeSql(standingsQuery, [], (_tx, result) => done(rowsOf(result).map(standingOf)), onError);
+}
+
+function standingOf(row: SqlRow): Standing {
+  const [wins, losses, draws] = [countOf(row.wins), countOf(row.losses), countOf(row.draws)];
+  return {
+    playerId: Number(row.player_id),
+    name: textOrNull(row.name) ?? '',
+    color: textOrNull(row.color),
+    wins,
+    losses,
+    draws,
+    games: wins + losses + draws,
+  };
+}
+
+/**
+ * The counters of the players table as the log has them: wins and losses as the leaderboard
+ * counts them, and games across resets (the opening balance's, then every counted game after
+ * the opening). The stored counters are kept equal to these.
+ */
+export const countersViewSql = `WITH tally AS (${boardTally}),
+  played AS (SELECT person, COUNT(*) AS games FROM (${sidesSql({ after: openingSql })}) GROUP BY person)
+  SELECT p.player_id AS player_id,
+    COALESCE(t.wins, 0) + CASE WHEN ${openingCountsSql} THEN COALESCE(o.opening_wins, 0) ELSE 0 END AS wins,
+    COALESCE(t.losses, 0) + CASE WHEN ${openingCountsSql} THEN COALESCE(o.opening_losses, 0) ELSE 0 END AS losses,
+    COALESCE(g.games, 0) + COALESCE(o.opening_games, 0) AS games
+  FROM KORVENplayers p
+  LEFT JOIN KORVENpersons pe ON pe.person_playerid = p.player_id
+  LEFT JOIN tally t ON t.person = pe.person_uid
+  LEFT JOIN played g ON g.person = pe.person_uid
+  LEFT JOIN KORVENopenings o ON o.opening_person = pe.person_uid`;
+
+/** A player's record against one opponent, from that player's side, over every game they played. */
+export interface Rivalry {
+  /** The opponent's stable identifier. */
+  readonly opponent: string;
+  /** The opponent as they are now, or as last known once deleted. */
+  readonly name: string;
+  readonly color: string | null;
+  readonly games: number;
+  readonly wins: number;
+  readonly draws: number;
+  readonly losses: number;
+}
+
+const headToHeadQuery = `SELECT s.opponent AS opponent, ${personNameSql('s.opponent')} AS name, ${personColorSql('s.opponent')} AS color,
+    COUNT(*) AS games, SUM(s.won) AS wins, SUM(s.drawn) AS draws, SUM(s.lost) AS losses
+  FROM (${sidesSql({ person: personOfPlayerSql('?1') })}) s
+  WHERE s.opponent IS NOT s.person
+  GROUP BY s.opponent ORDER BY games DESC, name ASC, s.opponent ASC`;
+
+/** Queues the record of the roster's player `playerId` against each opponent, most games first. */
+export function queueHeadToHead(tx: Transaction, playerId: number, done: Done<Rivalry[]>, onError: StatementErrorCallback): void {
+  tx.executeSql(headToHeadQuery, [playerId], (_tx, result) => done(rowsOf(result).map(rivalryOf)), onError);
+}
+
+function rivalryOf(row: SqlRow): Rivalry {
+  return {
+    opponent: String(row.opponent),
+    name: textOrNull(row.name) ?? '',
+    color: textOrNull(row.color),
+    games: countOf(row.games),
+    wins: countOf(row.wins),
+    draws: countOf(row.draws),
+    losses: countOf(row.losses),
+  };
+}
+
+/** A player of a finished match, as they were when it ended. */
+export interface MatchPlayer {
+  readonly name: string;
+  readonly color: string | null;
+}
+
+/** A finished match: its players, the games each won in its table and the draws, and when it was played. */
+export interface FinishedMatch {
+  readonly id: number;
+  readonly player1: MatchPlayer;
+  readonly player2: MatchPlayer;
+  readonly total1: number;
+  readonly total2: number;
+  readonly draws: number;
+  readonly started: string | null;
+  readonly ended: string | null;
+}
+
+const finishedMatchesQuery = (where: string) => `SELECT m.match_id AS id, m.match_playername_1 AS name1, m.match_playercolor_1 AS color1,
+    m.match_playername_2 AS name2, m.match_playercolor_2 AS color2, m.match_starteddate AS started, m.match_endeddate AS ended,
+    COALESCE(SUM(l.log_result = '1'), 0) AS total1, COALESCE(SUM(l.log_result = '2'), 0) AS total2,
+    COALESCE(SUM(l.log_result = 'draw'), 0) AS draws
+  FROM KORVENmatches m LEFT JOIN KORVENlog l ON l.log_match = m.match_uid AND l.log_state = '${gameState.finished}'
+  WHERE m.match_endeddate IS NOT NULL${where}
+  GROUP BY m.match_id ORDER BY m.match_endeddate DESC, m.match_id DESC`;
+
+/** Queues the finished matches, newest first. */
+export function queueFinishedMatches(tx: Transaction, done: Done<FinishedMatch[]>, onError: StatementErrorCallback): void {
+  tx.executeSql(finishedMatchesQuery(''), [], (_tx, result) => done(rowsOf(result).map(finishedMatchOf)), onError);
+}
+
+function finishedMatchOf(row: SqlRow): FinishedMatch {
+  return {
+    id: Number(row.id),
+    player1: { name: textOrNull(row.name1) ?? '', color: textOrNull(row.color1) },
+    player2: { name: textOrNull(row.name2) ?? '', color: textOrNull(row.color2) },
+    total1: countOf(row.total1),
+    total2: countOf(row.total2),
+    draws: countOf(row.draws),
+    started: textOrNull(row.started),
+    ended: textOrNull(row.ended),
+  };
+}
+
+const matchGamesQuery = `SELECT l.log_result AS result FROM KORVENlog l
+  WHERE l.log_match = (SELECT match_uid FROM KORVENmatches WHERE match_id = ? AND match_endeddate IS NOT NULL)
+  AND l.log_state = '${gameState.finished}' ORDER BY l.log_seq`;
+
+/** Queues one finished match with the results of its games in the order played; `done` gets null when there is no such match. */
+export function queueFinishedMatch(
+  tx: Transaction,
+  matchId: number,
+  done: Done<{ match: FinishedMatch; results: (GameResult | null)[] } | null>,
+  onError: StatementErrorCallback,
+): void {
+  let match: FinishedMatch | undefined;
+  tx.executeSql(
+    finishedMatchesQuery(' AND m.match_id = ?'),
+    [matchId],
+    (_tx, result) => {
+      const [row] = rowsOf(result);
+      match = row ? finishedMatchOf(row) : undefined;
+    },
+    onError,
+  );
+  tx.executeSql(
+    matchGamesQuery,
+    [matchId],
+    (_tx, result) => done(match ? { match, results: rowsOf(result).map((row) => gameResultOf(row.result)) } : null),
+    onError,
+  );
+}
+
+/** A game for the export: every game not taken back, those taken off a table included, as they count. */
+export interface ExportedGame {
+  readonly played: string | null;
+  /** The finished match's number, "current" for the current match, null when its match kept nothing. */
+  readonly match: number | 'current' | null;
+  /** Its number in its match's table; null for a game taken off the table. */
+  readonly game: number | null;
+  readonly player1: string;
+  readonly player2: string;
+  readonly result: GameResult | null;
+}
+
+const exportedGamesQuery = `SELECT played, match_id, finished, open, number, name1, name2, result FROM (
+    SELECT l.log_seq AS seq, l.log_time AS played, m.match_id AS match_id, m.match_endeddate IS NOT NULL AS finished,
+      m.match_id IS NOT NULL AND m.match_endeddate IS NULL AS open,
+      CASE WHEN l.log_state IN ('${gameState.current}', '${gameState.finished}')
+        THEN ROW_NUMBER() OVER (PARTITION BY l.log_match, l.log_state IN ('${gameState.current}', '${gameState.finished}') ORDER BY l.log_seq) END AS number,
+      CASE WHEN m.match_endeddate IS NOT NULL THEN m.match_playername_1 ELSE ${personNameSql('l.log_player_1')} END AS name1,
+      CASE WHEN m.match_endeddate IS NOT NULL THEN m.match_playername_2 ELSE ${personNameSql('l.log_player_2')} END AS name2,
+      l.log_result AS result
+    FROM KORVENlog l LEFT JOIN KORVENmatches m ON m.match_uid = l.log_match
+    WHERE l.log_kind = 'game' AND l.log_state <> '${gameState.undone}'
+  ) ORDER BY finished DESC, open DESC, match_id, seq`;
+
+/** Queues every game not taken back: the finished matches by their number, then the current match, then games of no match; each in the order played. */
+export function queueExportedGames(tx: Transaction, done: Done<ExportedGame[]>, onError: StatementErrorCallback): void {
+  tx.executeSql(exportedGamesQuery, [], (_tx, result) => done(rowsOf(result).map(exportedGameOf)), onError);
+}
+
+function exportedGameOf(row: SqlRow): ExportedGame {
+  const match = Number(row.finished) === 1 ? Number(row.match_id) : Number(row.open) === 1 ? 'current' : null;
+  return {
+    played: textOrNull(row.played),
+    match,
+    game: row.number === null || row.number === undefined ? null : Number(row.number),
+    player1: textOrNull(row.name1) ?? '',
+    player2: textOrNull(row.name2) ?? '',
+    result: gameResultOf(row.result),
+  };
+}
+
+/** What a database holds, for the user to see before a backup replaces anything. */
+export interface DataSummary {
+  readonly players: number;
+  /** The games that count. */
+  readonly games: number;
+  readonly matches: number;
+  /** The newest date stored in it, as stored; null when it holds none. */
+  readonly newest: string | null;
+}
+
+/** The statements that sum up a database of this version, in the order `summaryOf` reads their one row each. */
+export const summaryStatements: readonly SqlStatement[] = [
+  'SELECT COUNT(*) AS n FROM KORVENplayers',
+  `SELECT COUNT(*) AS n FROM KORVENlog WHERE ${countedGame()}`,
+  'SELECT COUNT(*) AS n FROM KORVENmatches WHERE match_endeddate IS NOT NULL',
+  `SELECT MAX(d) AS n FROM (SELECT MAX(player_createddate) AS d FROM KORVENplayers
+    UNION ALL SELECT MAX(current_createddate) FROM KORVENcurrentplayers
+    UNION ALL SELECT MAX(match_endeddate) FROM KORVENmatches
+    UNION ALL SELECT MAX(log_time) FROM KORVENlog)`,
+].map((sql) => ({ sql, params: [] }));
+
+export function summaryOf([players, games, matches, newest]: readonly (SqlRow | undefined)[]): DataSummary {
+  const date = newest?.n;
+  return {
+    players: countOf(players?.n),
+    games: countOf(games?.n),
+    matches: countOf(matches?.n),
+    newest: typeof date === 'string' && !Number.isNaN(Date.parse(date)) ? date : null,
+  };
+}
+
+function countOf(value: unknown): number {
+  const count = Number(value);
+  return Number.isFinite(count) ? count : 0;
+}
+
+function textOrNull(value: unknown): string | null {
+  return value === null || value === undefined ? null : String(value);
+}

@@ -1,0 +1,226 @@
+import type { SqlStatement, SqlValue } from '../platform/sqlite/driver';
+import { countersViewSql } from './figures';
+import {
+  entryKind,
+  type GameResult,
+  gameResultOf,
+  gameState,
+  leaderboardStartSql,
+  newUidSql,
+  openingSql,
+  personColorSql,
+  personNameSql,
+  storedResult,
+} from './log-rules';
+import { errorHandler } from './db-callbacks';
+import { rowsOf, type StatementCallback, type Transaction } from './transactions';
+
+/**
+ * Every change to the games, the roster's identities and the leaderboard, written to the log
+ * and to the tables of the first version (the players' counters, the current match's games)
+ * in the same transaction, so that those tables stay a view of the log. Each function queues
+ * its statements on the caller's transaction; the caller redraws once it has committed.
+ */
+
+/**
+ * Gives every player of the roster who has none a stable identity (`restricted` to the
+ * players ?1 and ?2): whoever added them, they never share one with a deleted player whose
+ * row number they were given again.
+ */
+const ensurePersons = (
+  restricted: boolean,
+) => `INSERT INTO KORVENpersons (person_uid, person_playerid, person_name, person_color, person_createddate)
+  SELECT ${newUidSql}, p.player_id, p.player_name, p.player_color, p.player_createddate FROM KORVENplayers p
+  WHERE ${restricted ? 'p.player_id IN (?1, ?2) AND ' : ''}NOT EXISTS (SELECT 1 FROM KORVENpersons pe WHERE pe.person_playerid = p.player_id)`;
+
+export const ensureAllPersonsSql = ensurePersons(false);
+
+const insertPlayer =
+  "INSERT INTO KORVENplayers (player_name, player_color, player_games, player_wins, player_loses, player_isactive, player_createddate) VALUES (?, ?, '0', '0', '0', 'n', ?)";
+
+/** A player added to the roster: their name exactly as typed, their colour, and when they were added. */
+export interface NewPlayer {
+  readonly name: string;
+  readonly color: string;
+  readonly time: string;
+}
+
+/** Adds a player to the roster with an identity of their own; `added` runs once the row is written, in the same transaction. */
+export function queuePlayerAddition(tx: Transaction, player: NewPlayer, added: StatementCallback): void {
+  tx.executeSql(
+    insertPlayer,
+    [player.name, player.color, player.time],
+    (inner, result) => {
+      inner.executeSql(ensureAllPersonsSql);
+      added(inner, result);
+    },
+    errorHandler,
+  );
+}
+
+// The counters are TEXT: the sum is computed inside SQLite and stored back as text ("9" → "10").
+const creditWin =
+  "UPDATE KORVENplayers SET player_wins = COALESCE(player_wins, '0') + 1, player_games = COALESCE(player_games, '0') + 1 WHERE player_id = ?";
+const creditLoss =
+  "UPDATE KORVENplayers SET player_loses = COALESCE(player_loses, '0') + 1, player_games = COALESCE(player_games, '0') + 1 WHERE player_id = ?";
+/** A draw: one more game for each of the two players, no win and no loss. */
+const creditDraw = "UPDATE KORVENplayers SET player_games = COALESCE(player_games, '0') + 1 WHERE player_id IN (?, ?)";
+
+/** The current match of the pair ?1, ?2 is open from its first game on, started then (?3). */
+const openMatch = `INSERT INTO KORVENmatches (match_uid, match_player_1, match_player_2, match_starteddate)
+  SELECT ${newUidSql}, a.person_uid, b.person_uid, ?3 FROM KORVENpersons a JOIN KORVENpersons b ON b.person_playerid = ?2
+  WHERE a.person_playerid = ?1 AND NOT EXISTS (SELECT 1 FROM KORVENmatches m
+    WHERE m.match_endeddate IS NULL AND m.match_player_1 = a.person_uid AND m.match_player_2 = b.person_uid)`;
+
+const insertGameRow =
+  'INSERT INTO KORVENdisplayscores (scoreplayerid_1, scoreplayer_1, scoreplayerid_2, scoreplayer_2) VALUES (?, ?, ?, ?)';
+
+/** The game's entry, tied to its table row: right after that row's INSERT, `last_insert_rowid()` is its key. */
+const logGame = `INSERT INTO KORVENlog (log_uid, log_kind, log_time, log_player_1, log_player_2, log_result, log_state, log_match, log_scoreid)
+  SELECT ${newUidSql}, '${entryKind.game}', ?3, a.person_uid, b.person_uid, ?4, '${gameState.current}', m.match_uid, last_insert_rowid()
+  FROM KORVENpersons a JOIN KORVENpersons b ON b.person_playerid = ?2
+  JOIN KORVENmatches m ON m.match_endeddate IS NULL AND m.match_player_1 = a.person_uid AND m.match_player_2 = b.person_uid
+  WHERE a.person_playerid = ?1`;
+
+/** One game of the current match: the players in its two slots, its result, and when it was recorded. */
+export interface GameRecord {
+  readonly player1: number;
+  readonly player2: number;
+  readonly result: GameResult;
+  readonly time: string;
+}
+
+/**
+ * The statements that record one game, in order: the players' identities and their open
+ * match where missing, the counters, the game's row in the current match's table, and its
+ * entry in the log. They are exported for the benchmark, which times exactly what the app sends.
+ */
+export function gameRecordStatements({ player1, player2, result, time }: GameRecord): SqlStatement[] {
+  const counters: SqlStatement[] =
+    result === 'draw'
+      ? [{ sql: creditDraw, params: [player1, player2] }]
+      : [
+          { sql: creditWin, params: [result === 1 ? player1 : player2] },
+          { sql: creditLoss, params: [result === 1 ? player2 : player1] },
+        ];
+  return [
+    { sql: ensurePersons(true), params: [player1, player2] },
+    { sql: openMatch, params: [player1, player2, time] },
+    ...counters,
+    { sql: insertGameRow, params: [player1, result === 1 ? 1 : 0, player2, result === 2 ? 1 : 0] },
+    { sql: logGame, params: [player1, player2, time, storedResult(result)] },
+  ];
+}
+
+export function queueGameRecord(tx: Transaction, record: GameRecord): void {
+  for (const { sql, params } of gameRecordStatements(record)) tx.executeSql(sql, params);
+}
+
+/** A game of the current table by its key, bound as text: a number would round keys beyond 2^53. */
+const byKey = 'log_scoreid = CAST(? AS INTEGER)';
+const deleteGameRow = 'DELETE FROM KORVENdisplayscores WHERE current_scoreid = CAST(? AS INTEGER)';
+
+/**
+ * What taking a game back must lower: whether it counts on the leaderboard (recorded after
+ * its last reset) and in the games across resets (recorded after the opening balance, which
+ * holds what came before it), and the roster rows of its two players.
+ */
+const gameToTakeBack = `SELECT l.log_seq AS seq, l.log_result AS result, a.person_playerid AS id1, b.person_playerid AS id2,
+    l.log_seq > ${leaderboardStartSql} AS on_board, l.log_seq > ${openingSql} AS played,
+    (SELECT count(*) FROM KORVENlog c WHERE c.log_scoreid IS NOT NULL AND c.log_scoreid <= l.log_scoreid) AS number
+  FROM KORVENlog l LEFT JOIN KORVENpersons a ON a.person_uid = l.log_player_1 LEFT JOIN KORVENpersons b ON b.person_uid = l.log_player_2
+  WHERE l.${byKey}`;
+
+const lowerWins = "UPDATE KORVENplayers SET player_wins = COALESCE(player_wins, '0') - 1 WHERE player_id = ?";
+const lowerLosses = "UPDATE KORVENplayers SET player_loses = COALESCE(player_loses, '0') - 1 WHERE player_id = ?";
+const lowerGames = "UPDATE KORVENplayers SET player_games = COALESCE(player_games, '0') - 1 WHERE player_id = ?";
+
+/**
+ * Takes the game of the current table keyed `key` back everywhere, as if it had never been
+ * recorded: its row leaves the table, every counter it raised is lowered, and its entry is
+ * marked taken back. `taken` hears the game's number in the table as it was, or null when
+ * there was no such game.
+ */
+export function queueTakeBack(tx: Transaction, key: string, taken: (number: number | null) => void = () => undefined): void {
+  tx.executeSql(gameToTakeBack, [key], (inner, result) => {
+    const [game] = rowsOf(result);
+    if (!game) return taken(null);
+    const outcome = gameResultOf(game.result);
+    const [id1, id2] = [game.id1 ?? null, game.id2 ?? null] as [SqlValue, SqlValue];
+    if (Number(game.on_board) === 1 && outcome !== null && outcome !== 'draw') {
+      inner.executeSql(lowerWins, [outcome === 1 ? id1 : id2]);
+      inner.executeSql(lowerLosses, [outcome === 1 ? id2 : id1]);
+    }
+    if (Number(game.played) === 1 && outcome !== null) {
+      inner.executeSql(lowerGames, [id1]);
+      inner.executeSql(lowerGames, [id2]);
+    }
+    inner.executeSql(deleteGameRow, [key]);
+    inner.executeSql(`UPDATE KORVENlog SET log_state = '${gameState.undone}', log_scoreid = NULL WHERE log_seq = ?`, [Number(game.seq)]);
+    taken(Number(game.number));
+  });
+}
+
+/** Takes the game keyed `key` off the current match's table; it stays counted, on the leaderboard and in the records. */
+export function queueRemovalFromTable(tx: Transaction, key: string): void {
+  tx.executeSql(`UPDATE KORVENlog SET log_state = '${gameState.removed}', log_scoreid = NULL WHERE ${byKey}`, [key]);
+  tx.executeSql(deleteGameRow, [key]);
+}
+
+/**
+ * Finishes the current match: each open match with games in the table ends now (`time`),
+ * keeping its players' names and colours as they are; an open match whose table is empty
+ * keeps nothing. The games leave the table for their finished match.
+ */
+export function queueFinishOfCurrentMatch(tx: Transaction, time: string): void {
+  const side = (slot: 1 | 2) =>
+    `match_playername_${slot} = COALESCE(${personNameSql(`match_player_${slot}`)}, ''), match_playercolor_${slot} = ${personColorSql(`match_player_${slot}`)}`;
+  tx.executeSql(
+    `UPDATE KORVENmatches SET ${side(1)}, ${side(2)}, match_endeddate = ?
+    WHERE match_endeddate IS NULL AND EXISTS (SELECT 1 FROM KORVENlog l WHERE l.log_match = KORVENmatches.match_uid AND l.log_scoreid IS NOT NULL)`,
+    [time],
+  );
+  tx.executeSql('DELETE FROM KORVENmatches WHERE match_endeddate IS NULL');
+  tx.executeSql(`UPDATE KORVENlog SET log_state = '${gameState.finished}', log_scoreid = NULL WHERE log_scoreid IS NOT NULL`);
+  tx.executeSql('DELETE FROM KORVENdisplayscores');
+}
+
+/** Deletes one finished match; its games leave its table and stay counted, as a game taken off a table does. */
+export function queueDeletionOfFinishedMatch(tx: Transaction, matchId: number): void {
+  tx.executeSql(
+    `UPDATE KORVENlog SET log_state = '${gameState.removed}'
+    WHERE log_match = (SELECT match_uid FROM KORVENmatches WHERE match_id = ? AND match_endeddate IS NOT NULL) AND log_state = '${gameState.finished}'`,
+    [matchId],
+  );
+  tx.executeSql('DELETE FROM KORVENmatches WHERE match_id = ? AND match_endeddate IS NOT NULL', [matchId]);
+}
+
+/** Resets the leaderboard: every player's wins and losses back to "0", and the reset entered in the log at `time`. */
+export function queueLeaderboardReset(tx: Transaction, time: string): void {
+  tx.executeSql("UPDATE KORVENplayers SET player_wins='0', player_loses='0'");
+  tx.executeSql(`INSERT INTO KORVENlog (log_uid, log_kind, log_time) VALUES (${newUidSql}, '${entryKind.reset}', ?)`, [time]);
+}
+
+/**
+ * Deletes the player `playerId` from the roster. Their identity stays, with their name and
+ * colour as last known, for the records of everyone who played them; no later player takes it.
+ */
+export function queuePlayerDeletion(tx: Transaction, playerId: number): void {
+  tx.executeSql(
+    `UPDATE KORVENpersons SET person_name = (SELECT player_name FROM KORVENplayers WHERE player_id = ?1),
+      person_color = (SELECT player_color FROM KORVENplayers WHERE player_id = ?1), person_playerid = NULL
+    WHERE person_playerid = ?1`,
+    [playerId],
+  );
+  tx.executeSql('DELETE FROM KORVENplayers WHERE player_id = ?', [playerId]);
+}
+
+const counter = (column: string) =>
+  `(SELECT CAST(c.${column} AS TEXT) FROM temp.KORVENcounted c WHERE c.player_id = KORVENplayers.player_id)`;
+
+/** The statements that set every player's counters to what the log says of them, after the tables were filled from elsewhere. */
+export const countersFromLogStatements = [
+  `CREATE TEMP TABLE KORVENcounted AS ${countersViewSql}`,
+  `UPDATE KORVENplayers SET player_wins = ${counter('wins')}, player_loses = ${counter('losses')}, player_games = ${counter('games')}`,
+  'DROP TABLE temp.KORVENcounted',
+];
