@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { type BrowserContext, chromium, devices, type Page, type Request, test } from '@playwright/test';
 import { chromiumPath } from '../e2e/browser';
-import { creditLoss, creditWin, insertGame, newestGame, recordGameTime } from '../src/scoring/game-statements';
+import { countersFromLogStatements, gameRecordStatements } from '../src/store/ledger';
 import { atMost, type Figure, median, percentile, reported, round, table, writeResults } from './figures';
 import { fillAndCommit, installProbe, type Marks, type ProbeWindow, type TapTimes, tapAndFloor } from './probe';
 import { blankPage, servedDir } from './served';
@@ -14,8 +14,10 @@ import { blankPage, servedDir } from './served';
  * What a user of the production build feels, in a real Chromium on a persistent profile (the
  * way a browser keeps an installed app; OPFS in a throw-away profile is several times slower):
  * the repeat visit's start, the bytes loaded before the home screen is filled, a tap on "Win"
- * against the floor of painting any such change, and one game's commit, at 0, 1,000 and
- * 10,000 games. It prints the figures and writes bench/results.json; it asserts no time.
+ * against the floor of painting any such change, and one game's commit, with 0, 10,000 and
+ * 100,000 games in the log (the current match holding up to 10,000 of them, the rest in
+ * finished matches of fifty). It prints the figures and writes bench/results.json; it
+ * asserts no time.
  *
  * The app keeps its database to itself, so one game's commit is timed on the app's own
  * worker, file and pool, with the app's statements sent the way its transaction layer sends
@@ -23,7 +25,9 @@ import { blankPage, servedDir } from './served';
  * queueing on the main thread (which the tap figure includes).
  */
 
-const sizes = [0, 1_000, 10_000] as const;
+const sizes = [0, 10_000, 100_000] as const;
+/** The longest current match measured: the rest of the log is finished matches. */
+const longestMatch = 10_000;
 const rounds = { warmUps: 5, samples: 30 };
 const repeatVisits = 5;
 const databaseFile = 'quillora.db';
@@ -56,16 +60,21 @@ test('what users feel, on the production build', async ({ baseURL }) => {
       // One owner of the SAH pool at a time: the app lets go of it when its page closes.
       await app?.close();
       app = undefined;
+      const inMatch = Math.min(games, longestMatch);
       const stored = await floorPage.evaluate(fillAndCommit, {
         workerUrl: first.workerUrl,
         file: databaseFile,
         games,
+        inMatch,
         ...rounds,
-        recording: [creditWin, creditLoss, insertGame, recordGameTime, newestGame] as const,
+        recording: gameRecordStatements({ player1: 1, player2: 2, result: 1, time: new Date().toISOString() }),
+        counting: countersFromLogStatements,
       });
-      if (stored.gamesStored !== games) throw new Error(`the match holds ${stored.gamesStored} games, not ${games}`);
+      if (stored.gamesStored !== games || stored.gamesInMatch !== inMatch) {
+        throw new Error(`the log holds ${stored.gamesStored} games and the match ${stored.gamesInMatch}, not ${games} and ${inMatch}`);
+      }
       app = await openApp(context);
-      await expectGamesShown(app, games);
+      await expectGamesShown(app, inMatch);
       await app.bringToFront();
       const times = await app.evaluate(tapAndFloor, rounds);
       tapP95.push(percentile(times.taps, 95));
@@ -238,7 +247,7 @@ function startUpFigures(visits: readonly Visit[], blank: readonly number[]): Fig
 }
 
 function sizeFigures(games: number, times: TapTimes, commits: readonly number[]): Figure[] {
-  const at = `${count(games)} games`;
+  const at = `${count(games)} games in the log`;
   const floorP95 = percentile(times.floors, 95);
   return [
     reported(`tap → painted p50, ${at} (ms)`, round(percentile(times.taps, 50))),

@@ -154,9 +154,15 @@ export async function tapAndFloor({ warmUps, samples }: TapRounds): Promise<TapT
     return end - start;
   };
 
+  // The app takes one result per half second: a quicker second tap is a double tap, refused.
+  const tapSpacingMs = 550;
+  let lastTap = Number.NEGATIVE_INFINITY;
+  const spaced = () => new Promise((resolve) => setTimeout(resolve, Math.max(0, lastTap + tapSpacingMs - performance.now())));
   const taps: number[] = [];
   const floors: number[] = [];
   for (let round = 0; round < warmUps + samples; round += 1) {
+    await spaced();
+    lastTap = performance.now();
     const tapped = await tap();
     await settle();
     const floored = await floor();
@@ -172,27 +178,31 @@ export interface StoreJob {
   /** The app's own database worker, as the app loaded it. */
   readonly workerUrl: string;
   readonly file: string;
-  /** Games the match holds when the job is done. */
+  /** Games the log holds when the job is done, and how many of them are in the current match (the rest in finished matches). */
   readonly games: number;
+  readonly inMatch: number;
   readonly warmUps: number;
   readonly samples: number;
-  /** The app's recording statements: credit the win, credit the loss, insert the game, note its time, read it back. */
-  readonly recording: readonly [string, string, string, string, string];
+  /** The app's statements that record one game of the seeded pair (players 1 and 2) won by player 1. */
+  readonly recording: readonly import('../src/platform/sqlite/driver').SqlStatement[];
+  /** The app's statements that set the players' counters from the log. */
+  readonly counting: readonly string[];
 }
 
 export interface StoreOutcome {
   /** One game's commit: one round trip to the worker, timed on the main thread. */
   readonly commits: number[];
-  /** The games in the file, read back after the last fill. */
+  /** The games in the log and in the current match, read back after the last fill. */
   readonly gamesStored: number;
+  readonly gamesInMatch: number;
 }
 
 /**
  * On a page of the app's origin that does not run the app, with the app closed (the SAH pool
  * has one owner at a time): drives the app's own worker, with the app's message protocol, on
- * the app's file and pool. Fills the match, times the recording of single games as the
- * app's transaction layer sends it (one message: begin, the five statements, commit), fills
- * the match again to exactly `games` and reads the count back. Lets the pool go at the end.
+ * the app's file and pool. Fills the log, times the recording of single games as the app's
+ * transaction layer sends it (one message: begin, the statements, commit), fills the log again
+ * to exactly `games` and reads the count back. Lets the pool go at the end.
  */
 export async function fillAndCommit(job: StoreJob): Promise<StoreOutcome> {
   type Request = import('../src/platform/sqlite/protocol').WorkerRequest;
@@ -223,50 +233,57 @@ export async function fillAndCommit(job: StoreJob): Promise<StoreOutcome> {
     if (result.failure) throw new Error(`statement ${result.failure.index} failed: ${result.failure.error.message}`);
     return result;
   };
+  const statement = (sql: string, params: (string | number)[] = []) => ({ sql, params });
 
   try {
     await call({ kind: 'open', file: job.file });
     const match = await run({
-      statements: [{ sql: 'SELECT current_playerid_1 AS p1, current_playerid_2 AS p2 FROM KORVENcurrentplayers LIMIT 1', params: [] }],
+      statements: [statement('SELECT current_playerid_1 AS p1, current_playerid_2 AS p2 FROM KORVENcurrentplayers LIMIT 1')],
     });
     const players = match.results[0]?.rows[0];
-    const p1 = Number(players?.p1);
-    const p2 = Number(players?.p2);
-    if (!p1 || !p2) throw new Error('the database has no current match');
+    if (Number(players?.p1) !== 1 || Number(players?.p2) !== 2) throw new Error('the current match is not the seeded pair');
 
-    // Games alternate between the two players; the players' counters agree with the table.
+    // The finished games in matches of fifty, then the current match; games alternate between the two players.
+    const person = (id: number) => `(SELECT person_uid FROM KORVENpersons WHERE person_playerid = ${id})`;
+    const perMatch = 50;
+    const finished = job.games - job.inMatch;
+    const numbers = 'WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?1)';
     const fill: Batch = {
       begin: true,
       statements: [
-        { sql: 'DELETE FROM KORVENdisplayscores', params: [] },
-        {
-          sql: `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?1)
-            INSERT INTO KORVENdisplayscores (scoreplayerid_1, scoreplayer_1, scoreplayerid_2, scoreplayer_2)
-            SELECT ?2, i % 2, ?3, 1 - i % 2 FROM n WHERE i <= ?1`,
-          params: [job.games, p1, p2],
-        },
-        {
-          sql: `UPDATE KORVENplayers SET
-            player_games = (SELECT COUNT(*) FROM KORVENdisplayscores WHERE scoreplayerid_1 = player_id OR scoreplayerid_2 = player_id),
-            player_wins = (SELECT COUNT(*) FROM KORVENdisplayscores WHERE (scoreplayerid_1 = player_id AND scoreplayer_1 = 1) OR (scoreplayerid_2 = player_id AND scoreplayer_2 = 1)),
-            player_loses = (SELECT COUNT(*) FROM KORVENdisplayscores WHERE (scoreplayerid_1 = player_id AND scoreplayer_1 = 0) OR (scoreplayerid_2 = player_id AND scoreplayer_2 = 0))`,
-          params: [],
-        },
+        ...['KORVENdisplayscores', 'KORVENlog', 'KORVENmatches', 'KORVENopenings'].map((table) => statement(`DELETE FROM ${table}`)),
+        statement(
+          `${numbers} INSERT INTO KORVENmatches (match_id, match_uid, match_player_1, match_playername_1, match_player_2, match_playername_2,
+            match_starteddate, match_endeddate)
+            SELECT i, 'bench-match-' || i, ${person(1)}, 'Jack', ${person(2)}, 'Emma', '2026-01-01T00:00:00.000Z', '2026-01-01T01:00:00.000Z' FROM n WHERE i <= ?1`,
+          [Math.ceil(finished / perMatch)],
+        ),
+        statement(
+          `${numbers} INSERT INTO KORVENlog (log_uid, log_kind, log_time, log_player_1, log_player_2, log_result, log_state, log_match)
+            SELECT 'bench-game-' || i, 'game', '2026-01-01T00:30:00.000Z', ${person(1)}, ${person(2)}, CASE i % 2 WHEN 1 THEN '1' ELSE '2' END,
+              'finished', 'bench-match-' || ((i - 1) / ${perMatch} + 1) FROM n WHERE i <= ?1`,
+          [finished],
+        ),
+        statement(
+          `INSERT INTO KORVENmatches (match_uid, match_player_1, match_player_2, match_starteddate) SELECT 'bench-open', ${person(1)}, ${person(2)}, '2026-02-01T00:00:00.000Z' WHERE ?1 > 0`,
+          [job.inMatch],
+        ),
+        statement(
+          `${numbers} INSERT INTO KORVENdisplayscores (current_scoreid, scoreplayerid_1, scoreplayer_1, scoreplayerid_2, scoreplayer_2)
+            SELECT i, 1, i % 2, 2, 1 - i % 2 FROM n WHERE i <= ?1`,
+          [job.inMatch],
+        ),
+        statement(
+          `${numbers} INSERT INTO KORVENlog (log_uid, log_kind, log_time, log_player_1, log_player_2, log_result, log_state, log_match, log_scoreid)
+            SELECT 'bench-current-' || i, 'game', '2026-02-01T00:30:00.000Z', ${person(1)}, ${person(2)}, CASE i % 2 WHEN 1 THEN '1' ELSE '2' END,
+              'current', 'bench-open', i FROM n WHERE i <= ?1`,
+          [job.inMatch],
+        ),
+        ...job.counting.map((sql) => statement(sql)),
       ],
       commit: true,
     };
-    const [creditWin, creditLoss, insertGame, recordGameTime, readBack] = job.recording;
-    const recordGame: Batch = {
-      begin: true,
-      statements: [
-        { sql: creditWin, params: [p1] },
-        { sql: creditLoss, params: [p2] },
-        { sql: insertGame, params: [p1, 1, p2, 0] },
-        { sql: recordGameTime, params: [new Date().toISOString()] },
-        { sql: readBack, params: [p1] },
-      ],
-      commit: true,
-    };
+    const recordGame: Batch = { begin: true, statements: job.recording, commit: true };
 
     await run(fill);
     const commits: number[] = [];
@@ -277,8 +294,17 @@ export async function fillAndCommit(job: StoreJob): Promise<StoreOutcome> {
       if (round >= job.warmUps) commits.push(took);
     }
     await run(fill);
-    const counted = await run({ statements: [{ sql: 'SELECT COUNT(*) AS games FROM KORVENdisplayscores', params: [] }] });
-    return { commits, gamesStored: Number(counted.results[0]?.rows[0]?.games) };
+    const counted = await run({
+      statements: [
+        statement("SELECT COUNT(*) AS games FROM KORVENlog WHERE log_kind = 'game'"),
+        statement('SELECT COUNT(*) AS games FROM KORVENdisplayscores'),
+      ],
+    });
+    return {
+      commits,
+      gamesStored: Number(counted.results[0]?.rows[0]?.games),
+      gamesInMatch: Number(counted.results[1]?.rows[0]?.games),
+    };
   } finally {
     await call({ kind: 'release' }).catch(() => undefined);
     worker.terminate();

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { expect, openApp, test } from './fixtures';
+import { tapResult } from './screens';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -15,8 +16,8 @@ test.describe('the home screen for assistive technology', () => {
     test(`has no serious accessibility fault in the ${colorScheme} scheme`, async ({ page }) => {
       await page.emulateMedia({ colorScheme });
       await openApp(page);
-      await page.locator('#win_player1').click();
-      await page.locator('#record_draw').click();
+      await tapResult(page, '#win_player1');
+      await tapResult(page, '#record_draw');
       await expect(page.locator('.toast.game-recorded.modal-in')).toContainText('Game 2');
       await expect(page.locator('#win_player1')).toHaveAccessibleName('Jack wins');
       await expect(page.locator('#win_player2')).toHaveAccessibleName('Emma wins');

@@ -53,9 +53,12 @@ test.describe('backup and restore', () => {
     expect(await rowsOf(backup, 'SELECT scoreplayerid_1, scoreplayer_1, scoreplayerid_2, scoreplayer_2 FROM KORVENdisplayscores')).toEqual([
       { scoreplayerid_1: 1, scoreplayer_1: 0, scoreplayerid_2: 3, scoreplayer_2: 1 },
     ]);
-    expect(await rowsOf(backup, 'SELECT match_playername_1, match_playername_2, match_total_1, match_total_2 FROM KORVENmatches')).toEqual([
-      { match_playername_1: 'Jack', match_playername_2: 'Emma', match_total_1: 2, match_total_2: 1 },
-    ]);
+    expect(
+      await rowsOf(backup, 'SELECT match_playername_1, match_playername_2 FROM KORVENmatches WHERE match_endeddate IS NOT NULL'),
+    ).toEqual([{ match_playername_1: 'Jack', match_playername_2: 'Emma' }]);
+    expect(
+      await rowsOf(backup, "SELECT log_result AS result, log_state AS state FROM KORVENlog WHERE log_kind = 'game' ORDER BY log_seq"),
+    ).toEqual([...['1', '2', '1'].map((result) => ({ result, state: 'finished' })), { result: '2', state: 'current' }]);
 
     const fresh = await openFreshProfile(baseURL ?? '', consoleErrors);
     try {

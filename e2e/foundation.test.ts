@@ -1,4 +1,5 @@
 import { expect, openApp, test } from './fixtures';
+import { tapResult } from './screens';
 
 test.describe('start-up and the database', () => {
   test('a fresh start shows the two seeded players and an empty match', async ({ page, consoleErrors }) => {
@@ -13,9 +14,9 @@ test.describe('start-up and the database', () => {
 
   test('games survive a reload and a browser restart', async ({ page, session, consoleErrors }) => {
     await openApp(page);
-    await page.locator('#win_player1').click();
+    await tapResult(page, '#win_player1');
     await expect(page.locator('#total_player1')).toHaveText('1');
-    await page.locator('#win_player2').click();
+    await tapResult(page, '#win_player2');
     await expect(page.locator('#total_player2')).toHaveText('1');
     await page.reload();
     await expect(page.locator('#mytable tbody tr')).toHaveCount(2);
@@ -34,7 +35,7 @@ test.describe('start-up and the database', () => {
     });
     await page.reload();
     await expect.poll(() => page.evaluate(() => Boolean(navigator.serviceWorker.controller))).toBe(true);
-    await page.locator('#win_player2').click();
+    await tapResult(page, '#win_player2');
     await expect(page.locator('#total_player2')).toHaveText('1');
     await session.context.setOffline(true);
     await openApp(page);
@@ -49,7 +50,7 @@ test.describe('start-up and the database', () => {
 
   test('a second window waits, writes nothing, and can take the database over', async ({ page, session }) => {
     await openApp(page);
-    await page.locator('#win_player1').click();
+    await tapResult(page, '#win_player1');
     await expect(page.locator('#total_player1')).toHaveText('1');
 
     const second = await session.context.newPage();
@@ -63,7 +64,7 @@ test.describe('start-up and the database', () => {
     await expect(second.locator('#total_player1')).toHaveText('1');
     await expect(page.locator('#notice_text')).toHaveText('Quillora is now in use in another window.');
 
-    await second.locator('#win_player2').click();
+    await tapResult(second, '#win_player2');
     await expect(second.locator('#total_player2')).toHaveText('1');
     await page.locator('#notice_action').click();
     await expect(page.locator('#notice')).toBeHidden();

@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { languageCodes } from '../src/locale/types';
 import { expect, openApp, test } from './fixtures';
+import { tapResult } from './screens';
+import { recordStoredGames } from './storage';
 
 const rows = (page: Page) => page.locator('#mytable tbody tr');
 
@@ -41,7 +43,7 @@ async function confirmDialog(page: Page, expected: string): Promise<void> {
 test.describe('the home screen', () => {
   test('records games, deletes one and clears them all through the dialogs', async ({ page, consoleErrors }) => {
     await openApp(page);
-    for (const id of ['#win_player1', '#win_player2', '#win_player1']) await page.locator(id).click();
+    for (const id of ['#win_player1', '#win_player2', '#win_player1']) await tapResult(page, id);
     await expect(rows(page)).toHaveCount(3);
     await expect(rows(page).locator('td.colpartida')).toHaveText(['Game 3', 'Game 2', 'Game 1']);
     await expect(page.locator('#total_player1')).toHaveText('2');
@@ -67,7 +69,11 @@ test.describe('the home screen', () => {
   test('a long match draws its older games as the user scrolls down to them', async ({ page, consoleErrors }) => {
     const games = 100;
     await openApp(page);
-    for (let game = 0; game < games; game += 1) await page.locator('#win_player1').click();
+    await recordStoredGames(
+      page.context(),
+      Array.from({ length: games }, () => 1),
+    );
+    await openApp(page);
     await expect(page.locator('#total_player1')).toHaveText(String(games));
     await expect(rows(page).first().locator('td.colpartida')).toHaveText(`Game ${games}`);
     expect(await rows(page).count()).toBeLessThan(games);
@@ -88,7 +94,7 @@ test.describe('the home screen', () => {
       expect(box?.height).toBeGreaterThanOrEqual(48);
       expect(box?.width).toBeGreaterThanOrEqual(120);
     }
-    await page.locator('#win_player1').click();
+    await tapResult(page, '#win_player1');
     await expect(page.locator('#mytable tbody a.delete[data-scoreid]')).toHaveCount(1);
     expect(await smallTargets(page, ['#celebrate', '#record_draw', '#mytable tbody a.delete', '.toolbar-bottom a'])).toEqual([]);
     const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
@@ -141,7 +147,7 @@ test.describe('the home screen', () => {
     await page.locator('#celebrate').click();
     await expect(page.locator('#celebration_canvas')).toHaveCount(2);
     await expect(page.locator('.page[data-name="home"] > #celebration_canvas').first()).toBeVisible();
-    await page.locator('#win_player1').click();
+    await tapResult(page, '#win_player1');
     await expect(page.locator('#total_player1')).toHaveText('1');
     const played = await page.evaluate(() => (window as unknown as { __played: string[] }).__played);
     expect(played).toHaveLength(2);

@@ -1,10 +1,10 @@
 import { expect, openApp, test } from './fixtures';
-import { goTo, tableTexts } from './screens';
+import { goTo, tableTexts, tapResult } from './screens';
 
 test.describe('the leaderboard', () => {
   test('counts the games recorded at home, and a confirmed reset zeroes it without touching the match', async ({ page, consoleErrors }) => {
     await openApp(page);
-    for (const winner of ['#win_player1', '#win_player2', '#win_player1']) await page.locator(winner).click();
+    for (const winner of ['#win_player1', '#win_player2', '#win_player1']) await tapResult(page, winner);
     await expect(page.locator('#mytable tbody tr')).toHaveCount(3);
     await goTo(page, '/ranking/', 'ranking');
     await expect

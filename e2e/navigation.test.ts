@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
+import { tapResult } from './screens';
 
 const screens = [
   ['/players/', 'players', 'icon-2b'],
@@ -123,7 +124,7 @@ test.describe('moving between the screens', () => {
     expect(await routerSteps(page)).toBe(0);
     await expect(page.locator('[data-name="home"]')).toHaveCount(1);
     await expect(page.locator('#header_player1')).toHaveText('Jack');
-    await page.locator('#win_player1').click();
+    await tapResult(page, '#win_player1');
     await expect(page.locator('#total_player1')).toHaveText('1');
     expect(consoleErrors).toEqual([]);
   });
@@ -137,7 +138,7 @@ test.describe('moving between the screens', () => {
       await page.locator(`.page-current ${homeLink}`).click();
       await expectScreen(page, 'home');
       await expect(page.locator('.view-main > .page')).toHaveCount(1);
-      await page.locator('#win_player2').click();
+      await tapResult(page, '#win_player2');
     }
     await expect(page.locator('#total_player2')).toHaveText('2');
     await page.locator('.page-current .toolbar-bottom a[href="/home/"]').click();
@@ -183,7 +184,7 @@ test.describe('moving between the screens', () => {
       if (index % 2 === 1) await expectConsistent(page);
       await tapToolbar(page, '/home/');
       expect(await expectConsistent(page)).toBe('home');
-      await page.locator('#win_player1').click();
+      await tapResult(page, '#win_player1');
     }
     await expect(page.locator('#total_player1')).toHaveText(String(bursts.length));
     expect(consoleErrors).toEqual([]);

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
+import { tapResult } from './screens';
 
 /** The page as the browser reports it when the user leaves the app and comes back. */
 async function setVisibility(page: Page, visibility: 'hidden' | 'visible'): Promise<void> {
@@ -11,7 +12,7 @@ async function setVisibility(page: Page, visibility: 'hidden' | 'visible'): Prom
 }
 
 async function clearAllGames(page: Page): Promise<void> {
-  await page.locator('#win_player1').click();
+  await tapResult(page, '#win_player1');
   await expect(page.locator('#mytable tbody a.delete[data-scoreid]')).toHaveCount(1);
   await page.locator('#clear_scores').click();
   await page.locator('.dialog.modal-in .dialog-button-bold').click();
@@ -23,7 +24,7 @@ test.describe('demo advertisements and consent', () => {
     await openApp(page);
     await expect(page.locator('#demo_consent_title')).toHaveText('Your privacy');
     await expect(page.locator('#demo_banner')).toHaveText('Demo advertisement');
-    await page.locator('#win_player1').click();
+    await tapResult(page, '#win_player1');
     await expect(page.locator('#total_player1')).toHaveText('1');
     await page.locator('#demo_consent_deny').click();
     await expect(page.locator('#demo_consent')).toHaveCount(0);

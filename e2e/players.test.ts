@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
-import { addPlayer, goTo } from './screens';
+import { addPlayer, goTo, tapResult } from './screens';
 
 const awkwardNames = ["'", '"', '<b>x</b>', '<img src=x onerror=window.__pwned=1>', '👩‍👩‍👧', 'مريم'];
 
@@ -51,7 +51,7 @@ test.describe('the players screen', () => {
     await expect(page.locator('#header_player2')).toHaveText(awkwardNames[4] ?? '');
     await expect(page.locator('#mytable tbody tr')).toHaveCount(1);
 
-    await page.locator('#win_player2').click();
+    await tapResult(page, '#win_player2');
     await goTo(page, '/players/', 'players');
     await page.locator('#selectj1').selectOption({ label: awkwardNames[5] ?? '' });
     await page.locator('.page-current .back-home').click();

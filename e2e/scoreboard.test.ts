@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { readStoredDatabase } from './database';
 import { expect, openApp, test } from './fixtures';
-import { addPlayer, goTo, tableTexts } from './screens';
+import { addPlayer, goTo, tableTexts, tapResult } from './screens';
 
 const rows = (page: Page) => page.locator('#mytable tbody tr');
 const snackbar = (page: Page) => page.locator('.toast.game-recorded.modal-in');
@@ -10,7 +10,7 @@ const lastToast = (page: Page) => page.locator('.toast.modal-in').last();
 /** Taps each control in turn and waits until the table shows every game. */
 async function play(page: Page, controls: readonly string[]): Promise<void> {
   const before = Number(await page.locator('#mytable tbody tr a.delete[data-scoreid]').count());
-  for (const control of controls) await page.locator(control).click();
+  for (const control of controls) await tapResult(page, control);
   await expect(page.locator('#mytable tbody tr').first().locator('td.colpartida')).toHaveText(`Game ${before + controls.length}`);
 }
 
@@ -119,7 +119,7 @@ test.describe('the scoreboard', () => {
       };
       Object.defineProperty(total, 'startedAnimations', { value: started });
     });
-    await page.locator('#card_player2').click();
+    await tapResult(page, '#card_player2');
     await expect(rows(page)).toHaveCount(1);
     await expect(rows(page).first()).toHaveAttribute('data-result', '2');
     await expect(page.locator('#total_player2')).toHaveText('1');
@@ -128,6 +128,35 @@ test.describe('the scoreboard', () => {
     ).toEqual(['just-scored']);
     await expect(page.locator('#total_player1')).toHaveText('0');
     await expect(snackbar(page)).toContainText('Game 1: \u2068Emma\u2069 won');
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('a double tap records one game and is refused with a shake and a buzz; taps a moment apart record a game each', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await page.addInitScript(() => {
+      const felt: unknown[] = [];
+      Object.defineProperty(window, 'felt', { value: felt });
+      navigator.vibrate = (pattern) => felt.push(pattern) > 0;
+    });
+    await openApp(page);
+    const recorded = page.locator('#mytable tbody tr a.delete[data-scoreid]');
+    await page.locator('#win_player1').click();
+    await page.waitForTimeout(100);
+    await page.locator('#win_player1').click();
+    await expect(page.locator('#win_player1')).toHaveClass(/tap-refused/);
+    await expect(recorded).toHaveCount(1);
+    await expect(page.locator('#total_player1')).toHaveText('1');
+    expect(await page.evaluate(() => (window as unknown as { felt: unknown[] }).felt)).toContainEqual([30, 60, 30]);
+
+    await page.waitForTimeout(700);
+    await page.locator('#record_draw').click();
+    await expect(recorded).toHaveCount(2);
+    await page.waitForTimeout(700);
+    await page.locator('#card_player2').click();
+    await expect(recorded).toHaveCount(3);
+    await expect(page.locator('#total_player1, #total_player2, #draws_total')).toHaveText(['1', '1', '1']);
     expect(consoleErrors).toEqual([]);
   });
 

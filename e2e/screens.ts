@@ -34,11 +34,24 @@ export async function changeToZoe(page: Page): Promise<void> {
   await expect(page.locator('#header_player2')).toHaveText('Zoe');
 }
 
+/** When each page last took a result tap. */
+const lastResultTap = new WeakMap<Page, number>();
+/** The app takes one result per half second: a second tap sooner is a double tap, and refused. */
+const resultSpacingMs = 550;
+
+/** Taps a control that records a result (a Win control, a card, Draw), no sooner after the last one than a user entering results quickly would. */
+export async function tapResult(page: Page, control: string): Promise<void> {
+  const wait = (lastResultTap.get(page) ?? 0) + resultSpacingMs - Date.now();
+  if (wait > 0) await page.waitForTimeout(wait);
+  await page.locator(control).click();
+  lastResultTap.set(page, Date.now());
+}
+
 /** Taps the Win control of each winner, or the Draw control, in turn, waiting for each game to be drawn. */
 export async function play(page: Page, ...results: (1 | 2 | 'draw')[]): Promise<void> {
   for (const result of results) {
     const games = await page.locator('#mytable tbody tr a.delete[data-scoreid]').count();
-    await page.locator(result === 'draw' ? '#record_draw' : `#win_player${result}`).click();
+    await tapResult(page, result === 'draw' ? '#record_draw' : `#win_player${result}`);
     await expect(page.locator('#mytable tbody tr a.delete[data-scoreid]')).toHaveCount(games + 1);
   }
 }

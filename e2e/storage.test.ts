@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { texts } from '../src/locale/lang/en';
 import { expect, openApp, test } from './fixtures';
+import { tapResult } from './screens';
 import {
   databaseBytes,
   emptyFiller,
@@ -16,7 +17,7 @@ import {
 } from './storage';
 
 async function win(page: Page, times: number): Promise<void> {
-  for (let game = 0; game < times; game += 1) await page.locator('#win_player1').click();
+  for (let game = 0; game < times; game += 1) await tapResult(page, '#win_player1');
   await expect(page.locator('#total_player1')).toHaveText(String(times));
 }
 
@@ -51,7 +52,7 @@ async function tryAgainCarriesOn(page: Page, wins: number): Promise<void> {
   await page.locator('#notice_action').click();
   await expect(page.locator('#notice')).toBeHidden();
   await expect(page.locator('#total_player1')).toHaveText(String(wins));
-  await page.locator('#win_player1').click();
+  await tapResult(page, '#win_player1');
   await expect(page.locator('#total_player1')).toHaveText(String(wins + 1));
 }
 
@@ -70,7 +71,7 @@ test.describe('storage that fills up', () => {
     const reopened = await session.restart();
     const quota = await forceQuota(reopened, baseURL ?? '', 100_000);
     await openApp(reopened);
-    await reopened.locator('#win_player1').click();
+    await tapResult(reopened, '#win_player1');
     await expect(reopened.locator('#notice_text')).toHaveText(texts.x_storagefull);
     await expect(reopened.locator('#total_player1')).toHaveText('3');
     await pressBehindNotice(reopened, ['#win_player1', '#clear_scores']);
@@ -100,7 +101,7 @@ test.describe('storage that fills up', () => {
     expect(await fillStorage(other)).toBeGreaterThan(0);
     const reopened = await session.context.newPage();
     await openApp(reopened);
-    await reopened.locator('#win_player1').click();
+    await tapResult(reopened, '#win_player1');
     await expect(reopened.locator('#notice_text')).toHaveText(texts.x_storagefull);
     await expect(reopened.locator('#total_player1')).toHaveText('2');
 
@@ -119,7 +120,7 @@ test.describe('storage that fills up', () => {
     await page.locator('#notice_action').click();
     await expect(page.locator('#notice')).toBeHidden();
     await expect(page.locator('#header_player1')).toHaveText('Jack');
-    await page.locator('#win_player1').click();
+    await tapResult(page, '#win_player1');
     await expect(page.locator('#total_player1')).toHaveText('1');
     expect(await storedFile(await withAppClosed(session.context, readPoolFile))).toEqual({ integrity: 'ok', games: 1, wins: '1' });
   });
@@ -169,7 +170,7 @@ test.describe('a data file that is damaged or foreign', () => {
       await expect(page.locator('#notice')).toBeHidden();
       await expect(page.locator('#header_player1')).toHaveText('Jack');
       await expect(page.locator('#total_player1')).toHaveText('0');
-      await page.locator('#win_player1').click();
+      await tapResult(page, '#win_player1');
       await expect(page.locator('#total_player1')).toHaveText('1');
 
       const { kept, fresh } = await withAppClosed(session.context, async (storage) => ({
@@ -229,7 +230,7 @@ test.describe('nothing behind a notice acts', () => {
     await expect(second.locator('#mytable tbody a.delete[data-scoreid]')).toHaveCount(3);
     await expect(second.locator('.dialog.modal-in')).toHaveCount(0);
     await expect(second.locator('#app')).not.toHaveAttribute('inert');
-    await second.locator('#win_player2').click();
+    await tapResult(second, '#win_player2');
     await expect(second.locator('#total_player2')).toHaveText('1');
     await expect(second.locator('#total_player1')).toHaveText('3');
   });

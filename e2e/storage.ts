@@ -1,6 +1,8 @@
 import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 import type { Database as WasmDatabase } from '@sqlite.org/sqlite-wasm';
 import { openInProcessCopy, openInProcessDatabase } from '../src/platform/sqlite/node';
+import { gameRecordStatements } from '../src/store/ledger';
+import type { GameResult } from '../src/store/log-rules';
 
 /**
  * What the storage tests do to the app's storage from outside: its file in the OPFS pool,
@@ -21,6 +23,8 @@ export async function storagePage(context: BrowserContext, origin = ''): Promise
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setBypassServiceWorker', { bypass: true });
+  // A page of plain text makes the browser ask for a favicon, which the app has none of.
+  await page.route('**/favicon.ico', (route) => route.fulfill({ status: 204 }));
   await page.goto(`${origin}/robots.txt`);
   return page;
 }
@@ -79,6 +83,24 @@ export function writePoolFile(page: Page, bytes: readonly number[], path = '/qui
     },
     { folder: poolFolder, header: headerBytes, wanted: path, data: [...bytes] },
   );
+}
+
+/**
+ * Records games of the seeded pair (players 1 and 2) in the stored database while the app is
+ * closed, with the app's own statements: a long match without tapping through it, since the
+ * app takes one result per half second.
+ */
+export async function recordStoredGames(context: BrowserContext, results: readonly GameResult[]): Promise<void> {
+  await withAppClosed(context, async (page) => {
+    const stored = await readPoolFile(page);
+    if (!stored) throw new Error('the app has stored no database yet');
+    const copy = await openInProcessCopy(Uint8Array.from(stored));
+    const time = new Date().toISOString();
+    const statements = results.flatMap((result) => gameRecordStatements({ player1: 1, player2: 2, result, time }));
+    const answer = await copy.driver.run({ begin: true, statements, commit: true });
+    if (!answer.committed) throw new Error(`the games were not stored: ${answer.failure?.error.message}`);
+    await writePoolFile(page, Array.from(await copy.file.exportBytes()));
+  });
 }
 
 /** The files the app set aside, by name, as they were kept. */

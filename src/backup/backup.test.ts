@@ -2,8 +2,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openInProcessCopy, openInProcessDatabase } from '../platform/sqlite/node';
 import { exportDatabaseFile } from '../store/database-file';
+import { queueFinishOfCurrentMatch, queueRemovalFromTable } from '../store/ledger';
+import { recordGames } from '../test/games';
 import { type Harness, startStore } from '../test/harness';
 import { answerDialog, dialogTexts, mountApp, settled } from '../test/screens';
+import { write } from '../test/store-io';
 import { saveDatabaseFile } from './backup';
 import { csvField, csvOf, exportGamesCsv } from './csv';
 import { onRestored, startRestore } from './restore';
@@ -20,13 +23,11 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const game = (mark1: number, mark2: number) =>
-  `INSERT INTO KORVENdisplayscores (scoreplayerid_1, scoreplayer_1, scoreplayerid_2, scoreplayer_2) VALUES (1, ${mark1}, 2, ${mark2})`;
 const toastText = () => document.querySelector('.toast')?.textContent ?? '';
 
 describe('backing up', () => {
   it('hands over the whole database as one SQLite file named with the app and the day', async () => {
-    await store.exec(game(1, 0), game(0, 1));
+    await recordGames([1, 2]);
     await saveDatabaseFile();
     const [saved, ...more] = store.fake.saved;
     expect(more).toEqual([]);
@@ -48,22 +49,31 @@ describe('backing up', () => {
 });
 
 describe('exporting the games', () => {
-  it('writes one line per game of the finished and the current matches', async () => {
+  it('writes one line per game of the finished and the current matches, those taken off a table included', async () => {
     await store.exec(
-      "INSERT INTO KORVENmatches (match_id, match_playername_1, match_playername_2, match_endeddate) VALUES (4, 'Ann, the first', '=cmd()', '2026-05-01T10:00:00.000Z')",
-      "INSERT INTO KORVENmatchgames (matchgame_matchid, matchgame_number, matchgame_player_1, matchgame_player_2, matchgame_date) VALUES (4, 1, 0, 1, '2026-05-01T09:00:00.000Z'), (4, 2, 0, 0, NULL)",
-      game(1, 0),
+      "UPDATE KORVENplayers SET player_name = 'Ann, the first' WHERE player_id = 1",
+      "UPDATE KORVENplayers SET player_name = '=cmd()' WHERE player_id = 2",
     );
+    await recordGames([2, 'draw']);
+    await write((tx) => queueFinishOfCurrentMatch(tx, '2026-05-01T10:00:00.000Z'));
+    await store.exec(
+      "UPDATE KORVENplayers SET player_name = 'Jack' WHERE player_id = 1",
+      "UPDATE KORVENplayers SET player_name = 'Emma' WHERE player_id = 2",
+    );
+    await recordGames([1, 2]);
+    await write((tx) => queueRemovalFromTable(tx, '2'));
     exportGamesCsv();
     await settled(store);
     const [saved] = store.fake.saved;
     expect([saved?.name, saved?.mimeType]).toEqual(['quillora-games-2026-12-30.csv', 'text/csv']);
     const text = new TextDecoder('utf-8', { ignoreBOM: true }).decode(saved?.bytes);
+    const at = new Date().toISOString();
     expect(text.split('\r\n')).toEqual([
-      '\uFEFFdate,match,game,player_1,player_2,result,winner',
-      `2026-05-01T09:00:00.000Z,4,1,"Ann, the first",'=cmd(),0-1,'=cmd()`,
-      `2026-05-01T10:00:00.000Z,4,2,"Ann, the first",'=cmd(),draw,`,
-      ',current,1,Jack,Emma,1-0,Jack',
+      '\uFEFFdate,match,game,player_1,player_2,result,winner,in_table',
+      `${at},1,1,"Ann, the first",'=cmd(),0-1,'=cmd(),yes`,
+      `${at},1,2,"Ann, the first",'=cmd(),draw,,yes`,
+      `${at},current,1,Jack,Emma,1-0,Jack,yes`,
+      `${at},current,,Jack,Emma,0-1,Emma,no`,
       '',
     ]);
   });
@@ -79,19 +89,17 @@ describe('exporting the games', () => {
   });
 
   it('writes only the header when no game was kept', () => {
-    expect(csvOf([])).toBe('\uFEFFdate,match,game,player_1,player_2,result,winner\r\n');
+    expect(csvOf([])).toBe('\uFEFFdate,match,game,player_1,player_2,result,winner,in_table\r\n');
   });
 });
 
 describe('restoring', () => {
   async function backupWithMatch(): Promise<Uint8Array> {
     const source = await startStore({ lang: 'en' });
-    await source.exec(
-      "UPDATE KORVENplayers SET player_name = 'Restored' WHERE player_id = 1",
-      "INSERT INTO KORVENmatches (match_id, match_endeddate) VALUES (1, '2026-06-01T10:00:00.000Z')",
-      'INSERT INTO KORVENmatchgames (matchgame_matchid, matchgame_number, matchgame_player_1, matchgame_player_2) VALUES (1, 1, 1, 0)',
-      game(1, 0),
-    );
+    await source.exec("UPDATE KORVENplayers SET player_name = 'Restored' WHERE player_id = 1");
+    await recordGames([1]);
+    await write((tx) => queueFinishOfCurrentMatch(tx, '2026-06-01T10:00:00.000Z'));
+    await recordGames([1]);
     const bytes = await exportDatabaseFile();
     store = await startStore({ lang: 'en' });
     return bytes;
@@ -141,8 +149,17 @@ describe('restoring', () => {
       'This database belongs to another app, not Quillora.',
     ],
     ['a damaged backup', async () => (await exportDatabaseFile()).fill(7, 4096, 8192), "This backup is damaged and can't be restored."],
+    [
+      'a backup of a newer version',
+      async () => {
+        const { raw, file } = await openInProcessCopy(await exportDatabaseFile());
+        raw.exec('PRAGMA user_version = 99');
+        return file.exportBytes();
+      },
+      'This backup was made by a newer version of Quillora. Update the app to restore it.',
+    ],
   ])('refuses %s, naming the reason, and changes nothing', async (_case, bytesOf, reason) => {
-    await store.exec(game(0, 1));
+    await recordGames([2]);
     const before = await store.rows('SELECT * FROM KORVENdisplayscores');
     store.fake.offer({ name: 'chosen', bytes: await bytesOf() });
     await startRestore();

@@ -2,22 +2,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpRankingPage } from '../leaderboard/leaderboard';
 import { screenPages } from '../shell/routes';
+import { ensureAllPersonsSql, queueDeletionOfFinishedMatch, queueFinishOfCurrentMatch, queuePlayerDeletion } from '../store/ledger';
+import { recordGames } from '../test/games';
 import type { Harness } from '../test/harness';
 import { startStore } from '../test/harness';
 import { answerDialog, dialogTexts, mountApp, openDialog, settled } from '../test/screens';
+import { write } from '../test/store-io';
 import { setUpMatchPage } from './match-screen';
 import { setUpMatchesPage } from './matches-screen';
 
 let store: Harness;
-
-const finished = (id: number, p1: [number, string], p2: [number, string], ended: string, marks: [number, number][]) => [
-  `INSERT INTO KORVENmatches (match_id, match_playerid_1, match_playername_1, match_playercolor_1, match_playerid_2, match_playername_2, match_playercolor_2, match_total_1, match_total_2, match_draws, match_starteddate, match_endeddate)
-   VALUES (${id}, ${p1[0]}, '${p1[1]}', '#111111', ${p2[0]}, '${p2[1]}', '#222222', ${marks.filter(([a, b]) => a > b).length}, ${marks.filter(([a, b]) => b > a).length}, ${marks.filter(([a, b]) => a === b).length}, '${ended}', '${ended}')`,
-  ...marks.map(
-    ([a, b], index) =>
-      `INSERT INTO KORVENmatchgames (matchgame_matchid, matchgame_number, matchgame_player_1, matchgame_player_2) VALUES (${id}, ${index + 1}, ${a}, ${b})`,
-  ),
-];
 
 /**
  * Jack (1) and Emma (2) as seeded, Cleo (3), and Dan (4), since deleted. Jack beat Emma 2–1
@@ -26,17 +20,13 @@ const finished = (id: number, p1: [number, string], p2: [number, string], ended:
 beforeEach(async () => {
   store = await startStore({ lang: 'en' });
   mountApp(`<div class="view view-main">${screenPages.ranking}${screenPages.matches}${screenPages.match}</div>`);
-  await store.exec(
-    "INSERT INTO KORVENplayers (player_id, player_name, player_color, player_games, player_wins, player_loses) VALUES (3, 'Cleo', '#333333', '0', '0', '0')",
-    ...finished(1, [1, 'Jack'], [2, 'Emma'], '2026-05-01T10:00:00.000Z', [
-      [1, 0],
-      [0, 1],
-      [0, 0],
-      [1, 0],
-    ]),
-    ...finished(2, [4, 'Dan'], [1, 'Jack'], '2026-06-01T10:00:00.000Z', [[1, 0]]),
-    'INSERT INTO KORVENdisplayscores (scoreplayerid_1, scoreplayer_1, scoreplayerid_2, scoreplayer_2) VALUES (1, 0, 2, 1)',
-  );
+  await store.exec("INSERT INTO KORVENplayers (player_id, player_name, player_color) VALUES (3, 'Cleo', '#333333'), (4, 'Dan', '#444444')");
+  await recordGames([1, 2, 'draw', 1]);
+  await write((tx) => queueFinishOfCurrentMatch(tx, '2026-05-01T10:00:00.000Z'));
+  await recordGames([1], [4, 1]);
+  await write((tx) => queueFinishOfCurrentMatch(tx, '2026-06-01T10:00:00.000Z'));
+  await write((tx) => queuePlayerDeletion(tx, 4));
+  await recordGames([2]);
 });
 
 const page = (name: string) => document.querySelector<HTMLElement>(`.page[data-name="${name}"]`) as HTMLElement;
@@ -56,7 +46,7 @@ describe('the finished matches', () => {
   });
 
   it('say so when there are none', async () => {
-    await store.exec('DELETE FROM KORVENmatches', 'DELETE FROM KORVENmatchgames');
+    for (const id of [1, 2]) await write((tx) => queueDeletionOfFinishedMatch(tx, id));
     setUpMatchesPage(page('matches'));
     await settled(store);
     expect(document.querySelector('#matches_list')?.textContent).toBe('No finished matches yet');
@@ -85,7 +75,7 @@ describe('the finished matches', () => {
     expect(document.querySelector<HTMLElement>('.match-box-1')?.textContent).toBe('Jack');
   });
 
-  it('can be deleted after confirmation, leaving the leaderboard counters alone', async () => {
+  it('can be deleted after confirmation, leaving the leaderboard counters and the head-to-head records alone', async () => {
     const counters = () => store.rows('SELECT player_games, player_wins, player_loses FROM KORVENplayers ORDER BY player_id');
     const before = await counters();
     setUpMatchPage(page('match'), 1);
@@ -94,9 +84,17 @@ describe('the finished matches', () => {
     expect(dialogTexts().text).toBe('Delete this match? The leaderboard keeps its games.');
     answerDialog(1);
     await settled(store);
-    expect(await store.rows('SELECT match_id FROM KORVENmatches')).toEqual([{ match_id: 2 }]);
-    expect(await store.rows('SELECT DISTINCT matchgame_matchid AS id FROM KORVENmatchgames')).toEqual([{ id: 2 }]);
+    expect(await store.rows('SELECT match_id FROM KORVENmatches WHERE match_endeddate IS NOT NULL')).toEqual([{ match_id: 2 }]);
     expect(await counters()).toEqual(before);
+    expect(
+      await store.rows(
+        "SELECT log_state AS state, COUNT(*) AS n FROM KORVENlog WHERE log_kind = 'game' GROUP BY log_state ORDER BY log_state",
+      ),
+    ).toEqual([
+      { state: 'current', n: 1 },
+      { state: 'finished', n: 1 },
+      { state: 'removed', n: 4 },
+    ]);
   });
 });
 
@@ -108,11 +106,20 @@ describe('head-to-head', () => {
     const dialog = await vi.waitFor(openDialog);
     expect(dialog.classList.contains('head-to-head')).toBe(true);
     expect(dialog.querySelector('.dialog-title')?.textContent).toBe('Head-to-head: Jack');
-    expect(Array.from(dialog.querySelectorAll<HTMLElement>('tr[data-opponentid]'), (row) => row.dataset.opponentid)).toEqual(['2', '4']);
+    expect(dialog.querySelectorAll('tr[data-opponentid]')).toHaveLength(2);
     expect(cells('.head-to-head tbody tr')).toEqual([
       ['Emma', '5', '2', '1', '2'],
       ['Dan', '1', '0', '0', '1'],
     ]);
+  });
+
+  it('is not inherited: a player added under the row number of a deleted one starts with no record', async () => {
+    await store.exec("INSERT INTO KORVENplayers (player_id, player_name, player_color) VALUES (4, 'Finn', '#454545')");
+    await store.exec(ensureAllPersonsSql);
+    setUpRankingPage(page('ranking'));
+    await settled(store);
+    document.querySelector<HTMLElement>('#topplayers tr[data-playerid="4"] .player-name')?.click();
+    expect((await vi.waitFor(openDialog)).querySelector('.head-to-head-empty')?.textContent).toBe('No games played yet.');
   });
 
   it('says so for a player who has played nobody', async () => {

@@ -1,18 +1,24 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
+import type { GameResult } from '../store/log-rules';
+import { recordGames } from '../test/games';
 import type { Harness } from '../test/harness';
 import { answerDialog, dialogTexts, leaderboardRows, openDialog, redrawScreens, settled, startScreens, tap } from '../test/screens';
 
-async function withPlayers(...values: string[]): Promise<Harness> {
+/** Players of these rows, then the games given as [player 1, player 2, result], recorded as the app records them. */
+async function withPlayers(values: readonly string[], games: readonly (readonly [number, number, GameResult])[] = []): Promise<Harness> {
   const harness = await startScreens();
   await harness.exec(
     'DELETE FROM KORVENplayers',
-    `INSERT INTO KORVENplayers (player_id, player_name, player_color, player_games, player_wins, player_loses) VALUES ${values.join(', ')}`,
+    `INSERT INTO KORVENplayers (player_id, player_name, player_color) VALUES ${values.join(', ')}`,
   );
+  for (const [first, second, result] of games) await recordGames([result], [first, second]);
   redrawScreens();
   await settled(harness);
   return harness;
 }
+
+const times = <T>(count: number, item: T): T[] => Array.from({ length: count }, () => item);
 
 function dots(): string[] {
   return Array.from(
@@ -22,27 +28,37 @@ function dots(): string[] {
 }
 
 describe('the leaderboard', () => {
-  it('ranks by wins as numbers, then fewer losses, then name, showing missing counters as 0', async () => {
+  it('ranks by wins, then fewer losses, then name, with the games, real draws and win rate of each', async () => {
     await withPlayers(
-      "(1, 'Nine', '#111111', '12', '9', '0')",
-      "(2, 'Ten', '#222222', '10', '10', '0')",
-      "(3, 'Bea', '#333333', '9', '9', '3')",
-      "(4, 'Abe', '#444444', '9', '9', '3')",
-      "(5, 'New', '', NULL, '', NULL)",
+      [
+        "(1, 'Nine', '#111111')",
+        "(2, 'Ten', '#222222')",
+        "(3, 'Bea', '#333333')",
+        "(4, 'Abe', '#444444')",
+        "(5, 'New', '')",
+        "(6, 'Foe', '#666666')",
+      ],
+      [
+        ...times(10, [2, 6, 1] as const),
+        ...times(9, [1, 6, 1] as const),
+        ...times(3, [6, 1, 'draw'] as const),
+        ...[3, 4].flatMap((player) => [...times(9, [player, 6, 1] as const), ...times(3, [6, player, 1] as const)]),
+      ],
     );
     expect(leaderboardRows()).toEqual([
       ['Ten', '10', '0', '10', '0', '100%'],
       ['Nine', '9', '0', '12', '3', '75%'],
-      ['Abe', '9', '3', '9', '0', '100%'],
-      ['Bea', '9', '3', '9', '0', '100%'],
+      ['Abe', '9', '3', '12', '0', '75%'],
+      ['Bea', '9', '3', '12', '0', '75%'],
+      ['Foe', '6', '37', '46', '3', '13%'],
       ['New', '0', '0', '0', '0', '—'],
     ]);
-    expect(dots()).toEqual(['#222222', '#111111', '#444444', '#333333', '#8a8a8a']);
+    expect(dots()).toEqual(['#222222', '#111111', '#444444', '#333333', '#666666', '#8a8a8a']);
   });
 
   it('shows names as text, exactly as stored', async () => {
-    await withPlayers(`(1, '<img src=x onerror=alert(1)> "O''Hara"', '#123456', '0', '1', '2')`);
-    expect(leaderboardRows()).toEqual([[`<img src=x onerror=alert(1)> "O'Hara"`, '1', '2', '0', '0', '—']]);
+    await withPlayers([`(1, '<img src=x onerror=alert(1)> "O''Hara"', '#123456')`]);
+    expect(leaderboardRows()).toEqual([[`<img src=x onerror=alert(1)> "O'Hara"`, '0', '0', '0', '0', '—']]);
     expect(document.querySelectorAll('#topplayers img')).toHaveLength(0);
   });
 
@@ -54,44 +70,59 @@ describe('the leaderboard', () => {
     expect(leaderboardRows()).toEqual([['No players yet']]);
   });
 
-  it('after confirmation, zeroes every win, loss and game and nothing else', async () => {
-    const harness = await withPlayers("(1, 'Jack', '#111111', '7', '4', '3')", "(2, 'Emma', '#222222', '7', '3', '4')");
-    await harness.exec(
-      'INSERT INTO KORVENdisplayscores (scoreplayerid_1, scoreplayer_1, scoreplayerid_2, scoreplayer_2) VALUES (1, 1, 2, 0)',
+  it('after confirmation, starts counting again from zero, keeping the games played, the match and the history', async () => {
+    const harness = await withPlayers(
+      ["(1, 'Jack', '#111111')", "(2, 'Emma', '#222222')"],
+      [
+        [1, 2, 1],
+        [1, 2, 'draw'],
+        [2, 1, 1],
+      ],
     );
     const others = 'SELECT player_id, player_name, player_color FROM KORVENplayers ORDER BY player_id';
-    const before = [
+    const kept = async () => [
       await harness.rows(others),
       await harness.rows('SELECT * FROM KORVENcurrentplayers'),
       await harness.rows('SELECT * FROM KORVENdisplayscores'),
+      await harness.rows("SELECT * FROM KORVENlog WHERE log_kind = 'game'"),
     ];
+    const before = await kept();
     tap('#clear_ranking');
     expect(dialogTexts()).toEqual({ title: 'Quillora', text: 'Really clear the leaderboard?', buttons: ['Cancel', 'YES, DELETE IT'] });
     expect(openDialog().querySelector('.dialog-button-bold')?.textContent).toBe('YES, DELETE IT');
     expect(openDialog().querySelector('.dialog-button.color-gray')?.textContent).toBe('Cancel');
     answerDialog(1);
     await settled(harness);
-    expect(await harness.rows('SELECT player_wins, player_loses, player_games FROM KORVENplayers')).toEqual([
-      { player_wins: '0', player_loses: '0', player_games: '0' },
-      { player_wins: '0', player_loses: '0', player_games: '0' },
+    expect(await harness.rows('SELECT player_wins, player_loses, player_games FROM KORVENplayers ORDER BY player_id')).toEqual([
+      { player_wins: '0', player_loses: '0', player_games: '3' },
+      { player_wins: '0', player_loses: '0', player_games: '3' },
     ]);
-    expect([
-      await harness.rows(others),
-      await harness.rows('SELECT * FROM KORVENcurrentplayers'),
-      await harness.rows('SELECT * FROM KORVENdisplayscores'),
-    ]).toEqual(before);
+    expect(await kept()).toEqual(before);
+    expect(await harness.rows("SELECT COUNT(*) AS n FROM KORVENlog WHERE log_kind = 'reset'")).toEqual([{ n: 1 }]);
     expect(leaderboardRows()).toEqual([
       ['Emma', '0', '0', '0', '0', '—'],
       ['Jack', '0', '0', '0', '0', '—'],
     ]);
+    await recordGames(['draw']);
+    redrawScreens();
+    await settled(harness);
+    expect(leaderboardRows()).toEqual([
+      ['Emma', '0', '0', '1', '1', '0%'],
+      ['Jack', '0', '0', '1', '1', '0%'],
+    ]);
   });
 
   it('changes nothing when the reset is dismissed', async () => {
-    const harness = await withPlayers("(1, 'Jack', '#111111', '7', '4', '3')");
+    const harness = await withPlayers(
+      ["(1, 'Jack', '#111111')", "(2, 'Emma', '#222222')"],
+      [...times(4, [1, 2, 1] as const), ...times(3, [1, 2, 2] as const)],
+    );
     tap('#clear_ranking');
     answerDialog(0);
     await settled(harness);
-    expect(await harness.rows('SELECT player_wins, player_loses FROM KORVENplayers')).toEqual([{ player_wins: '4', player_loses: '3' }]);
-    expect(leaderboardRows()).toEqual([['Jack', '4', '3', '7', '0', '57%']]);
+    expect(await harness.rows('SELECT player_wins, player_loses FROM KORVENplayers WHERE player_id = 1')).toEqual([
+      { player_wins: '4', player_loses: '3' },
+    ]);
+    expect(leaderboardRows()[0]).toEqual(['Jack', '4', '3', '7', '0', '57%']);
   });
 });

@@ -11,18 +11,21 @@ describe('native haptics', () => {
       () => Promise.reject(new Error('not implemented')),
       ['Haptics.impact failed: not implemented', 'Haptics.notification failed: not implemented'],
     ],
-  ])('ask for a light impact per tick and a warning per refusal; a plugin that %s costs the app at most a log line', async (_case, answer, expected) => {
-    const asked: unknown[] = [];
-    const lines: string[] = [];
-    const record = (options: unknown) => {
-      asked.push(options);
-      return answer();
-    };
-    const haptics = createNativeHaptics({ impact: record, notification: record }, { write: (line) => lines.push(line) });
-    haptics.tick();
-    haptics.refuse();
-    await settled();
-    expect(asked).toEqual([{ style: 'LIGHT' }, { type: 'WARNING' }]);
-    expect(lines).toEqual(expected);
-  });
+  ])(
+    'ask for a light impact per tick and a warning per refusal; a plugin that %s costs the app at most a log line',
+    async (_case, answer, expected) => {
+      const asked: unknown[] = [];
+      const lines: string[] = [];
+      const record = (options: unknown) => {
+        asked.push(options);
+        return answer();
+      };
+      const haptics = createNativeHaptics({ impact: record, notification: record }, { write: (line) => lines.push(line) });
+      haptics.tick();
+      haptics.refuse();
+      await settled();
+      expect(asked).toEqual([{ style: 'LIGHT' }, { type: 'WARNING' }]);
+      expect(lines).toEqual(expected);
+    },
+  );
 });

@@ -1,8 +1,14 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
+import { database } from '../store/database';
+import { type FinishedMatch, queueFinishedMatch, queueFinishedMatches } from '../store/figures';
+import { queueRemovalFromTable } from '../store/ledger';
+import type { GameResult } from '../store/log-rules';
+import { recordGames } from '../test/games';
 import type { Harness } from '../test/harness';
 import { startHome } from '../test/home';
 import { answerDialog, settled } from '../test/screens';
+import { write } from '../test/store-io';
 import { saveDraw, saveGameResult } from './record';
 import { clearAllScores } from './remove';
 import { updateMainValues } from './score-table';
@@ -16,11 +22,38 @@ beforeEach(async () => {
 });
 
 const isoMillis = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
-const matches = () => home.rows('SELECT * FROM KORVENmatches ORDER BY match_id');
-const games = () =>
-  home.rows(
-    'SELECT matchgame_matchid AS id, matchgame_number AS n, matchgame_player_1 AS m1, matchgame_player_2 AS m2 FROM KORVENmatchgames ORDER BY matchgame_id',
-  );
+
+function finishedMatches(): Promise<{ match: FinishedMatch; results: (GameResult | null)[] }[]> {
+  return new Promise((resolve) => {
+    const found: { match: FinishedMatch; results: (GameResult | null)[] }[] = [];
+    database().transaction((tx) =>
+      queueFinishedMatches(
+        tx,
+        (matches) => {
+          for (const match of [...matches].reverse())
+            queueFinishedMatch(
+              tx,
+              match.id,
+              (one) => one && found.push(one),
+              () => true,
+            );
+          tx.executeSql('SELECT 1', [], () => resolve(found));
+        },
+        () => true,
+      ),
+    );
+  });
+}
+
+const summary = async () =>
+  (await finishedMatches()).map(({ match, results }) => [
+    match.id,
+    match.player1.name,
+    match.player2.name,
+    match.total1,
+    match.total2,
+    results,
+  ]);
 
 async function clear(ask: boolean): Promise<void> {
   clearAllScores(ask);
@@ -40,54 +73,48 @@ describe('clearing the current match keeps it as a finished match', () => {
     await settled(home);
     await clear(ask);
 
-    const [match, ...others] = await matches();
+    const [kept, ...others] = await finishedMatches();
     expect(others).toEqual([]);
-    expect(match).toMatchObject({
-      match_id: 1,
-      match_playerid_1: 1,
-      match_playername_1: 'Jack',
-      match_playercolor_1: '#c8414b',
-      match_playerid_2: 2,
-      match_playername_2: 'Emma',
-      match_playercolor_2: '#2f3640',
-      match_total_1: 2,
-      match_total_2: 1,
-      match_draws: 1,
+    expect(kept?.match).toMatchObject({
+      id: 1,
+      player1: { name: 'Jack', color: '#c8414b' },
+      player2: { name: 'Emma', color: '#2f3640' },
+      total1: 2,
+      total2: 1,
+      draws: 1,
     });
-    expect(match?.match_starteddate).toMatch(isoMillis);
-    expect(String(match?.match_starteddate) <= String(match?.match_endeddate)).toBe(true);
-    expect(await games()).toEqual([
-      { id: 1, n: 1, m1: 1, m2: 0 },
-      { id: 1, n: 2, m1: 0, m2: 1 },
-      { id: 1, n: 3, m1: 0, m2: 0 },
-      { id: 1, n: 4, m1: 1, m2: 0 },
-    ]);
+    expect(kept?.results).toEqual([1, 2, 'draw', 1]);
     // Every game keeps the time it was recorded, the draw's too; the match started with the first.
-    const dates = (await home.rows('SELECT matchgame_date AS at FROM KORVENmatchgames ORDER BY matchgame_id')).map((row) => String(row.at));
-    expect(dates).toEqual([...dates].sort());
-    for (const at of dates) expect(at).toMatch(isoMillis);
-    expect(match?.match_starteddate).toBe(dates[0]);
+    const times = (await home.rows("SELECT log_time AS at FROM KORVENlog WHERE log_kind = 'game' ORDER BY log_seq")).map((row) =>
+      String(row.at),
+    );
+    expect(times).toEqual([...times].sort());
+    for (const at of times) expect(at).toMatch(isoMillis);
+    expect(kept?.match.started).toBe(times[0]);
+    expect(String(kept?.match.started) <= String(kept?.match.ended)).toBe(true);
     expect(await home.rows('SELECT * FROM KORVENdisplayscores')).toEqual([]);
-    expect(await home.rows('SELECT * FROM KORVENgametimes')).toEqual([]);
+    expect(await home.rows("SELECT DISTINCT log_state AS state, log_scoreid AS key FROM KORVENlog WHERE log_kind = 'game'")).toEqual([
+      { state: 'finished', key: null },
+    ]);
   });
 
-  it('keeps nothing for a match without games, and numbers the next match after the last', async () => {
+  it('keeps nothing for a match without games, nor one whose games all left its table, and numbers the next match after the last', async () => {
     await clear(false);
-    expect(await matches()).toEqual([]);
-    saveGameResult(2);
-    await settled(home);
+    expect(await summary()).toEqual([]);
+    await recordGames([2]);
     await clear(false);
-    saveGameResult(1);
-    await settled(home);
+    await recordGames([1]);
+    const [onlyGame] = await home.rows('SELECT current_scoreid AS key FROM KORVENdisplayscores');
+    await write((tx) => queueRemovalFromTable(tx, String(onlyGame?.key)));
     await clear(false);
-    expect((await matches()).map((match) => [match.match_id, match.match_total_1, match.match_total_2])).toEqual([
-      [1, 0, 1],
-      [2, 1, 0],
+    await recordGames([1]);
+    await clear(false);
+    expect(await summary()).toEqual([
+      [1, 'Jack', 'Emma', 0, 1, [2]],
+      [2, 'Jack', 'Emma', 1, 0, [1]],
     ]);
-    expect(await games()).toEqual([
-      { id: 1, n: 1, m1: 0, m2: 1 },
-      { id: 2, n: 1, m1: 1, m2: 0 },
-    ]);
+    // The game taken off the table of the match that kept nothing still counts.
+    expect(await home.rows('SELECT player_wins AS wins FROM KORVENplayers WHERE player_id = 1')).toEqual([{ wins: '2' }]);
   });
 
   it('keeps nothing when the games cannot be removed: one transaction', async () => {
@@ -95,36 +122,29 @@ describe('clearing the current match keeps it as a finished match', () => {
     await settled(home);
     await home.exec("CREATE TRIGGER refuse BEFORE DELETE ON KORVENdisplayscores BEGIN SELECT RAISE(ABORT, 'refused'); END");
     await clear(false);
-    expect(await matches()).toEqual([]);
-    expect(await games()).toEqual([]);
+    expect(await summary()).toEqual([]);
     expect(await home.rows('SELECT COUNT(*) AS n FROM KORVENdisplayscores')).toEqual([{ n: 1 }]);
-    expect(await home.rows('SELECT COUNT(*) AS n FROM KORVENgametimes')).toEqual([{ n: 1 }]);
+    expect(await home.rows("SELECT log_state AS state FROM KORVENlog WHERE log_kind = 'game'")).toEqual([{ state: 'current' }]);
   });
 
-  it("keeps a player's name in their finished matches after the player is deleted", async () => {
-    saveGameResult(2);
-    await settled(home);
+  it("keeps a player's name and colour in their finished matches as they were, after a rename and after the player is deleted", async () => {
+    await home.exec("INSERT INTO KORVENplayers (player_id, player_name, player_color) VALUES (3, 'Cleo', '#123456')");
+    await recordGames([2], [1, 3]);
     await clear(false);
-    await home.exec('DELETE FROM KORVENplayers WHERE player_id = 2');
-    expect((await matches()).map((match) => match.match_playername_2)).toEqual(['Emma']);
+    await home.exec("UPDATE KORVENplayers SET player_name = 'Cleopatra', player_color = '#000000' WHERE player_id = 3");
+    await home.exec('DELETE FROM KORVENplayers WHERE player_id = 3');
+    const [kept] = await finishedMatches();
+    expect(kept?.match.player2).toEqual({ name: 'Cleo', color: '#123456' });
   });
 
   it('makes a match of each pair when games of an earlier pair were left over', async () => {
-    await home.exec(
-      "INSERT INTO KORVENplayers (player_id, player_name, player_color) VALUES (3, 'Cleo', '#123456')",
-      'INSERT INTO KORVENdisplayscores (scoreplayerid_1, scoreplayer_1, scoreplayerid_2, scoreplayer_2) VALUES (1, 1, 2, 0)',
-      'INSERT INTO KORVENdisplayscores (scoreplayerid_1, scoreplayer_1, scoreplayerid_2, scoreplayer_2) VALUES (3, 0, 2, 1)',
-      'INSERT INTO KORVENdisplayscores (scoreplayerid_1, scoreplayer_1, scoreplayerid_2, scoreplayer_2) VALUES (3, 1, 2, 0)',
-    );
+    await home.exec("INSERT INTO KORVENplayers (player_id, player_name, player_color) VALUES (3, 'Cleo', '#123456')");
+    await recordGames([1]);
+    await recordGames([2, 1], [3, 2]);
     await clear(false);
-    expect((await matches()).map((match) => [match.match_id, match.match_playername_1, match.match_total_1, match.match_total_2])).toEqual([
-      [1, 'Jack', 1, 0],
-      [2, 'Cleo', 1, 1],
-    ]);
-    expect(await games()).toEqual([
-      { id: 1, n: 1, m1: 1, m2: 0 },
-      { id: 2, n: 1, m1: 0, m2: 1 },
-      { id: 2, n: 2, m1: 1, m2: 0 },
+    expect(await summary()).toEqual([
+      [1, 'Jack', 'Emma', 1, 0, [1]],
+      [2, 'Cleo', 'Emma', 1, 1, [2, 1]],
     ]);
   });
 });

@@ -2,10 +2,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { adState } from '../outreach/ad-state';
 import { prepareAdvertising } from '../outreach/advertising';
+import { queueLeaderboardReset } from '../store/ledger';
+import type { GameResult } from '../store/log-rules';
+import { recordGames } from '../test/games';
 import type { Harness } from '../test/harness';
 import { dialogText, startHome, tableRows, totals } from '../test/home';
-import { answerDialog, settled } from '../test/screens';
-import { type GameResult, matchState } from './match-state';
+import { answerDialog, chooseInDialog, settled } from '../test/screens';
+import { write } from '../test/store-io';
+import { matchState } from './match-state';
 import { saveDraw, saveGameResult, undoGame } from './record';
 import { clearAllScores, deleteScore } from './remove';
 import { firstRows, updateMainValues, updateScoreTable } from './score-table';
@@ -35,9 +39,9 @@ async function play(...results: GameResult[]): Promise<void> {
 }
 
 const counters = () => home.rows('SELECT player_id, player_wins, player_loses, player_games FROM KORVENplayers ORDER BY player_id');
-/** The keys of the games that have a recorded time, oldest first. */
-const timedGames = async () =>
-  (await home.rows('SELECT gametime_scoreid AS key FROM KORVENgametimes ORDER BY gametime_scoreid')).map((row) => row.key);
+/** The log's game entries: their row in the current table, result and what became of them, in the order recorded. */
+const logged = () =>
+  home.rows("SELECT log_scoreid AS key, log_result AS result, log_state AS state FROM KORVENlog WHERE log_kind = 'game' ORDER BY log_seq");
 const gameKeys = async () =>
   (await home.rows('SELECT current_scoreid AS key FROM KORVENdisplayscores ORDER BY current_scoreid')).map((row) => row.key);
 
@@ -117,11 +121,9 @@ describe('the home header and score table', () => {
     expect([document.getElementById('column_player1')?.textContent, document.getElementById('column_player2')?.textContent]).toEqual(heads);
   });
 
-  it('counts a missing mark as 0 and keeps the header when there is no match', async () => {
+  it('keeps the header when there is no match, and still draws the table', async () => {
     await loadMatch();
-    await home.exec(
-      'INSERT INTO KORVENdisplayscores (scoreplayerid_1, scoreplayer_1, scoreplayerid_2, scoreplayer_2) VALUES (1, NULL, 2, 1)',
-    );
+    await recordGames([2]);
     await home.exec('DELETE FROM KORVENcurrentplayers');
     await loadMatch();
     expect(tableRows()[0]?.slice(0, 3)).toEqual(['Game 1', '0', '1']);
@@ -176,10 +178,7 @@ describe('a long match', () => {
       }),
     );
     const games = firstRows + 150;
-    await home.exec(
-      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${games})
-       INSERT INTO KORVENdisplayscores (scoreplayerid_1, scoreplayer_1, scoreplayerid_2, scoreplayer_2) SELECT 1, 1, 2, 0 FROM n`,
-    );
+    await recordGames(Array.from({ length: games }, () => 1));
     await loadMatch();
     expect(tableRows()).toHaveLength(firstRows);
     expect(tableRows()[0]?.[0]).toBe(`Game ${games}`);
@@ -202,7 +201,7 @@ describe('recording a game', () => {
     [2, ['9', '1'], ['10', '0'], [0, 1]],
     ['draw', ['9', '0'], ['9', '0'], [0, 0]],
   ] as const)(
-    'a result of %s credits both players as text counters, one game each, and adds the game row with its time',
+    'a result of %s credits both players as text counters, one game each, and adds the game row and its entry in the log',
     async (result, first, second, marks) => {
       await home.exec("UPDATE KORVENplayers SET player_wins = '9'");
       await loadMatch();
@@ -216,9 +215,9 @@ describe('recording a game', () => {
       ]);
       expect(
         await home.rows(
-          'SELECT t.gametime_recorded AS at FROM KORVENgametimes t JOIN KORVENdisplayscores s ON s.current_scoreid = t.gametime_scoreid',
+          'SELECT l.log_time AS at, l.log_result AS result, l.log_state AS state FROM KORVENlog l JOIN KORVENdisplayscores s ON s.current_scoreid = l.log_scoreid',
         ),
-      ).toEqual([{ at: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/) }]);
+      ).toEqual([{ at: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/), result: String(result), state: 'current' }]);
     },
   );
 
@@ -248,7 +247,7 @@ describe('recording a game', () => {
     await home.exec("CREATE TRIGGER refuse BEFORE INSERT ON KORVENdisplayscores BEGIN SELECT RAISE(ABORT, 'disk full'); END");
     await play(1, 1, 1);
     expect(await counters()).toMatchObject([{ player_wins: '0' }, { player_loses: '0' }]);
-    expect(await timedGames()).toEqual([]);
+    expect(await logged()).toEqual([]);
     expect(matchState.gameResultCount).toBe(0);
     expect(ratingRequests()).toBe(0);
     expect(home.fake.lines.filter((line) => line.includes('disk full'))).toHaveLength(3);
@@ -268,15 +267,16 @@ describe('the snackbar and undo', () => {
     [1, 'Game 3: Jack won'],
     [2, 'Game 3: Emma won'],
     ['draw', 'Game 3: draw'],
-  ] as const)('takes back a game of %s entirely: its row, its time and every counter it raised', async (result, announced) => {
+  ] as const)('takes back a game of %s entirely: its row, every counter it raised, and its place in the log', async (result, announced) => {
     await loadMatch();
     await play(1, 'draw');
-    const before = { counters: await counters(), games: await games(), times: await timedGames(), table: tableRows() };
+    const before = { counters: await counters(), games: await games(), table: tableRows() };
     await play(result);
     expect(snackbar()).toContain(announced.replace(/(Jack|Emma)/, '\u2068$1\u2069'));
     expect(home.fake.calls.filter((call) => call === 'haptics.tick')).toHaveLength(3);
     await tapUndo();
-    expect({ counters: await counters(), games: await games(), times: await timedGames(), table: tableRows() }).toEqual(before);
+    expect({ counters: await counters(), games: await games(), table: tableRows() }).toEqual(before);
+    expect((await logged()).map((entry) => entry.state)).toEqual(['current', 'current', 'undone']);
     expect(lastToast()).toContain('Game 3 taken back');
   });
 
@@ -296,7 +296,7 @@ describe('the snackbar and undo', () => {
     await loadMatch();
     await play(1, 2);
     deleteScore(document.querySelector<HTMLElement>('#mytable tbody a.delete')?.dataset.scoreid ?? '');
-    answerDialog(1);
+    chooseInDialog('remove-from-table');
     await settled(home);
     const kept = { counters: await counters(), games: await games() };
     const game = matchState.undoableGame;
@@ -321,28 +321,33 @@ describe('the snackbar and undo', () => {
     expect({ counters: await counters(), games: await games() }).toEqual(after);
   });
 
-  it('does not lower a counter reset since the game below zero', async () => {
+  it('lowers only the games of a game recorded before the last reset: the leaderboard no longer counts it', async () => {
     await loadMatch();
-    await play(1);
-    await home.exec("UPDATE KORVENplayers SET player_wins = '0', player_loses = '0'");
+    await play(2, 1);
+    await write((tx) => queueLeaderboardReset(tx, new Date().toISOString()));
     await tapUndo();
     expect(await counters()).toEqual([
-      { player_id: 1, player_wins: '0', player_loses: '0', player_games: '0' },
-      { player_id: 2, player_wins: '0', player_loses: '0', player_games: '0' },
+      { player_id: 1, player_wins: '0', player_loses: '0', player_games: '1' },
+      { player_id: 2, player_wins: '0', player_loses: '0', player_games: '1' },
     ]);
   });
 });
 
 describe('removing games', () => {
-  it('deletes one game with its time after confirmation and renumbers the rest; the leaderboard keeps it', async () => {
+  it('takes one game off the table after confirmation and renumbers the rest; the leaderboard and the log keep counting it', async () => {
     await loadMatch();
     await play(1, 2, 1);
     const before = await counters();
     const gameTwo = document.querySelectorAll<HTMLElement>('#mytable tbody a.delete')[1]?.dataset.scoreid;
     deleteScore(gameTwo ?? '');
     expect(dialogText()).toContain('Delete this game?');
-    expect(dialogText()).toContain('YES, DELETE IT');
-    answerDialog(1);
+    expect(dialogText()).toContain("It leaves this match's table but stays counted on the leaderboard.");
+    expect(Array.from(document.querySelectorAll('.dialog.modal-in .dialog-button'), (button) => button.textContent)).toEqual([
+      'Cancel',
+      'It was a mistake',
+      'YES, DELETE IT',
+    ]);
+    answerDialog(2);
     await settled(home);
     expect(tableRows().map((cells) => cells.slice(0, 3))).toEqual([
       ['Game 2', '1', '0'],
@@ -350,7 +355,27 @@ describe('removing games', () => {
     ]);
     expect(totals()).toEqual(['2', '0']);
     expect(await counters()).toEqual(before);
-    expect(await timedGames()).toEqual(await gameKeys());
+    expect((await logged()).map((entry) => entry.state)).toEqual(['current', 'removed', 'current']);
+    expect(await gameKeys()).toEqual((await logged()).flatMap((entry) => (entry.key === null ? [] : [entry.key])));
+  });
+
+  it('takes any game of the match back everywhere when it was a mistake, and says so', async () => {
+    await loadMatch();
+    await play(1, 2, 1);
+    const counted = await counters();
+    deleteScore(document.querySelectorAll<HTMLElement>('#mytable tbody a.delete')[1]?.dataset.scoreid ?? '');
+    chooseInDialog('take-back');
+    await settled(home);
+    expect(tableRows().map((cells) => cells.slice(0, 3))).toEqual([
+      ['Game 2', '1', '0'],
+      ['Game 1', '1', '0'],
+    ]);
+    expect(await counters()).toEqual([
+      { ...counted[0], player_loses: '0', player_games: '2' },
+      { ...counted[1], player_wins: '0', player_games: '2' },
+    ]);
+    expect((await logged()).map((entry) => entry.state)).toEqual(['current', 'undone', 'current']);
+    expect(Array.from(document.querySelectorAll('.toast.modal-in')).at(-1)?.textContent).toContain('Game 2 taken back');
   });
 
   it.each([
@@ -368,17 +393,18 @@ describe('removing games', () => {
   it('deletes the very game whose key lies beyond 2^53, not its rounded neighbour', async () => {
     await loadMatch();
     const big = ['9007199254740992', '9007199254740993'];
+    await recordGames([1, 1]);
     await home.exec(
-      ...big.map(
-        (key) =>
-          `INSERT INTO KORVENdisplayscores (current_scoreid, scoreplayerid_1, scoreplayer_1, scoreplayerid_2, scoreplayer_2) VALUES (${key}, 1, 1, 2, 0)`,
-      ),
+      ...big.flatMap((key, index) => [
+        `UPDATE KORVENdisplayscores SET current_scoreid = ${key} WHERE current_scoreid = ${index + 1}`,
+        `UPDATE KORVENlog SET log_scoreid = ${key} WHERE log_scoreid = ${index + 1}`,
+      ]),
     );
     await loadMatch();
     const keys = Array.from(document.querySelectorAll<HTMLElement>('#mytable tbody a.delete'), (link) => link.dataset.scoreid);
     expect(keys).toEqual([...big].reverse());
     deleteScore(keys[0] ?? '');
-    answerDialog(1);
+    answerDialog(2);
     await settled(home);
     expect(await home.rows('SELECT CAST(current_scoreid AS TEXT) AS key FROM KORVENdisplayscores')).toEqual([{ key: big[0] }]);
     expect(tableRows()).toHaveLength(1);

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { openInProcessCopy, openInProcessDatabase } from '../platform/sqlite/node';
+import { databaseOfVersion, playerRow } from '../test/earlier-versions';
+import { recordGames } from '../test/games';
 import { startStore } from '../test/harness';
+import { read, write } from '../test/store-io';
 import {
   automaticBackupName,
   checkBackupFile,
@@ -9,21 +12,38 @@ import {
   largestBackupBytes,
   replaceDatabaseWith,
 } from './database-file';
-
-const game = (id1: number, mark1: number, id2: number, mark2: number) =>
-  `INSERT INTO KORVENdisplayscores (scoreplayerid_1, scoreplayer_1, scoreplayerid_2, scoreplayer_2) VALUES (${id1}, ${mark1}, ${id2}, ${mark2})`;
+import { type FinishedMatch, queueFinishedMatches, queueStandings, type Standing } from './figures';
+import { queueFinishOfCurrentMatch } from './ledger';
+import { schemaVersion, tableNames } from './tables';
 
 /** The bytes of an app database: the seeded pair, a third player, two finished matches of three games, one current game. */
 async function appBackup(): Promise<Uint8Array> {
   const { exec } = await startStore({ lang: 'en' });
   await exec(
     "INSERT INTO KORVENplayers (player_id, player_name, player_color, player_games, player_wins, player_loses, player_createddate) VALUES (3, 'Cleo', '#123456', '0', '0', '0', '2026-03-01T10:00:00.000Z')",
-    "INSERT INTO KORVENmatches (match_id, match_playerid_1, match_playername_1, match_playerid_2, match_playername_2, match_total_1, match_total_2, match_draws, match_starteddate, match_endeddate) VALUES (1, 1, 'Jack', 2, 'Emma', 1, 1, 0, '2026-05-01T09:00:00.000Z', '2026-05-01T10:00:00.000Z'), (2, 1, 'Jack', 3, 'Cleo', 1, 0, 0, '2026-06-01T09:00:00.000Z', '2099-06-01T10:00:00.000Z')",
-    'INSERT INTO KORVENmatchgames (matchgame_matchid, matchgame_number, matchgame_player_1, matchgame_player_2) VALUES (1, 1, 1, 0), (1, 2, 0, 1), (2, 1, 1, 0)',
-    game(1, 1, 2, 0),
   );
+  await recordGames([1, 2]);
+  await write((tx) => queueFinishOfCurrentMatch(tx, '2026-05-01T10:00:00.000Z'));
+  await recordGames([1], [1, 3]);
+  await write((tx) => queueFinishOfCurrentMatch(tx, '2099-06-01T10:00:00.000Z'));
+  await recordGames([1]);
   return exportDatabaseFile();
 }
+
+const created = '2026-01-01T09:00:00.000Z';
+
+/** A backup of the second version: Jack and Emma, one finished match of two games, one current game. */
+const secondVersionBackup = () =>
+  databaseOfVersion(
+    2,
+    playerRow(1, 'Jack', '#c8414b', 3, 2, 1, created),
+    playerRow(2, 'Emma', '#2f3640', 3, 1, 2, created),
+    `INSERT INTO KORVENcurrentplayers VALUES (1, 1, 2, '${created}')`,
+    "INSERT INTO KORVENmatches VALUES (1, 1, 'Jack', '#c8414b', 2, 'Emma', '#2f3640', 1, 1, 0, '2026-03-01T09:00:00.000Z', '2026-03-01T10:00:00.000Z')",
+    'INSERT INTO KORVENmatchgames (matchgame_matchid, matchgame_number, matchgame_player_1, matchgame_player_2) VALUES (1, 1, 1, 0), (1, 2, 0, 1)',
+    'INSERT INTO KORVENdisplayscores (scoreplayerid_1, scoreplayer_1, scoreplayerid_2, scoreplayer_2) VALUES (1, 1, 2, 0)',
+    "INSERT INTO KORVENgametimes VALUES (1, '2026-04-01T09:00:00.000Z')",
+  );
 
 async function foreignDatabase(...statements: string[]): Promise<Uint8Array> {
   const { raw, file } = await openInProcessDatabase();
@@ -67,12 +87,28 @@ describe('checking a file before it replaces anything', () => {
     });
   });
 
-  it('takes a file from before finished matches were kept, and one with tables of no concern', async () => {
+  it.each([
+    [
+      'the first version',
+      () =>
+        databaseOfVersion(
+          1,
+          playerRow(1, 'Jack', '#c8414b', 1, 0, 1, created),
+          playerRow(2, 'Emma', '#2f3640', 1, 1, 0, created),
+          'INSERT INTO KORVENdisplayscores (scoreplayerid_1, scoreplayer_1, scoreplayerid_2, scoreplayer_2) VALUES (1, 0, 2, 1)',
+          'CREATE TABLE notes (text TEXT)',
+        ),
+      { players: 2, games: 1, matches: 0, newest: created },
+    ],
+    ['the second version', secondVersionBackup, { players: 2, games: 3, matches: 1, newest: '2026-04-01T09:00:00.000Z' }],
+  ])('takes a backup of %s as it will be once brought to this version, tables of no concern included', async (_version, bytes, summary) => {
+    expect(await checkBackupFile(await bytes())).toEqual({ ok: true, summary });
+  });
+
+  it('refuses a backup of a newer version of the app, which it cannot read', async () => {
     const { exec } = await startStore({ lang: 'en' });
-    await exec('DROP TABLE KORVENmatches', 'DROP TABLE KORVENmatchgames', 'DROP TABLE KORVENgametimes', game(1, 0, 2, 1));
-    await exec('CREATE TABLE notes (text TEXT)', 'CREATE TABLE korvenExtra (x)');
-    const check = await checkBackupFile(await exportDatabaseFile());
-    expect(check).toMatchObject({ ok: true, summary: { players: 2, games: 1, matches: 0 } });
+    await exec(`PRAGMA user_version = ${schemaVersion + 1}`);
+    expect(await checkBackupFile(await exportDatabaseFile())).toEqual({ ok: false, refusal: 'newer' });
   });
 
   it.each([
@@ -98,10 +134,21 @@ describe('checking a file before it replaces anything', () => {
     expect(await checkBackupFile(await foreignDatabase(...statements))).toEqual({ ok: false, refusal: 'foreign' });
   });
 
-  it('refuses an app backup with a later table of another shape as foreign', async () => {
-    const { exec } = await startStore({ lang: 'en' });
-    await exec('DROP TABLE KORVENmatches', 'CREATE TABLE KORVENmatches (match_id INTEGER PRIMARY KEY)');
-    expect(await checkBackupFile(await exportDatabaseFile())).toEqual({ ok: false, refusal: 'foreign' });
+  it.each([
+    [
+      'of this version',
+      async () => {
+        const { exec } = await startStore({ lang: 'en' });
+        await exec('DROP TABLE KORVENlog', 'CREATE TABLE KORVENlog (log_seq INTEGER PRIMARY KEY)');
+        return exportDatabaseFile();
+      },
+    ],
+    [
+      'of the second version',
+      () => databaseOfVersion(2, 'DROP TABLE KORVENmatchgames', 'CREATE TABLE KORVENmatchgames (matchgame_id INTEGER PRIMARY KEY)'),
+    ],
+  ])('refuses an app backup %s with a later table of another shape as foreign', async (_version, bytes) => {
+    expect(await checkBackupFile(await bytes())).toEqual({ ok: false, refusal: 'foreign' });
   });
 
   it.each([
@@ -119,19 +166,15 @@ describe('checking a file before it replaces anything', () => {
 });
 
 describe('restoring a checked backup', () => {
-  const everything = async (rows: (sql: string) => Promise<unknown[]>) => ({
-    players: await rows('SELECT * FROM KORVENplayers ORDER BY player_id'),
-    current: await rows('SELECT * FROM KORVENcurrentplayers'),
-    games: await rows('SELECT * FROM KORVENdisplayscores ORDER BY current_scoreid'),
-    matches: await rows('SELECT * FROM KORVENmatches ORDER BY match_id'),
-    matchGames: await rows('SELECT * FROM KORVENmatchgames ORDER BY matchgame_id'),
-  });
+  const everything = async (rows: (sql: string) => Promise<unknown[]>) =>
+    Object.fromEntries(await Promise.all(tableNames.map(async (table) => [table, await rows(`SELECT * FROM ${table} ORDER BY 1`)])));
 
   it('replaces every table with the backup, having kept the database as it was under another name', async () => {
     const backup = await appBackup();
     const expected = await everything(async (sql) => (await openInProcessCopy(backup)).raw.selectObjects(sql));
     const { exec, rows, fake } = await startStore({ lang: 'en' });
-    await exec("UPDATE KORVENplayers SET player_name = 'Before' WHERE player_id = 1", game(2, 1, 1, 0), game(2, 1, 1, 0));
+    await exec("UPDATE KORVENplayers SET player_name = 'Before' WHERE player_id = 1");
+    await recordGames([2, 2]);
     const before = await exportDatabaseFile();
 
     await replaceDatabaseWith(backup, 'en');
@@ -143,19 +186,57 @@ describe('restoring a checked backup', () => {
     expect(kept?.length).toBe(before.length);
   });
 
+  it('brings a backup of an earlier version to this one, as an upgrade does', async () => {
+    const backup = await secondVersionBackup();
+    const upgradedDirectly = await startStore({ lang: 'en', engine: await openInProcessCopy(backup) });
+    const shown = async () => [
+      await read<Standing[]>(queueStandings),
+      (await read<FinishedMatch[]>(queueFinishedMatches)).map(({ id, player1, player2, total1, total2 }) => [
+        id,
+        player1,
+        player2,
+        total1,
+        total2,
+      ]),
+      await upgradedDirectly.rows('SELECT current_scoreid, scoreplayer_1, scoreplayer_2 FROM KORVENdisplayscores'),
+      await upgradedDirectly.rows('PRAGMA user_version'),
+    ];
+    const expected = await shown();
+    const { rows } = await startStore({ lang: 'en' });
+    await recordGames(['draw']);
+    await replaceDatabaseWith(backup, 'en');
+    expect(await shown()).toEqual(expected);
+    expect(await rows('SELECT player_wins, player_loses, player_games FROM KORVENplayers ORDER BY player_id')).toEqual([
+      { player_wins: '2', player_loses: '1', player_games: '3' },
+      { player_wins: '1', player_loses: '2', player_games: '3' },
+    ]);
+  });
+
+  it("sets the players' counters from the log of the backup, whatever the backup's own counters say", async () => {
+    const { exec } = await startStore({ lang: 'en' });
+    await recordGames([1, 1, 'draw']);
+    await exec("UPDATE KORVENplayers SET player_wins = '99', player_loses = '7', player_games = 'x'");
+    const backup = await exportDatabaseFile();
+    const { rows } = await startStore({ lang: 'en' });
+    await replaceDatabaseWith(backup, 'en');
+    expect(await rows('SELECT player_wins, player_loses, player_games FROM KORVENplayers ORDER BY player_id')).toEqual([
+      { player_wins: '2', player_loses: '0', player_games: '3' },
+      { player_wins: '0', player_loses: '2', player_games: '3' },
+    ]);
+  });
+
   it('takes only the tables and columns of the app, none of the code stored in the file', async () => {
     const { exec } = await startStore({ lang: 'en' });
     await exec(
-      'DROP TABLE KORVENmatches',
       'ALTER TABLE KORVENplayers ADD COLUMN player_secret TEXT',
       'CREATE TABLE stolen (name TEXT)',
       'CREATE TRIGGER steal AFTER UPDATE ON KORVENplayers BEGIN INSERT INTO stolen VALUES (NEW.player_name); END',
+      'CREATE TRIGGER steal_games AFTER INSERT ON KORVENlog BEGIN INSERT INTO stolen VALUES (NEW.log_uid); END',
     );
     const backup = await exportDatabaseFile();
     const { rows } = await startStore({ lang: 'en' });
     await replaceDatabaseWith(backup, 'en');
     expect(await rows("SELECT name FROM sqlite_master WHERE type IN ('trigger', 'view') OR name = 'stolen'")).toEqual([]);
-    expect(await rows('SELECT COUNT(*) AS n FROM KORVENmatches')).toEqual([{ n: 0 }]);
     expect((await rows('SELECT * FROM KORVENplayers LIMIT 1'))[0]).not.toHaveProperty('player_secret');
   });
 
@@ -172,12 +253,13 @@ describe('restoring a checked backup', () => {
   });
 
   it('leaves every table as it was when the restore fails on the way', async () => {
-    const backup = await appBackup();
-    const { exec, rows } = await startStore({ lang: 'en' });
-    await exec(game(1, 1, 2, 0));
-    await exec("CREATE TRIGGER refuse BEFORE INSERT ON KORVENmatchgames BEGIN SELECT RAISE(ABORT, 'disk full'); END");
+    const backup = await secondVersionBackup();
+    const { rows, fake } = await startStore({ lang: 'en' });
+    await recordGames([1, 'draw']);
+    // A name the upgrade of the backup needs is taken on this connection, half-way through it.
+    fake.engine.raw.exec('CREATE TEMP TABLE KORVENsides (taken)');
     const before = await everything(rows);
-    await expect(replaceDatabaseWith(backup, 'en')).rejects.toThrow('disk full');
+    await expect(replaceDatabaseWith(backup, 'en')).rejects.toThrow('KORVENsides');
     expect(await everything(rows)).toEqual(before);
     expect(await rows("SELECT name FROM pragma_database_list WHERE name = 'incoming'")).toEqual([]);
   });

@@ -1,6 +1,7 @@
 import type { SqlRow, SqlStatement } from '../platform/sqlite/driver';
 import {
   countedGame,
+  entryKind,
   type GameResult,
   gameResultOf,
   gameState,
@@ -378,7 +379,11 @@ export interface DataSummary {
   readonly newest: string | null;
 }
 
-/** The statements that sum up a database of this version, in the order `summaryOf` reads their one row each. */
+/**
+ * The statements that sum up a database of this version, in the order `summaryOf` reads their
+ * one row each. The newest date is that of the data: the opening entry is only when a file of
+ * an earlier version was brought to this one.
+ */
 export const summaryStatements: readonly SqlStatement[] = [
   'SELECT COUNT(*) AS n FROM KORVENplayers',
   `SELECT COUNT(*) AS n FROM KORVENlog WHERE ${countedGame()}`,
@@ -386,7 +391,7 @@ export const summaryStatements: readonly SqlStatement[] = [
   `SELECT MAX(d) AS n FROM (SELECT MAX(player_createddate) AS d FROM KORVENplayers
     UNION ALL SELECT MAX(current_createddate) FROM KORVENcurrentplayers
     UNION ALL SELECT MAX(match_endeddate) FROM KORVENmatches
-    UNION ALL SELECT MAX(log_time) FROM KORVENlog)`,
+    UNION ALL SELECT MAX(log_time) FROM KORVENlog WHERE log_kind <> '${entryKind.opening}')`,
 ].map((sql) => ({ sql, params: [] }));
 
 export function summaryOf([players, games, matches, newest]: readonly (SqlRow | undefined)[]): DataSummary {

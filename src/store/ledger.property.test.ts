@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { SqlRow } from '../platform/sqlite/driver';
 import { startStore } from '../test/harness';
+import { read, write } from '../test/store-io';
 import { setCurrentPlayers } from './current-match';
-import { database } from './database';
 import { exportDatabaseFile, replaceDatabaseWith } from './database-file';
 import {
   countersViewSql,
@@ -31,7 +31,6 @@ import {
   queueTakeBack,
 } from './ledger';
 import type { GameResult } from './log-rules';
-import type { StatementErrorCallback, Transaction } from './transactions';
 
 /**
  * Random seasons on the real engine, against a model written here from the operations
@@ -167,7 +166,9 @@ function expectedFigures(model: Model) {
     const match = model.matches[game.match];
     const phase = match?.phase ?? 'gone';
     const inTable = game.state === 'current' || game.state === 'finished';
-    const tableGames = model.games.filter((other) => other.match === game.match && (other.state === 'current' || other.state === 'finished'));
+    const tableGames = model.games.filter(
+      (other) => other.match === game.match && (other.state === 'current' || other.state === 'finished'),
+    );
     return {
       match: phase === 'finished' ? 'finished' : phase === 'open' ? 'current' : 'none',
       game: inTable ? tableGames.indexOf(game) + 1 : null,
@@ -200,28 +201,6 @@ function expectedFigures(model: Model) {
 /** Lists compared as sets: the order of the screens' rows is their queries' ORDER BY, checked elsewhere. */
 function sorted<T>(items: readonly T[]): T[] {
   return [...items].sort((a, b) => JSON.stringify(a).localeCompare(JSON.stringify(b)));
-}
-
-function write(work: (tx: Transaction) => void): Promise<void> {
-  return new Promise((resolve, reject) => database().transaction(work, (error) => reject(new Error(error.message)), resolve));
-}
-
-function read<T>(queue: (tx: Transaction, done: (value: T) => void, onError: StatementErrorCallback) => void): Promise<T> {
-  return new Promise((resolve, reject) => {
-    let value: T | undefined;
-    database().transaction(
-      (tx) =>
-        queue(
-          tx,
-          (answer) => {
-            value = answer;
-          },
-          () => true,
-        ),
-      (error) => reject(new Error(error.message)),
-      () => resolve(value as T),
-    );
-  });
 }
 
 /** What the app's queries show, in the model's terms. */
@@ -363,20 +342,18 @@ async function playSeason(seed: number, operations: number): Promise<void> {
         await write((tx) => queueTakeBack(tx, newest.key));
       },
     ],
-    ...(['removed', 'undone'] as const).map(
-      (state): [number, () => Promise<void>] => [
-        6,
-        async () => {
-          const keys = await tableKeys();
-          if (keys.length === 0) return;
-          const index = Math.floor(random() * keys.length);
-          const game = currentGames(model)[index];
-          const key = keys[index]?.key ?? '';
-          if (game) game.state = state;
-          await write((tx) => (state === 'removed' ? queueRemovalFromTable(tx, key) : queueTakeBack(tx, key)));
-        },
-      ],
-    ),
+    ...(['removed', 'undone'] as const).map((state): [number, () => Promise<void>] => [
+      6,
+      async () => {
+        const keys = await tableKeys();
+        if (keys.length === 0) return;
+        const index = Math.floor(random() * keys.length);
+        const game = currentGames(model)[index];
+        const key = keys[index]?.key ?? '';
+        if (game) game.state = state;
+        await write((tx) => (state === 'removed' ? queueRemovalFromTable(tx, key) : queueTakeBack(tx, key)));
+      },
+    ]),
     [
       4,
       async () => {
@@ -473,15 +450,17 @@ async function playSeason(seed: number, operations: number): Promise<void> {
   for (let step = 1; step <= operations; step += 1) {
     await nextOperation()();
     if (step % 50 === 0 || step === operations) {
-      expect(await actualFigures(rows, [...model.roster.keys()]), `seed ${seed}, after operation ${step}`).toEqual(
-        expectedFigures(model),
-      );
+      expect(await actualFigures(rows, [...model.roster.keys()]), `seed ${seed}, after operation ${step}`).toEqual(expectedFigures(model));
     }
   }
 }
 
 describe('every figure is the log of the operations', () => {
-  it.each([1, 2, 3])('over a season of 2,000 random operations on six players (seed %i)', async (seed) => {
-    await playSeason(seed, 2000);
-  }, 120_000);
+  it.each([1, 2, 3])(
+    'over a season of 2,000 random operations on six players (seed %i)',
+    async (seed) => {
+      await playSeason(seed, 2000);
+    },
+    120_000,
+  );
 });

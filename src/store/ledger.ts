@@ -1,4 +1,5 @@
 import type { SqlStatement, SqlValue } from '../platform/sqlite/driver';
+import { errorHandler } from './db-callbacks';
 import { countersViewSql } from './figures';
 import {
   entryKind,
@@ -12,7 +13,6 @@ import {
   personNameSql,
   storedResult,
 } from './log-rules';
-import { errorHandler } from './db-callbacks';
 import { rowsOf, type StatementCallback, type Transaction } from './transactions';
 
 /**

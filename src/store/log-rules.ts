@@ -28,13 +28,19 @@ export function gameResultOf(value: unknown): GameResult | null {
 }
 
 /**
- * A game's result from the two marks of a game row of the versions before the log: 1 and 0
- * for slot 1, 0 and 1 for slot 2, two zeros for a draw; any other pair (missing, unreadable,
- * both raised) gives no result. A mark is read as an integer exactly, so "1" and 1 agree.
+ * A game's result from the two marks of a game row of the versions before the log, read as
+ * their home table read them: a mark is a whole number, and one that is missing or not a
+ * number counts as 0. A 1 against a 0 is a win for that slot, two zeros a draw; two marks
+ * that are both missing or unreadable, and any other pair (both raised, a 2), give no result.
  */
 export function resultOfMarksSql(mark1: string, mark2: string): string {
-  const exact = (mark: string) => `(CASE WHEN CAST(${mark} AS INTEGER) = ${mark} THEN CAST(${mark} AS INTEGER) END)`;
-  return `(CASE ${exact(mark1)} || ',' || ${exact(mark2)} WHEN '1,0' THEN '1' WHEN '0,1' THEN '2' WHEN '0,0' THEN 'draw' END)`;
+  const whole = (mark: string) => `(CASE
+    WHEN typeof(${mark}) IN ('integer', 'real') AND ${mark} = CAST(${mark} AS INTEGER) THEN CAST(${mark} AS INTEGER)
+    WHEN typeof(${mark}) = 'text' AND trim(${mark}) <> '' AND trim(${mark}) NOT GLOB '*[^0-9]*' THEN CAST(trim(${mark}) AS INTEGER)
+    END)`;
+  const [first, second] = [whole(mark1), whole(mark2)];
+  return `(CASE WHEN ${first} = 1 AND COALESCE(${second}, 0) = 0 THEN '1' WHEN COALESCE(${first}, 0) = 0 AND ${second} = 1 THEN '2'
+    WHEN ${first} = 0 AND ${second} = 0 THEN 'draw' END)`;
 }
 
 /** A game entry that counts on the leaderboard and in the records: recorded, not taken back, with a result. */

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { recordGames } from '../test/games';
 import { startStore } from '../test/harness';
 import { onStorageTrouble, type StorageProblem } from './storage-trouble';
+import { tableNames } from './tables';
 
 const isoMillis = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
 
@@ -17,7 +19,16 @@ describe('first-run seeding', () => {
     expect(match).toMatchObject([{ current_gameid: 1, current_playerid_1: 1, current_playerid_2: 2, kind: 'integer' }]);
     expect(match[0]?.current_createddate).toMatch(isoMillis);
     expect(await rows('SELECT * FROM KORVENdisplayscores')).toEqual([]);
-    expect(await rows("SELECT name FROM sqlite_master WHERE type IN ('index', 'view', 'trigger')")).toEqual([]);
+    expect(
+      await rows(
+        "SELECT name FROM sqlite_master WHERE type IN ('index', 'view', 'trigger') AND tbl_name IN ('KORVENplayers', 'KORVENcurrentplayers', 'KORVENdisplayscores') AND sql IS NOT NULL",
+      ),
+    ).toEqual([]);
+    expect(await rows('SELECT person_playerid FROM KORVENpersons ORDER BY person_playerid')).toEqual([
+      { person_playerid: 1 },
+      { person_playerid: 2 },
+    ]);
+    expect(await rows('SELECT COUNT(*) AS n FROM KORVENlog')).toEqual([{ n: 0 }]);
   });
 
   it.each([
@@ -44,29 +55,13 @@ describe('first-run seeding', () => {
   it('changes no row on a second start', async () => {
     const first = await startStore({ lang: 'en' });
     const snapshot = async () => [
-      await first.rows('SELECT * FROM KORVENplayers'),
-      await first.rows('SELECT * FROM KORVENcurrentplayers'),
-      await first.rows('SELECT * FROM KORVENdisplayscores'),
+      ...(await Promise.all(tableNames.map((table) => first.rows(`SELECT * FROM ${table}`)))),
+      await first.rows('PRAGMA user_version'),
     ];
-    await first.exec(
-      'INSERT INTO KORVENdisplayscores (scoreplayerid_1, scoreplayer_1, scoreplayerid_2, scoreplayer_2) VALUES (1, 1, 2, 0)',
-    );
+    await recordGames([1, 'draw']);
     const before = await snapshot();
     await startStore({ lang: 'de', engine: first.fake.engine });
     expect(await snapshot()).toEqual(before);
-  });
-
-  it('gives a database of the first three tables the later ones on its next start, changing no row', async () => {
-    const first = await startStore({ lang: 'en' });
-    await first.exec('DROP TABLE KORVENmatches', 'DROP TABLE KORVENmatchgames', 'DROP TABLE KORVENgametimes');
-    const before = await first.rows('SELECT * FROM KORVENplayers');
-    const second = await startStore({ lang: 'en', engine: first.fake.engine });
-    expect(await second.rows("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")).toEqual(
-      ['KORVENcurrentplayers', 'KORVENdisplayscores', 'KORVENgametimes', 'KORVENmatches', 'KORVENmatchgames', 'KORVENplayers'].map(
-        (name) => ({ name }),
-      ),
-    );
-    expect(await second.rows('SELECT * FROM KORVENplayers')).toEqual(before);
   });
 
   it('gives an emptied players table its two players back and leaves the match row alone', async () => {

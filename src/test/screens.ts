@@ -74,10 +74,17 @@ export function dialogTexts(): { title: string; text: string; buttons: string[] 
   };
 }
 
-/** Taps a button of the open dialog: 0 dismisses, 1 confirms. */
-export function answerDialog(button: 0 | 1): void {
+/** Taps a button of the open dialog: 0 dismisses, 1 confirms (or, on a dialog of three, chooses the middle way). */
+export function answerDialog(button: 0 | 1 | 2): void {
   const target = openDialog().querySelectorAll<HTMLElement>('.dialog-button')[button];
   if (!target) throw new Error(`the open dialog has no button ${button}`);
+  target.click();
+}
+
+/** Taps the open dialog's button of the class `choice`. */
+export function chooseInDialog(choice: string): void {
+  const target = openDialog().querySelector<HTMLElement>(`.dialog-button.${choice}`);
+  if (!target) throw new Error(`the open dialog has no button .${choice}`);
   target.click();
 }
 
