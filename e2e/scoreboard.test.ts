@@ -135,28 +135,48 @@ test.describe('the scoreboard', () => {
     page,
     consoleErrors,
   }) => {
+    // What the user feels and sees of each refusal, noted as it happens: the buzz, and the control that shakes.
     await page.addInitScript(() => {
       const felt: unknown[] = [];
-      Object.defineProperty(window, 'felt', { value: felt });
+      const shaken: string[] = [];
+      Object.defineProperties(window, { felt: { value: felt }, shaken: { value: shaken } });
       navigator.vibrate = (pattern) => felt.push(pattern) > 0;
+      new MutationObserver((changes) => {
+        for (const change of changes) {
+          const target = change.target as HTMLElement;
+          if (target.classList.contains('tap-refused') && !change.oldValue?.includes('tap-refused')) shaken.push(target.id);
+        }
+      }).observe(document, { subtree: true, attributes: true, attributeOldValue: true, attributeFilter: ['class'] });
     });
+    const refusals = () =>
+      page.evaluate(() => {
+        const { felt, shaken } = window as unknown as { felt: unknown[]; shaken: string[] };
+        return { shaken, buzzes: felt.filter((pattern) => Array.isArray(pattern)).length };
+      });
     await openApp(page);
     const recorded = page.locator('#mytable tbody tr a.delete[data-scoreid]');
     await page.locator('#win_player1').click();
     await page.waitForTimeout(100);
     await page.locator('#win_player1').click();
-    await expect(page.locator('#win_player1')).toHaveClass(/tap-refused/);
     await expect(recorded).toHaveCount(1);
     await expect(page.locator('#total_player1')).toHaveText('1');
-    expect(await page.evaluate(() => (window as unknown as { felt: unknown[] }).felt)).toContainEqual([30, 60, 30]);
+    expect(await refusals()).toEqual({ shaken: ['win_player1'], buzzes: 1 });
 
     await page.waitForTimeout(700);
+    await page.locator('#win_player1').click();
+    // The guard spans every control that records a result.
     await page.locator('#record_draw').click();
     await expect(recorded).toHaveCount(2);
     await page.waitForTimeout(700);
     await page.locator('#card_player2').click();
     await expect(recorded).toHaveCount(3);
-    await expect(page.locator('#total_player1, #total_player2, #draws_total')).toHaveText(['1', '1', '1']);
+    for (const [total, shown] of [
+      ['#total_player1', '2'],
+      ['#total_player2', '1'],
+      ['#draws_total', '0'],
+    ])
+      await expect(page.locator(total)).toHaveText(shown);
+    expect(await refusals()).toEqual({ shaken: ['win_player1', 'record_draw'], buzzes: 2 });
     expect(consoleErrors).toEqual([]);
   });
 

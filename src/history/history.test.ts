@@ -2,7 +2,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpRankingPage } from '../leaderboard/leaderboard';
 import { screenPages } from '../shell/routes';
-import { ensureAllPersonsSql, queueDeletionOfFinishedMatch, queueFinishOfCurrentMatch, queuePlayerDeletion } from '../store/ledger';
+import { queueDeletionOfFinishedMatch, queuePlayerDeletion } from '../store/history-ledger';
+import { queueFinishOfCurrentMatch } from '../store/ledger';
+import { ensureAllPersonsSql } from '../store/log-rules';
 import { recordGames } from '../test/games';
 import type { Harness } from '../test/harness';
 import { startStore } from '../test/harness';

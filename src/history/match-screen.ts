@@ -4,7 +4,7 @@ import { translateLabels, translateTexts } from '../locale/translate';
 import { database } from '../store/database';
 import { errorHandler } from '../store/db-callbacks';
 import { type FinishedMatch, queueFinishedMatch } from '../store/figures';
-import { queueDeletionOfFinishedMatch } from '../store/ledger';
+import { queueDeletionOfFinishedMatch } from '../store/history-ledger';
 import type { GameResult } from '../store/log-rules';
 import { framework } from '../ui/app';
 import { displayColor, getContrastTextColor } from '../ui/colors';

@@ -3,7 +3,7 @@ import { JWTranslate, translateLabels, translateTexts } from '../locale/translat
 import { database } from '../store/database';
 import { errorHandler } from '../store/db-callbacks';
 import { queueStandings, type Standing } from '../store/figures';
-import { queueLeaderboardReset } from '../store/ledger';
+import { queueLeaderboardReset } from '../store/history-ledger';
 import { now } from '../store/schema';
 import { confirmRemoval } from '../ui/dialogs';
 import { displayName } from '../ui/names';

@@ -2,7 +2,7 @@ import { dictionary } from '../locale/active';
 import { isStorableText } from '../platform/sqlite/text';
 import { database } from '../store/database';
 import { errorHandler, nullDataHandler } from '../store/db-callbacks';
-import { queuePlayerAddition, queuePlayerDeletion } from '../store/ledger';
+import { queuePlayerAddition, queuePlayerDeletion } from '../store/history-ledger';
 import { now } from '../store/schema';
 import { getRandomColor } from '../ui/colors';
 import { alertDialog, confirmDialog, confirmRemoval } from '../ui/dialogs';

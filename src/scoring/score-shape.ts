@@ -1,5 +1,5 @@
 import { actionLabel } from '../locale/translate';
-import type { GamePage, MatchRead } from '../store/figures';
+import type { GamePage, MatchRead } from '../store/current-figures';
 import type { GameResult } from '../store/log-rules';
 import { displayColor } from '../ui/colors';
 

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { adState } from '../outreach/ad-state';
 import { prepareAdvertising } from '../outreach/advertising';
-import { queueLeaderboardReset } from '../store/ledger';
+import { queueLeaderboardReset } from '../store/history-ledger';
 import type { GameResult } from '../store/log-rules';
 import { recordGames } from '../test/games';
 import type { Harness } from '../test/harness';

@@ -11,8 +11,7 @@ import { statusBarColor, statusBarColorDark } from '../outreach/settings';
 import { services } from '../platform/services';
 import { showFireworks } from '../scoring/celebration';
 import { resetMatchState } from '../scoring/match-state';
-import { saveDraw, saveGameResult, takeResultTap } from '../scoring/record';
-import { clearAllScores, deleteScore } from '../scoring/remove';
+import { takeResultTap } from '../scoring/result-tap';
 import { updateMainValues } from '../scoring/score-table';
 import { resetStoreState } from '../store/database';
 import { createDatabaseandTables, useSeedingLanguage } from '../store/schema';
@@ -86,7 +85,10 @@ export function onDeviceReady(): void {
   checkLanguage()
     .catch((reason: unknown) => services().log.write(`Quillora language check failed: ${String(reason)}`))
     .then(updateMainValues)
-    .then(() => splashScreen.homeFilled());
+    .then(() => {
+      splashScreen.homeFilled();
+      void homeActions().catch(() => undefined);
+    });
   keepAwake.keepAwake();
   keyboard.setScroll(false);
   setTimeout(() => splashScreen.hide(), splashMs);
@@ -118,6 +120,20 @@ function followScreenLink(event: MouseEvent): void {
   showScreen(link.getAttribute('href') ?? homePath);
 }
 
+/**
+ * What the home screen's controls do is loaded once home is drawn, not before: a start
+ * fetches only what draws it. A tap that comes sooner waits for it; code that cannot be
+ * fetched is said.
+ */
+const homeActions = () =>
+  Promise.all([import('../scoring/record'), import('../scoring/remove')]).then(([record, remove]) => ({ ...record, ...remove }));
+
+type HomeActions = Awaited<ReturnType<typeof homeActions>>;
+
+function withHomeActions(act: (actions: HomeActions) => void): void {
+  withScreen(homeActions, 'the home controls', act);
+}
+
 function registerHomeControls(): void {
   const click = (id: string, action: (control: HTMLElement) => void) => {
     const control = document.getElementById(id);
@@ -127,20 +143,21 @@ function registerHomeControls(): void {
     });
   };
   // A double tap on any control that records a result is one game.
-  const result = (id: string, record: () => void) => click(id, (control) => takeResultTap(control, record));
-  result('win_player1', () => saveGameResult(1));
-  result('win_player2', () => saveGameResult(2));
-  result('card_player1', () => saveGameResult(1));
-  result('card_player2', () => saveGameResult(2));
-  result('record_draw', saveDraw);
-  click('clear_scores', () => clearAllScores(true));
+  const result = (id: string, record: (actions: HomeActions) => void) =>
+    click(id, (control) => takeResultTap(control, () => withHomeActions(record)));
+  result('win_player1', ({ saveGameResult }) => saveGameResult(1));
+  result('win_player2', ({ saveGameResult }) => saveGameResult(2));
+  result('card_player1', ({ saveGameResult }) => saveGameResult(1));
+  result('card_player2', ({ saveGameResult }) => saveGameResult(2));
+  result('record_draw', ({ saveDraw }) => saveDraw());
+  click('clear_scores', () => withHomeActions(({ clearAllScores }) => clearAllScores(true)));
   click('celebrate', showFireworks);
   document.getElementById('mytable')?.addEventListener('click', (event) => {
     const link = event.target instanceof Element ? event.target.closest<HTMLElement>('a.delete') : null;
     if (!link) return;
     event.preventDefault();
     const key = link.dataset.scoreid;
-    if (key !== undefined) deleteScore(key);
+    if (key !== undefined) withHomeActions(({ deleteScore }) => deleteScore(key));
   });
 }
 

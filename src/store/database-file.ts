@@ -1,11 +1,11 @@
 import { services } from '../platform/services';
 import type { Batch, BatchResult, SqlDriver, SqlRow, SqlStatement } from '../platform/sqlite/driver';
 import { database } from './database';
-import { type DataSummary, summaryOf, summaryStatements } from './figures';
-import { countersFromLogStatements } from './ledger';
-import { finishedMatchTables, isNewer, migrationStatements, stepsUpTo, versionOf, versionQuery } from './migrations';
+import { countersViewSql, type DataSummary, summaryOf, summaryStatements } from './figures';
+import { migrationStatements, stepsUpTo } from './migrations';
 import { databaseFile, setUpAgain } from './schema';
 import { columnsOf, createTable, firstTables, tableNames } from './tables';
+import { finishedMatchTables, isNewer, versionOf, versionQuery } from './versions';
 
 /** Why a file is not taken as a backup. */
 export type Refusal = 'empty' | 'toolarge' | 'notsqlite' | 'damaged' | 'foreign' | 'newer';
@@ -152,8 +152,13 @@ async function incomingShape(driver: SqlDriver): Promise<{ version: number; pres
   if (answer.failure) throw new Error(answer.failure.error.message);
   const [stored, tables] = answer.results;
   const present = new Set((tables?.rows ?? []).map((row) => String(row.name).toLowerCase()));
-  const later = finishedMatchTables.filter((table) => present.has(table.toLowerCase())).length;
-  return { version: versionOf({ version: Object.values(stored?.rows[0] ?? {})[0], later }), present };
+  const count = (tables: readonly string[]) => tables.filter((table) => present.has(table.toLowerCase())).length;
+  const version = versionOf({
+    version: Object.values(stored?.rows[0] ?? {})[0],
+    first: count(firstTables),
+    later: count(finishedMatchTables),
+  });
+  return { version, present };
 }
 
 /**
@@ -200,6 +205,16 @@ async function runOrRollBack(driver: SqlDriver, batch: Batch): Promise<void> {
   if (!answer.failure?.transactionEnded) await driver.run({ statements: [], rollback: true });
   throw new Error(answer.failure?.error.message ?? 'the restore was not committed');
 }
+
+const counter = (column: string) =>
+  `(SELECT CAST(c.${column} AS TEXT) FROM temp.KORVENcounted c WHERE c.player_id = KORVENplayers.player_id)`;
+
+/** The statements that set every player's counters to what the log says of them, after the tables were filled from elsewhere. */
+export const countersFromLogStatements = [
+  `CREATE TEMP TABLE KORVENcounted AS ${countersViewSql}`,
+  `UPDATE KORVENplayers SET player_wins = ${counter('wins')}, player_loses = ${counter('losses')}, player_games = ${counter('games')}`,
+  'DROP TABLE temp.KORVENcounted',
+];
 
 /** The database file's bytes as they are now, once every transaction started before has ended. */
 export function exportDatabaseFile(): Promise<Uint8Array> {

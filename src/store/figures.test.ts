@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { recordGames } from '../test/games';
 import { type Harness, startStore } from '../test/harness';
 import { write } from '../test/store-io';
+import { type GamePage, type MatchRead, queueMatchRead, queueOlderGames } from './current-figures';
 import { database } from './database';
 import { errorHandler } from './db-callbacks';
-import { type GamePage, type MatchRead, queueMatchRead, queueOlderGames } from './figures';
 import { queueFinishOfCurrentMatch, queueRemovalFromTable } from './ledger';
 
 let store: Harness;

@@ -2,34 +2,25 @@ import { describe, expect, it } from 'vitest';
 import type { SqlRow } from '../platform/sqlite/driver';
 import { startStore } from '../test/harness';
 import { read, write } from '../test/store-io';
+import { type MatchRead, queueMatchRead } from './current-figures';
 import { setCurrentPlayers } from './current-match';
 import { exportDatabaseFile, replaceDatabaseWith } from './database-file';
 import {
   countersViewSql,
   type ExportedGame,
   type FinishedMatch,
-  type MatchRead,
   queueExportedGames,
   queueFinishedMatch,
   queueFinishedMatches,
   queueHeadToHead,
-  queueMatchRead,
   queueStandings,
   type Rivalry,
   type Standing,
   summaryOf,
   summaryStatements,
 } from './figures';
-import {
-  queueDeletionOfFinishedMatch,
-  queueFinishOfCurrentMatch,
-  queueGameRecord,
-  queueLeaderboardReset,
-  queuePlayerAddition,
-  queuePlayerDeletion,
-  queueRemovalFromTable,
-  queueTakeBack,
-} from './ledger';
+import { queueDeletionOfFinishedMatch, queueLeaderboardReset, queuePlayerAddition, queuePlayerDeletion } from './history-ledger';
+import { queueFinishOfCurrentMatch, queueGameRecord, queueRemovalFromTable, queueTakeBack } from './ledger';
 import type { GameResult } from './log-rules';
 
 /**

@@ -1,7 +1,6 @@
 import type { SqlStatement, SqlValue } from '../platform/sqlite/driver';
-import { errorHandler } from './db-callbacks';
-import { countersViewSql } from './figures';
 import {
+  ensurePersonsSql,
   entryKind,
   type GameResult,
   gameResultOf,
@@ -13,50 +12,15 @@ import {
   personNameSql,
   storedResult,
 } from './log-rules';
-import { rowsOf, type StatementCallback, type Transaction } from './transactions';
+import { rowsOf, type Transaction } from './transactions';
 
 /**
- * Every change to the games, the roster's identities and the leaderboard, written to the log
- * and to the tables of the first version (the players' counters, the current match's games)
- * in the same transaction, so that those tables stay a view of the log. Each function queues
- * its statements on the caller's transaction; the caller redraws once it has committed.
+ * Every change to the current match's games, written to the log and to the tables of the
+ * first version (the players' counters, the current match's games) in the same transaction,
+ * so that those tables stay a view of the log; the changes the other screens make are in
+ * history-ledger.ts. Each function queues its statements on the caller's transaction; the
+ * caller redraws once it has committed.
  */
-
-/**
- * Gives every player of the roster who has none a stable identity (`restricted` to the
- * players ?1 and ?2): whoever added them, they never share one with a deleted player whose
- * row number they were given again.
- */
-const ensurePersons = (
-  restricted: boolean,
-) => `INSERT INTO KORVENpersons (person_uid, person_playerid, person_name, person_color, person_createddate)
-  SELECT ${newUidSql}, p.player_id, p.player_name, p.player_color, p.player_createddate FROM KORVENplayers p
-  WHERE ${restricted ? 'p.player_id IN (?1, ?2) AND ' : ''}NOT EXISTS (SELECT 1 FROM KORVENpersons pe WHERE pe.person_playerid = p.player_id)`;
-
-export const ensureAllPersonsSql = ensurePersons(false);
-
-const insertPlayer =
-  "INSERT INTO KORVENplayers (player_name, player_color, player_games, player_wins, player_loses, player_isactive, player_createddate) VALUES (?, ?, '0', '0', '0', 'n', ?)";
-
-/** A player added to the roster: their name exactly as typed, their colour, and when they were added. */
-export interface NewPlayer {
-  readonly name: string;
-  readonly color: string;
-  readonly time: string;
-}
-
-/** Adds a player to the roster with an identity of their own; `added` runs once the row is written, in the same transaction. */
-export function queuePlayerAddition(tx: Transaction, player: NewPlayer, added: StatementCallback): void {
-  tx.executeSql(
-    insertPlayer,
-    [player.name, player.color, player.time],
-    (inner, result) => {
-      inner.executeSql(ensureAllPersonsSql);
-      added(inner, result);
-    },
-    errorHandler,
-  );
-}
 
 // The counters are TEXT: the sum is computed inside SQLite and stored back as text ("9" → "10").
 const creditWin =
@@ -104,7 +68,7 @@ export function gameRecordStatements({ player1, player2, result, time }: GameRec
           { sql: creditLoss, params: [result === 1 ? player2 : player1] },
         ];
   return [
-    { sql: ensurePersons(true), params: [player1, player2] },
+    { sql: ensurePersonsSql(true), params: [player1, player2] },
     { sql: openMatch, params: [player1, player2, time] },
     ...counters,
     { sql: insertGameRow, params: [player1, result === 1 ? 1 : 0, player2, result === 2 ? 1 : 0] },
@@ -184,43 +148,3 @@ export function queueFinishOfCurrentMatch(tx: Transaction, time: string): void {
   tx.executeSql(`UPDATE KORVENlog SET log_state = '${gameState.finished}', log_scoreid = NULL WHERE log_scoreid IS NOT NULL`);
   tx.executeSql('DELETE FROM KORVENdisplayscores');
 }
-
-/** Deletes one finished match; its games leave its table and stay counted, as a game taken off a table does. */
-export function queueDeletionOfFinishedMatch(tx: Transaction, matchId: number): void {
-  tx.executeSql(
-    `UPDATE KORVENlog SET log_state = '${gameState.removed}'
-    WHERE log_match = (SELECT match_uid FROM KORVENmatches WHERE match_id = ? AND match_endeddate IS NOT NULL) AND log_state = '${gameState.finished}'`,
-    [matchId],
-  );
-  tx.executeSql('DELETE FROM KORVENmatches WHERE match_id = ? AND match_endeddate IS NOT NULL', [matchId]);
-}
-
-/** Resets the leaderboard: every player's wins and losses back to "0", and the reset entered in the log at `time`. */
-export function queueLeaderboardReset(tx: Transaction, time: string): void {
-  tx.executeSql("UPDATE KORVENplayers SET player_wins='0', player_loses='0'");
-  tx.executeSql(`INSERT INTO KORVENlog (log_uid, log_kind, log_time) VALUES (${newUidSql}, '${entryKind.reset}', ?)`, [time]);
-}
-
-/**
- * Deletes the player `playerId` from the roster. Their identity stays, with their name and
- * colour as last known, for the records of everyone who played them; no later player takes it.
- */
-export function queuePlayerDeletion(tx: Transaction, playerId: number): void {
-  tx.executeSql(
-    `UPDATE KORVENpersons SET person_name = (SELECT player_name FROM KORVENplayers WHERE player_id = ?1),
-      person_color = (SELECT player_color FROM KORVENplayers WHERE player_id = ?1), person_playerid = NULL
-    WHERE person_playerid = ?1`,
-    [playerId],
-  );
-  tx.executeSql('DELETE FROM KORVENplayers WHERE player_id = ?', [playerId]);
-}
-
-const counter = (column: string) =>
-  `(SELECT CAST(c.${column} AS TEXT) FROM temp.KORVENcounted c WHERE c.player_id = KORVENplayers.player_id)`;
-
-/** The statements that set every player's counters to what the log says of them, after the tables were filled from elsewhere. */
-export const countersFromLogStatements = [
-  `CREATE TEMP TABLE KORVENcounted AS ${countersViewSql}`,
-  `UPDATE KORVENplayers SET player_wins = ${counter('wins')}, player_loses = ${counter('losses')}, player_games = ${counter('games')}`,
-  'DROP TABLE temp.KORVENcounted',
-];

@@ -27,22 +27,6 @@ export function gameResultOf(value: unknown): GameResult | null {
   return value === 'draw' ? 'draw' : null;
 }
 
-/**
- * A game's result from the two marks of a game row of the versions before the log, read as
- * their home table read them: a mark is a whole number, and one that is missing or not a
- * number counts as 0. A 1 against a 0 is a win for that slot, two zeros a draw; two marks
- * that are both missing or unreadable, and any other pair (both raised, a 2), give no result.
- */
-export function resultOfMarksSql(mark1: string, mark2: string): string {
-  const whole = (mark: string) => `(CASE
-    WHEN typeof(${mark}) IN ('integer', 'real') AND ${mark} = CAST(${mark} AS INTEGER) THEN CAST(${mark} AS INTEGER)
-    WHEN typeof(${mark}) = 'text' AND trim(${mark}) <> '' AND trim(${mark}) NOT GLOB '*[^0-9]*' THEN CAST(trim(${mark}) AS INTEGER)
-    END)`;
-  const [first, second] = [whole(mark1), whole(mark2)];
-  return `(CASE WHEN ${first} = 1 AND COALESCE(${second}, 0) = 0 THEN '1' WHEN COALESCE(${first}, 0) = 0 AND ${second} = 1 THEN '2'
-    WHEN ${first} = 0 AND ${second} = 0 THEN 'draw' END)`;
-}
-
 /** A game entry that counts on the leaderboard and in the records: recorded, not taken back, with a result. */
 export const countedGame = (entry = 'KORVENlog') =>
   `${entry}.log_kind = '${entryKind.game}' AND ${entry}.log_state IN ('${gameState.current}', '${gameState.finished}', '${gameState.removed}')
@@ -56,24 +40,6 @@ export const openingSql = `(SELECT COALESCE(MAX(log_seq), 0) FROM KORVENlog WHER
 
 /** Whether the opening balance still counts on the leaderboard: no reset came after it. */
 export const openingCountsSql = `(${openingSql} > 0 AND ${openingSql} = ${leaderboardStartSql})`;
-
-/** Which sides `sidesSql` gives: from after the entry `after` on (an SQL expression), and of one player only. */
-export interface SidesOf {
-  readonly after?: string;
-  readonly person?: string;
-}
-
-/**
- * Every counted game once from each player's side: the player (`person`), the opponent, the
- * game's match, and whether the player won, lost or drew it (each 1 or 0).
- */
-export function sidesSql({ after = '0', person }: SidesOf = {}): string {
-  const side = (own: string, other: string, win: string, loss: string) =>
-    `SELECT l.log_seq AS seq, l.log_match AS match, l.${own} AS person, l.${other} AS opponent,
-      l.log_result = '${win}' AS won, l.log_result = '${loss}' AS lost, l.log_result = 'draw' AS drawn
-    FROM KORVENlog l WHERE ${countedGame('l')} AND l.log_seq > ${after}${person === undefined ? '' : ` AND l.${own} = ${person}`}`;
-  return `${side('log_player_1', 'log_player_2', '1', '2')} UNION ALL ${side('log_player_2', 'log_player_1', '2', '1')}`;
-}
 
 /**
  * A fresh random identifier in the form of a version 4 UUID, made by SQLite itself, so that
@@ -94,3 +60,16 @@ export const personColorSql = (person: string) =>
 
 /** The person of the roster's player `playerId` (an SQL expression). */
 export const personOfPlayerSql = (playerId: string) => `(SELECT person_uid FROM KORVENpersons WHERE person_playerid = ${playerId})`;
+
+/**
+ * Gives every player of the roster who has none a stable identity (`restricted` to the
+ * players ?1 and ?2): whoever added them, they never share one with a deleted player whose
+ * row number they were given again.
+ */
+export const ensurePersonsSql = (
+  restricted: boolean,
+) => `INSERT INTO KORVENpersons (person_uid, person_playerid, person_name, person_color, person_createddate)
+  SELECT ${newUidSql}, p.player_id, p.player_name, p.player_color, p.player_createddate FROM KORVENplayers p
+  WHERE ${restricted ? 'p.player_id IN (?1, ?2) AND ' : ''}NOT EXISTS (SELECT 1 FROM KORVENpersons pe WHERE pe.person_playerid = p.player_id)`;
+
+export const ensureAllPersonsSql = ensurePersonsSql(false);

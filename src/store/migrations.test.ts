@@ -4,21 +4,21 @@ import { databaseOfVersion, playerRow } from '../test/earlier-versions';
 import { recordGames } from '../test/games';
 import { type Harness, startStore } from '../test/harness';
 import { read, write } from '../test/store-io';
+import { type MatchRead, queueMatchRead } from './current-figures';
 import {
   countersViewSql,
   type ExportedGame,
   type FinishedMatch,
-  type MatchRead,
   queueExportedGames,
   queueFinishedMatch,
   queueFinishedMatches,
   queueHeadToHead,
-  queueMatchRead,
   queueStandings,
   type Rivalry,
   type Standing,
 } from './figures';
-import { queueFinishOfCurrentMatch, queueLeaderboardReset, queueTakeBack } from './ledger';
+import { queueLeaderboardReset } from './history-ledger';
+import { queueFinishOfCurrentMatch, queueTakeBack } from './ledger';
 import type { GameResult } from './log-rules';
 import { onStorageTrouble, type StorageProblem } from './storage-trouble';
 import { schemaVersion, tableNames, tables } from './tables';

@@ -1,25 +1,35 @@
-import type { SqlRow } from '../platform/sqlite/driver';
-import { entryKind, gameState, newUidSql, resultOfMarksSql, sidesSql } from './log-rules';
-import { createTable, ledgerTables, schemaVersion } from './tables';
+import { sidesSql } from './figures';
+import { entryKind, gameState, newUidSql } from './log-rules';
+import { createLedger, schemaVersion } from './tables';
 
 /**
- * How a database of an earlier version becomes one of this version: one step per version,
- * in order, each a list of statements that need nothing from the app while they run, so the
- * same steps serve the set-up at open, a backup checked apart and a restore.
- *
- * The versions: 1, the three tables of the first version; 2, the finished matches and the
- * games' times beside them; 3, the log. Files of versions 1 and 2 carry no version number and
- * are told apart by their tables.
+ * How a database of an earlier version (versions.ts) becomes one of this version: one step
+ * per version, in order, each a list of statements that need nothing from the app while they
+ * run, so the same steps serve the set-up at open, a backup checked apart and a restore. A
+ * start on such a file loads this module; a start on a file of this version does not.
  */
-
-/** The tables version 2 added. */
-export const finishedMatchTables = ['KORVENgametimes', 'KORVENmatches', 'KORVENmatchgames'] as const;
 
 const toFinishedMatches = [
   'CREATE TABLE IF NOT EXISTS KORVENgametimes (gametime_scoreid INTEGER NOT NULL PRIMARY KEY, gametime_recorded TEXT)',
   'CREATE TABLE IF NOT EXISTS KORVENmatches (match_id INTEGER NOT NULL PRIMARY KEY, match_playerid_1 INTEGER, match_playername_1 TEXT, match_playercolor_1 TEXT, match_playerid_2 INTEGER, match_playername_2 TEXT, match_playercolor_2 TEXT, match_total_1 INTEGER, match_total_2 INTEGER, match_draws INTEGER, match_starteddate TEXT, match_endeddate TEXT)',
   'CREATE TABLE IF NOT EXISTS KORVENmatchgames (matchgame_id INTEGER NOT NULL PRIMARY KEY, matchgame_matchid INTEGER, matchgame_number INTEGER, matchgame_player_1 INTEGER, matchgame_player_2 INTEGER, matchgame_date TEXT)',
 ];
+
+/**
+ * A game's result from the two marks of a game row of the versions before the log, read as
+ * their home table read them: a mark is a whole number, and one that is missing or not a
+ * number counts as 0. A 1 against a 0 is a win for that slot, two zeros a draw; two marks
+ * that are both missing or unreadable, and any other pair (both raised, a 2), give no result.
+ */
+function resultOfMarksSql(mark1: string, mark2: string): string {
+  const whole = (mark: string) => `(CASE
+    WHEN typeof(${mark}) IN ('integer', 'real') AND ${mark} = CAST(${mark} AS INTEGER) THEN CAST(${mark} AS INTEGER)
+    WHEN typeof(${mark}) = 'text' AND trim(${mark}) <> '' AND trim(${mark}) NOT GLOB '*[^0-9]*' THEN CAST(trim(${mark}) AS INTEGER)
+    END)`;
+  const [first, second] = [whole(mark1), whole(mark2)];
+  return `(CASE WHEN ${first} = 1 AND COALESCE(${second}, 0) = 0 THEN '1' WHEN COALESCE(${first}, 0) = 0 AND ${second} = 1 THEN '2'
+    WHEN ${first} = 0 AND ${second} = 0 THEN 'draw' END)`;
+}
 
 /** Now, as the app stores it, computed by SQLite: ISO 8601 in UTC with milliseconds. */
 const nowSql = "strftime('%Y-%m-%dT%H:%M:%fZ', 'now')";
@@ -38,18 +48,13 @@ const nowSql = "strftime('%Y-%m-%dT%H:%M:%fZ', 'now')";
  *   on it again. Draws were never counted apart: the balance holds only as many as the kept
  *   games show, so the games that an old reset left in the count are not taken for draws.
  *
- * Its tables are created as tables.ts declares them today. A later version that changes them
- * writes the statements of this step out as they are now, before it changes the declaration.
+ * Its tables and indexes are created as tables.ts declares them today, as a fresh start
+ * creates them. A later version that changes them writes the statements of this step out as
+ * they are now, before it changes the declaration.
  */
 const toLog = [
   'ALTER TABLE KORVENmatches RENAME TO KORVENmatches_before',
-  ...ledgerTables.map(createTable),
-  'CREATE INDEX KORVENlog_current ON KORVENlog (log_scoreid, log_result) WHERE log_scoreid IS NOT NULL',
-  'CREATE INDEX KORVENlog_player_1 ON KORVENlog (log_player_1, log_seq)',
-  'CREATE INDEX KORVENlog_player_2 ON KORVENlog (log_player_2, log_seq)',
-  'CREATE INDEX KORVENlog_match ON KORVENlog (log_match, log_seq)',
-  `CREATE INDEX KORVENlog_marks ON KORVENlog (log_kind, log_seq) WHERE log_kind <> '${entryKind.game}'`,
-  'CREATE INDEX KORVENmatches_open ON KORVENmatches (match_player_1, match_player_2) WHERE match_endeddate IS NULL',
+  ...createLedger,
   `INSERT INTO KORVENpersons (person_uid, person_playerid, person_name, person_color, person_createddate)
     SELECT ${newUidSql}, player_id, player_name, player_color, player_createddate FROM KORVENplayers ORDER BY player_id`,
   `CREATE TEMP TABLE KORVENsides AS
@@ -117,22 +122,6 @@ const toLog = [
 
 /** The steps, by the version each one makes. */
 const steps: Readonly<Record<number, readonly string[]>> = { 2: toFinishedMatches, 3: toLog };
-
-/** The version of a database, and whether it has the tables of version 2; read before anything changes. */
-export const versionQuery = `SELECT (SELECT user_version FROM pragma_user_version) AS version,
-  (SELECT COUNT(*) FROM sqlite_master WHERE type = 'table' AND name IN (${finishedMatchTables.map((name) => `'${name}'`).join(', ')})) AS later`;
-
-/** A database's version from the answer of `versionQuery`: its number, or, when it carries none, told by its tables. */
-export function versionOf(row: SqlRow | undefined): number {
-  const stored = Number(row?.version ?? 0);
-  if (stored > 0) return stored;
-  return Number(row?.later ?? 0) === finishedMatchTables.length ? 2 : 1;
-}
-
-/** Whether a database of `version` was written by a newer version of the app, which this one must not change. */
-export function isNewer(version: number): boolean {
-  return version > schemaVersion;
-}
 
 /** The steps that make the versions after `from`, up to `to`, in order. */
 function stepsBetween(from: number, to: number): string[] {

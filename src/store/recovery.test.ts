@@ -27,8 +27,6 @@ describe('trying storage again', () => {
     const told = listen();
     const { fake, rows } = await startStore({ lang: 'en' });
     await rows('SELECT 1');
-    // Full means no free page is left either: the set-up's upgrade leaves some behind.
-    fake.engine.raw.exec('VACUUM');
     fake.engine.raw.exec(`PRAGMA max_page_count = ${Number(fake.engine.raw.selectValue('PRAGMA page_count'))}`);
     const big = 'x'.repeat(20_000);
     expect(await settle('UPDATE KORVENplayers SET player_name = ? WHERE player_id = 1', [big])).toBe('failed: full');

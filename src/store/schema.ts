@@ -1,14 +1,14 @@
 import { services } from '../platform/services';
 import type { FileShape } from '../platform/sqlite/damage';
-import type { SqlError } from '../platform/sqlite/driver';
+import type { SqlDriver, SqlError } from '../platform/sqlite/driver';
 import { database, storeState } from './database';
 import { errorHandler, nullDataHandler } from './db-callbacks';
 import { defaultColors, defaultPair } from './default-names';
-import { ensureAllPersonsSql } from './ledger';
-import { isNewer, migrationStatements, versionOf, versionQuery } from './migrations';
+import { ensureAllPersonsSql } from './log-rules';
 import { problemOf, tellStorageTrouble } from './storage-trouble';
-import { createTable, firstTables } from './tables';
+import { createLedger, createTable, firstTables, schemaVersion } from './tables';
 import { type Database, openTransactionLayer } from './transactions';
+import { isEarlier, isNewer, versionOf, versionQuery } from './versions';
 
 /** The app's one database file. */
 export const databaseFile = 'quillora.db';
@@ -45,6 +45,11 @@ const appShape: FileShape = { tables: firstTables };
 let openFailed = false;
 /** Whether the last set-up found a database of a newer version of the app, which it left as it was. */
 let foundNewer = false;
+/**
+ * The steps that bring a file of an earlier version to this one, by its version: loaded at
+ * the opening of such a file only, before the set-up needs them.
+ */
+let migrationsOf: ((version: number) => readonly string[]) | null = null;
 /** Settles with true once the set-up transaction of the last opening has committed, with false when it failed. */
 let setUp: Promise<boolean> = Promise.resolve(false);
 
@@ -81,7 +86,7 @@ export function createDatabaseandTables(): void {
     language = code;
   });
   const layer = openTransactionLayer(
-    Promise.all([opened, languageKnown]).then(([driver]) => driver),
+    Promise.all([opened.then(loadMigrationsIfNeeded), languageKnown]).then(([driver]) => driver),
     (line) => log.write(line),
     (error) => tellStorageTrouble({ kind: error.storage ?? 'unavailable' }),
   );
@@ -94,6 +99,36 @@ export function createDatabaseandTables(): void {
       () => settled(true),
     ),
   );
+}
+
+/**
+ * Reads the version of the file just opened, before any transaction, and loads the
+ * migrations when it is of an earlier version. Should they not arrive, the opening is
+ * said to have failed: trying again opens anew and loads them again.
+ */
+async function loadMigrationsIfNeeded(driver: SqlDriver): Promise<SqlDriver> {
+  const answer = await driver.run({ statements: [{ sql: versionQuery, params: [] }] });
+  if (!isEarlier(versionOf(answer.results[0]?.rows[0]))) return driver;
+  try {
+    migrationsOf = (await import('./migrations')).migrationStatements;
+  } catch (reason) {
+    openFailed = true;
+    services().log.write(`${openFailedPrefix}${JSON.stringify(failureOf(reason))}`);
+    tellStorageTrouble({ kind: 'unavailable' });
+    throw reason;
+  }
+  return driver;
+}
+
+/**
+ * What makes a file of `version` one of this version, beside its first tables: a fresh start
+ * gets the tables and indexes as declared, a file of an earlier version its migrations.
+ */
+function upgradeOf(version: number): readonly string[] {
+  if (version === 0) return [...createLedger, `PRAGMA user_version = ${schemaVersion}`];
+  if (!isEarlier(version)) return [];
+  if (!migrationsOf) throw new Error(`the migrations from version ${version} are not loaded`);
+  return migrationsOf(version);
 }
 
 /**
@@ -125,6 +160,13 @@ function queueSetUp(
   foundNewer = false;
   db.transaction(
     (tx) => {
+      let version = schemaVersion;
+      tx.executeSql(versionQuery, [], (_tx, result) => {
+        version = versionOf(result.rows.item(0));
+        if (!isNewer(version)) return;
+        foundNewer = true;
+        throw new Error(`the database is of version ${version}, newer than this app's`);
+      });
       tx.executeSql(createTable('KORVENplayers'));
       tx.executeSql(
         'SELECT player_id FROM KORVENplayers',
@@ -148,14 +190,9 @@ function queueSetUp(
         },
         errorHandler,
       );
-      tx.executeSql(createTable('KORVENdisplayscores'));
-      tx.executeSql(versionQuery, [], (inner, result) => {
-        const version = versionOf(result.rows.item(0));
-        if (isNewer(version)) {
-          foundNewer = true;
-          throw new Error(`the database is of version ${version}, newer than this app's`);
-        }
-        for (const statement of migrationStatements(version)) inner.executeSql(statement);
+      // Queued from here, the upgrade and the identities come after the seeding's inserts.
+      tx.executeSql(createTable('KORVENdisplayscores'), [], (inner) => {
+        for (const statement of upgradeOf(version)) inner.executeSql(statement);
         inner.executeSql(ensureAllPersonsSql);
       });
     },

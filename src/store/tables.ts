@@ -117,3 +117,20 @@ export function createTable(table: TableName): string {
   const columns = tables[table].map(([name, declaration]) => `${name} ${declaration}`).join(', ');
   return `CREATE TABLE IF NOT EXISTS ${table} (${columns})`;
 }
+
+/**
+ * The indexes the screens' queries rely on, all on the tables beside the first ones (those
+ * have none): the current match's games, each player's games, a match's games, the resets
+ * and the opening, and the open matches by pair.
+ */
+export const createIndexes = [
+  'CREATE INDEX IF NOT EXISTS KORVENlog_current ON KORVENlog (log_scoreid, log_result) WHERE log_scoreid IS NOT NULL',
+  'CREATE INDEX IF NOT EXISTS KORVENlog_player_1 ON KORVENlog (log_player_1, log_seq)',
+  'CREATE INDEX IF NOT EXISTS KORVENlog_player_2 ON KORVENlog (log_player_2, log_seq)',
+  'CREATE INDEX IF NOT EXISTS KORVENlog_match ON KORVENlog (log_match, log_seq)',
+  "CREATE INDEX IF NOT EXISTS KORVENlog_marks ON KORVENlog (log_kind, log_seq) WHERE log_kind <> 'game'",
+  'CREATE INDEX IF NOT EXISTS KORVENmatches_open ON KORVENmatches (match_player_1, match_player_2) WHERE match_endeddate IS NULL',
+] as const;
+
+/** The tables beside the first ones and their indexes, as this version declares them. */
+export const createLedger: readonly string[] = [...ledgerTables.map(createTable), ...createIndexes];
