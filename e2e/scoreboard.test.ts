@@ -174,7 +174,7 @@ test.describe('the scoreboard', () => {
       ['#total_player1', '2'],
       ['#total_player2', '1'],
       ['#draws_total', '0'],
-    ])
+    ] as const)
       await expect(page.locator(total)).toHaveText(shown);
     expect(await refusals()).toEqual({ shaken: ['win_player1', 'record_draw'], buzzes: 2 });
     expect(consoleErrors).toEqual([]);

@@ -2,7 +2,7 @@ import { dictionary } from '../locale/active';
 import { fillIn } from '../locale/translate';
 import { rating } from '../outreach';
 import { services } from '../platform/services';
-import { type NewestGame, queueNewestGame } from '../store/current-figures';
+import { type NewestGame, newestGameOf, queueMatchRead } from '../store/current-figures';
 import { database } from '../store/database';
 import { errorHandler } from '../store/db-callbacks';
 import { queueGameRecord, queueTakeBack } from '../store/ledger';
@@ -45,14 +45,9 @@ function recordGame(result: GameResult): void {
   database().transaction(
     (tx) => {
       queueGameRecord(tx, { player1, player2, result, time: now() });
-      queueNewestGame(
-        tx,
-        (newest) => {
-          recorded = recordedGameOf(newest, result);
-        },
-        errorHandler,
-      );
-      redraw = queueScoreTable(tx);
+      redraw = queueScoreTable(tx, (read) => {
+        recorded = recordedGameOf(newestGameOf(read), result);
+      });
     },
     errorHandler,
     () => {
@@ -146,10 +141,11 @@ function takeBack(key: string, onlyIfNewest: boolean): void {
         });
       if (!onlyIfNewest) take();
       else
-        queueNewestGame(
+        queueMatchRead(
           tx,
-          (newest) => {
-            if (newest?.key === key) take();
+          1,
+          (read) => {
+            if (newestGameOf(read)?.key === key) take();
           },
           errorHandler,
         );

@@ -6,7 +6,7 @@ const words = { game: 'Game', delete: 'Delete' };
 
 describe('the home table from a read of the match', () => {
   it('numbers the page newest first, down from its newest game, marks each by its result and takes the totals of the whole match', () => {
-    const colors = { color1: '#112233', color2: '#abc' };
+    const colors = { color1: '#112233', color2: '#abc', name1: 'Jack', name2: 'Emma' };
     const games = [
       { key: '9007199254740993', result: 2, ...colors },
       { key: '4', result: 1, ...colors },
@@ -25,7 +25,10 @@ describe('the home table from a read of the match', () => {
   });
 
   it('shows a missing or unreadable colour in the fallback grey', () => {
-    const [game] = gamesOf({ newestNumber: 1, games: [{ key: '1', result: 1, color1: null, color2: 'red' }] }, words);
+    const [game] = gamesOf(
+      { newestNumber: 1, games: [{ key: '1', result: 1, color1: null, color2: 'red', name1: null, name2: null }] },
+      words,
+    );
     expect(game).toMatchObject({ color1: fallbackColor, color2: fallbackColor });
   });
 

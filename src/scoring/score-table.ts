@@ -107,17 +107,19 @@ function redrawScoreTable(): Promise<void> {
 
 /**
  * Queues the table's read on the caller's own transaction, for a caller that writes and
- * redraws in one round of the database. The function returned draws what was read: call it
- * once the transaction has committed, so the table never shows what was not stored. A read
- * that fails is logged without undoing the caller's writes, and the table is then read on its own.
+ * redraws in one round of the database; `onRead` also gets what was read. The function
+ * returned draws it: call it once the transaction has committed, so the table never shows
+ * what was not stored. A read that fails is logged without undoing the caller's writes, and
+ * the table is then read on its own.
  */
-export function queueScoreTable(tx: Transaction): () => void {
+export function queueScoreTable(tx: Transaction, onRead: (read: MatchRead) => void = () => undefined): () => void {
   let read: MatchRead | undefined;
   queueMatchRead(
     tx,
     firstRows,
     (answer) => {
       read = answer;
+      onRead(answer);
     },
     keepingWrites,
   );

@@ -125,10 +125,19 @@ function followScreenLink(event: MouseEvent): void {
  * fetches only what draws it. A tap that comes sooner waits for it; code that cannot be
  * fetched is said.
  */
-const homeActions = () =>
+let actionsLoaded: ReturnType<typeof loadHomeActions> | undefined;
+const loadHomeActions = () =>
   Promise.all([import('../scoring/record'), import('../scoring/remove')]).then(([record, remove]) => ({ ...record, ...remove }));
+/** Loaded once; should the files not arrive, the next tap asks for them again. */
+const homeActions = () => {
+  actionsLoaded ??= loadHomeActions().catch((reason: unknown) => {
+    actionsLoaded = undefined;
+    throw reason;
+  });
+  return actionsLoaded;
+};
 
-type HomeActions = Awaited<ReturnType<typeof homeActions>>;
+type HomeActions = Awaited<ReturnType<typeof loadHomeActions>>;
 
 function withHomeActions(act: (actions: HomeActions) => void): void {
   withScreen(homeActions, 'the home controls', act);

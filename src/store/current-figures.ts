@@ -20,6 +20,9 @@ export interface CurrentGame {
   /** The colour of the player on each side as stored, or null. */
   readonly color1: string | null;
   readonly color2: string | null;
+  /** The name of the player on each side as stored, or null. */
+  readonly name1: string | null;
+  readonly name2: string | null;
 }
 
 /** Consecutive games, newest first; the page's newest game carries the count of games up to and including it. */
@@ -52,10 +55,16 @@ const pageColumns = `SELECT CAST(l.log_scoreid AS TEXT) AS scoreid, l.log_result
 const newestPageQuery = `${pageColumns} ORDER BY l.log_scoreid DESC LIMIT ?`;
 const olderPageQuery = `${pageColumns} AND l.log_scoreid < CAST(? AS INTEGER) ORDER BY l.log_scoreid DESC LIMIT ?`;
 const olderCountQuery = `SELECT count(*) AS games FROM KORVENlog WHERE ${inTable} AND log_scoreid < CAST(? AS INTEGER)`;
-const newestGameQuery = `${pageColumns} ORDER BY l.log_scoreid DESC LIMIT 1`;
 
 function currentGameOf(row: SqlRow): CurrentGame {
-  return { key: String(row.scoreid), result: gameResultOf(row.result), color1: textOrNull(row.color1), color2: textOrNull(row.color2) };
+  return {
+    key: String(row.scoreid),
+    result: gameResultOf(row.result),
+    color1: textOrNull(row.color1),
+    color2: textOrNull(row.color2),
+    name1: textOrNull(row.name1),
+    name2: textOrNull(row.name2),
+  };
 }
 
 /**
@@ -124,24 +133,12 @@ export interface NewestGame {
   readonly winnerName: string;
 }
 
-/** Queues the read of the current match's newest game; `done` gets null when the match has none. */
-export function queueNewestGame(tx: Transaction, done: Done<NewestGame | null>, onError: StatementErrorCallback): void {
-  let games = 0;
-  tx.executeSql(summaryQuery, [], (_tx, result) => {
-    games = countOf(result.rows.item(0).games);
-  });
-  tx.executeSql(
-    newestGameQuery,
-    [],
-    (_tx, result) => {
-      const [row] = rowsOf(result);
-      if (!row) return done(null);
-      const game = currentGameOf(row);
-      const winner = game.result === 1 ? row.name1 : game.result === 2 ? row.name2 : '';
-      done({ key: game.key, result: game.result, number: games, winnerName: textOrNull(winner) ?? '' });
-    },
-    onError,
-  );
+/** The newest game of a read of the current match; null when the match has none. */
+export function newestGameOf(read: MatchRead): NewestGame | null {
+  const [game] = read.page.games;
+  if (!game) return null;
+  const winner = game.result === 1 ? game.name1 : game.result === 2 ? game.name2 : '';
+  return { key: game.key, result: game.result, number: read.games, winnerName: winner ?? '' };
 }
 
 export function countOf(value: unknown): number {

@@ -22,6 +22,20 @@ describe('the wasm engine', () => {
     expect(raw.selectValue('SELECT count(*) FROM t')).toBe(0);
   });
 
+  it('serves a statement sent again after it failed, after its table was made anew, and after many others were sent', async () => {
+    const { raw, run } = await engine();
+    const insert = 'INSERT INTO t (v) VALUES (?)';
+    expect(run(insert, ['a']).failure).toBeUndefined();
+    expect(run(insert, ['a']).failure?.error.message).toMatch(/UNIQUE/);
+    expect(run(insert, ['b']).results[0]).toMatchObject({ rowsAffected: 1, insertId: 2 });
+    raw.exec('DROP TABLE t');
+    raw.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, w TEXT, v TEXT UNIQUE)');
+    expect(run(insert, ['c']).results[0]).toMatchObject({ rowsAffected: 1, insertId: 1 });
+    for (let other = 0; other < 100; other += 1) run(`SELECT ${other} AS n`);
+    expect(run('SELECT v FROM t WHERE id = ?', [1]).results[0]?.rows).toEqual([{ v: 'c' }]);
+    expect(run(insert, ['d']).results[0]).toMatchObject({ rowsAffected: 1, insertId: 2 });
+  });
+
   it('accepts a trailing semicolon', async () => {
     const { run } = await engine();
     expect(run("INSERT INTO t (v) VALUES ('a');").failure).toBeUndefined();

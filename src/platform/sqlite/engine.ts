@@ -37,9 +37,8 @@ export function runBatchOnWasm(sqlite3: Sqlite3Static, db: WasmDatabase, batch: 
 
 function runStatement(sqlite3: Sqlite3Static, db: WasmDatabase, statement: SqlStatement): StatementResult {
   const { capi } = sqlite3;
-  const prepared = db.prepare(statement.sql);
+  const prepared = preparedFor(sqlite3, db, statement.sql);
   try {
-    refuseTail(statement.sql, capi.sqlite3_sql(prepared) ?? '');
     if (prepared.parameterCount !== statement.params.length) {
       throw new Error(`the statement takes ${prepared.parameterCount} values, but ${statement.params.length} were given`);
     }
@@ -56,8 +55,47 @@ function runStatement(sqlite3: Sqlite3Static, db: WasmDatabase, statement: SqlSt
     }
     return { rows, rowsAffected };
   } finally {
-    prepared.finalize();
+    // Ready for its next use; a failed step has been thrown already, which resetting repeats.
+    prepared.resetNoThrow(true);
   }
+}
+
+/** How many compiled statements each database keeps: more than the app sends in any of its screens. */
+const keptStatements = 64;
+const statementsOf = new WeakMap<WasmDatabase, Map<string, PreparedStatement>>();
+
+/**
+ * The statement `sql`, compiled once and kept for the next time it is sent (the app sends the
+ * same texts again and again, with other values): the least recently used goes when too many
+ * are kept. SQLite compiles a kept statement again by itself when the tables changed under it;
+ * closing the database finalizes them all.
+ */
+function preparedFor(sqlite3: Sqlite3Static, db: WasmDatabase, sql: string): PreparedStatement {
+  let kept = statementsOf.get(db);
+  if (!kept) {
+    kept = new Map();
+    statementsOf.set(db, kept);
+  }
+  const known = kept.get(sql);
+  if (known) {
+    kept.delete(sql);
+    kept.set(sql, known);
+    return known;
+  }
+  const prepared = db.prepare(sql);
+  try {
+    refuseTail(sql, sqlite3.capi.sqlite3_sql(prepared) ?? '');
+  } catch (caught) {
+    prepared.finalize();
+    throw caught;
+  }
+  kept.set(sql, prepared);
+  const [oldest] = kept.keys();
+  if (kept.size > keptStatements && oldest !== undefined) {
+    kept.get(oldest)?.finalize();
+    kept.delete(oldest);
+  }
+  return prepared;
 }
 
 /** One statement per call: SQLite would quietly ignore everything after the first. */
