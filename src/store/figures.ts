@@ -52,9 +52,21 @@ export interface Standing {
   readonly games: number;
 }
 
+/**
+ * Each person's wins, losses, draws and games after the entry `after` (an SQL expression):
+ * counted slot by slot, each a pass over that slot's own index, which holds all it reads.
+ */
+function tallySql(after: string): string {
+  const slot = (own: string, win: string, loss: string) =>
+    `SELECT l.${own} AS person, SUM(l.log_result = '${win}') AS wins, SUM(l.log_result = '${loss}') AS losses,
+      SUM(l.log_result = 'draw') AS draws, COUNT(*) AS games
+    FROM KORVENlog l WHERE ${countedGame('l')} AND l.log_seq > ${after} GROUP BY l.${own}`;
+  return `SELECT person, SUM(wins) AS wins, SUM(losses) AS losses, SUM(draws) AS draws, SUM(games) AS games
+    FROM (${slot('log_player_1', '1', '2')} UNION ALL ${slot('log_player_2', '2', '1')}) GROUP BY person`;
+}
+
 /** Each person's wins, losses and draws on the leaderboard: the games since it last started counting, and the opening balance while it counts. */
-const boardTally = `SELECT person, SUM(won) AS wins, SUM(lost) AS losses, SUM(drawn) AS draws
-  FROM (${sidesSql({ after: leaderboardStartSql })}) GROUP BY person`;
+const boardTally = tallySql(leaderboardStartSql);
 
 const standingsQuery = `WITH tally AS (${boardTally}),
   board AS (SELECT p.player_id AS player_id, p.player_name AS name, p.player_color AS color,
@@ -91,7 +103,7 @@ function standingOf(row: SqlRow): Standing {
  * the opening). The stored counters are kept equal to these.
  */
 export const countersViewSql = `WITH tally AS (${boardTally}),
-  played AS (SELECT person, COUNT(*) AS games FROM (${sidesSql({ after: openingSql })}) GROUP BY person)
+  played AS (${tallySql(openingSql)})
   SELECT p.player_id AS player_id,
     COALESCE(t.wins, 0) + CASE WHEN ${openingCountsSql} THEN COALESCE(o.opening_wins, 0) ELSE 0 END AS wins,
     COALESCE(t.losses, 0) + CASE WHEN ${openingCountsSql} THEN COALESCE(o.opening_losses, 0) ELSE 0 END AS losses,

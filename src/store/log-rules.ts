@@ -28,9 +28,10 @@ export function gameResultOf(value: unknown): GameResult | null {
 }
 
 /** A game entry that counts on the leaderboard and in the records: recorded, not taken back, with a result. */
-export const countedGame = (entry = 'KORVENlog') =>
-  `${entry}.log_kind = '${entryKind.game}' AND ${entry}.log_state IN ('${gameState.current}', '${gameState.finished}', '${gameState.removed}')
-  AND ${entry}.log_result IN ('1', '2', 'draw')`;
+export const countedGame = (entry = '') => {
+  const column = (name: string) => (entry === '' ? name : `${entry}.${name}`);
+  return `${column('log_kind')} = '${entryKind.game}' AND ${column('log_state')} IN ('${gameState.current}', '${gameState.finished}', '${gameState.removed}') AND ${column('log_result')} IN ('1', '2', 'draw')`;
+};
 
 /** The last entry from which the leaderboard counts: a reset, or the opening balance; 0 when there is neither. */
 export const leaderboardStartSql = `(SELECT COALESCE(MAX(log_seq), 0) FROM KORVENlog WHERE log_kind IN ('${entryKind.reset}', '${entryKind.opening}'))`;

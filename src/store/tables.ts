@@ -1,3 +1,5 @@
+import { countedGame } from './log-rules';
+
 /**
  * The one declaration of the app's database as this version keeps it: every table with its
  * columns and their declared types, in order, and the indexes beside them. The set-up creates
@@ -120,13 +122,14 @@ export function createTable(table: TableName): string {
 
 /**
  * The indexes the screens' queries rely on, all on the tables beside the first ones (those
- * have none): the current match's games, each player's games, a match's games, the resets
- * and the opening, and the open matches by pair.
+ * have none): the current match's games, each player's games (holding all the leaderboard
+ * reads of them, the entry's order included, as every index does), a match's games, the
+ * resets and the opening, and the open matches by pair.
  */
 export const createIndexes = [
   'CREATE INDEX IF NOT EXISTS KORVENlog_current ON KORVENlog (log_scoreid, log_result) WHERE log_scoreid IS NOT NULL',
-  'CREATE INDEX IF NOT EXISTS KORVENlog_player_1 ON KORVENlog (log_player_1, log_seq)',
-  'CREATE INDEX IF NOT EXISTS KORVENlog_player_2 ON KORVENlog (log_player_2, log_seq)',
+  `CREATE INDEX IF NOT EXISTS KORVENlog_player_1 ON KORVENlog (log_player_1, log_result) WHERE ${countedGame()}`,
+  `CREATE INDEX IF NOT EXISTS KORVENlog_player_2 ON KORVENlog (log_player_2, log_result) WHERE ${countedGame()}`,
   'CREATE INDEX IF NOT EXISTS KORVENlog_match ON KORVENlog (log_match, log_seq)',
   "CREATE INDEX IF NOT EXISTS KORVENlog_marks ON KORVENlog (log_kind, log_seq) WHERE log_kind <> 'game'",
   'CREATE INDEX IF NOT EXISTS KORVENmatches_open ON KORVENmatches (match_player_1, match_player_2) WHERE match_endeddate IS NULL',
