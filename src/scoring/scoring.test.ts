@@ -242,6 +242,16 @@ describe('recording a game', () => {
     expect(matchState.gameResultCount).toBe(0);
   });
 
+  it('records nothing at all for a match that names a player who is gone, rather than half a game', async () => {
+    await loadMatch();
+    matchState.global_current_playerid_2 = 9;
+    await play(1);
+    expect(await counters()).toMatchObject([{ player_wins: '0', player_games: '0' }, {}]);
+    expect(await home.rows('SELECT COUNT(*) AS n FROM KORVENdisplayscores')).toEqual([{ n: 0 }]);
+    expect(await logged()).toEqual([]);
+    expect(matchState.gameResultCount).toBe(0);
+  });
+
   it('changes nothing and counts nothing when the transaction fails', async () => {
     await loadMatch();
     await home.exec("CREATE TRIGGER refuse BEFORE INSERT ON KORVENdisplayscores BEGIN SELECT RAISE(ABORT, 'disk full'); END");

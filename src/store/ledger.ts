@@ -12,7 +12,7 @@ import {
   personNameSql,
   storedResult,
 } from './log-rules';
-import { rowsOf, type Transaction } from './transactions';
+import { type ResultSet, rowsOf, type Transaction } from './transactions';
 
 /**
  * Every change to the current match's games, written to the log and to the tables of the
@@ -76,8 +76,16 @@ export function gameRecordStatements({ player1, player2, result, time }: GameRec
   ];
 }
 
+/**
+ * Queues the recording of one game. A game whose players or match cannot be found (a current
+ * match naming a player who is gone) fails its transaction rather than be half recorded.
+ */
 export function queueGameRecord(tx: Transaction, record: GameRecord): void {
-  for (const { sql, params } of gameRecordStatements(record)) tx.executeSql(sql, params);
+  for (const { sql, params } of gameRecordStatements(record)) tx.executeSql(sql, params, sql === logGame ? refuseUnlogged : null);
+}
+
+function refuseUnlogged(_tx: Transaction, result: ResultSet): void {
+  if (result.rowsAffected !== 1) throw new Error('the game has no players or match to be entered in the log under');
 }
 
 /** A game of the current table by its key, bound as text: a number would round keys beyond 2^53. */
