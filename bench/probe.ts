@@ -155,9 +155,13 @@ export async function tapAndFloor({ warmUps, samples }: TapRounds): Promise<TapT
   };
 
   // The app takes one result per half second: a quicker second tap is a double tap, refused.
+  // Each tap then comes as long after a frame as every sample's does, as the floor's does.
   const tapSpacingMs = 550;
   let lastTap = Number.NEGATIVE_INFINITY;
-  const spaced = () => new Promise((resolve) => setTimeout(resolve, Math.max(0, lastTap + tapSpacingMs - performance.now())));
+  const spaced = async () => {
+    await new Promise((resolve) => setTimeout(resolve, Math.max(0, lastTap + tapSpacingMs - performance.now())));
+    await settle();
+  };
   const taps: number[] = [];
   const floors: number[] = [];
   for (let round = 0; round < warmUps + samples; round += 1) {
