@@ -1,11 +1,19 @@
+const { readdirSync } = require('node:fs');
+const { join } = require('node:path');
+
 /**
  * The direction of dependencies in src/, checked by `npm run lint`. From the ground up:
  * platform (device services), then store and ui, then locale, then the features, then shell,
- * the composition root that only main.ts imports. A feature reaches another feature only
- * through that feature's public module, its index.ts. Test code is not checked: it may set
- * up any part of the app.
+ * the composition root that only main.ts imports. Every other folder of src/ is a feature:
+ * another feature and the shell reach it only through its public module, its index.ts, and it
+ * reads the database through the store, never the driver's own types. Test code is not
+ * checked: it may set up any part of the app.
  */
-const features = '(scoring|players|leaderboard|outreach|history|backup)';
+const layers = new Set(['platform', 'store', 'ui', 'locale', 'shell', 'test']);
+const featureNames = readdirSync(join(__dirname, 'src'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && !layers.has(entry.name))
+  .map((entry) => entry.name);
+const features = `(${featureNames.join('|')})`;
 
 /** A rule that `from` may import nothing in src/ outside the folders `allowed`. */
 function onlyReaches(name, from, allowed, comment) {
@@ -41,7 +49,7 @@ module.exports = {
     onlyReaches('locale-stays-down', 'locale', ['locale', 'ui', 'platform'], 'Texts and the language choice serve the features.'),
     {
       name: 'only-main-imports-shell',
-      comment: 'The shell is the composition root: start-up, wiring, routes and pages.',
+      comment: 'The shell is the composition root: start-up, wiring, the screens and their pages.',
       severity: 'error',
       from: { path: '^src/', pathNot: ['^src/main\\.ts$', '^src/shell/'] },
       to: { path: '^src/shell/' },
@@ -52,6 +60,20 @@ module.exports = {
       severity: 'error',
       from: { path: `^src/${features}/` },
       to: { path: `^src/${features}/`, pathNot: ['^src/$1/', `^src/${features}/index\\.ts$`] },
+    },
+    {
+      name: 'shell-uses-features-through-public-modules',
+      comment: "The shell uses a feature only through that feature's index.ts.",
+      severity: 'error',
+      from: { path: '^src/shell/' },
+      to: { path: `^src/${features}/`, pathNot: [`^src/${features}/index\\.ts$`] },
+    },
+    {
+      name: 'features-read-the-store',
+      comment: "A feature reads the database through the store's types, not the driver's.",
+      severity: 'error',
+      from: { path: `^src/${features}/` },
+      to: { path: '^src/platform/sqlite/driver\\.ts$' },
     },
   ],
   options: {

@@ -3,9 +3,9 @@ import { expect, openApp, test } from './fixtures';
 import { tapResult } from './screens';
 
 const screens = [
-  ['/players/', 'players', 'icon-2b'],
-  ['/ranking/', 'ranking', 'icon-3b'],
-  ['/about/', 'about', 'icon-4b'],
+  ['/players/', 'players', 'icon-2b', 'Players – Quillora'],
+  ['/ranking/', 'ranking', 'icon-3b', 'Leaderboard – Quillora'],
+  ['/about/', 'about', 'icon-4b', 'About – Quillora'],
 ] as const;
 
 /** Waits until the screen is the one shown and the page transition has ended. */
@@ -99,13 +99,18 @@ function toolbarIcons(page: Page): Promise<string[]> {
 }
 
 test.describe('moving between the screens', () => {
-  test('each screen highlights its own toolbar icon and no other', async ({ page, consoleErrors }) => {
+  test('each screen highlights its own toolbar icon and no other, and names itself in the title', async ({ page, consoleErrors }) => {
     await openApp(page);
-    for (const [path, name, highlighted] of screens) {
+    expect(await toolbarIcons(page)).toEqual(['icon-1b', 'icon-2', 'icon-3', 'icon-4']);
+    for (const [path, name, highlighted, title] of screens) {
       await openWithToolbar(page, path, name);
       const expected = ['icon-1', 'icon-2', 'icon-3', 'icon-4'].map((icon) => (highlighted.startsWith(icon) ? highlighted : icon));
       expect(await toolbarIcons(page)).toEqual(expected);
+      await expect(page).toHaveTitle(title);
     }
+    await page.locator('.page-current .toolbar-bottom a[href="/home/"]').click();
+    await expectScreen(page, 'home');
+    await expect(page).toHaveTitle('Quillora');
     expect(consoleErrors).toEqual([]);
   });
 

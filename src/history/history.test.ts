@@ -1,14 +1,13 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpRankingPage } from '../leaderboard/leaderboard';
-import { screenPages } from '../shell/routes';
 import { queueDeletionOfFinishedMatch, queuePlayerDeletion } from '../store/history-ledger';
 import { queueFinishOfCurrentMatch } from '../store/ledger';
 import { ensureAllPersonsSql } from '../store/log-rules';
 import { recordGames } from '../test/games';
 import type { Harness } from '../test/harness';
 import { startStore } from '../test/harness';
-import { answerDialog, dialogTexts, mountApp, openDialog, settled } from '../test/screens';
+import { answerDialog, dialogTexts, mountApp, openDialog, screenPages, settled } from '../test/screens';
 import { write } from '../test/store-io';
 import { setUpMatchPage } from './match-screen';
 import { setUpMatchesPage } from './matches-screen';

@@ -1,3 +1,10 @@
-/** What the other features may use of outreach: the rating request and the full-screen advertisement. */
-export { showInterstitial } from './advertising';
+/**
+ * What the shell and the other features may use of outreach: the rating request and the
+ * full-screen advertisement; the advertising set-up and state of a start, the about screen,
+ * and the status bar's colours.
+ */
+export { setUpAboutPage } from './about-page';
+export { resetAdState } from './ad-state';
+export { prepareAdvertising, showInterstitial } from './advertising';
 export { rating } from './rating';
+export { statusBarColor, statusBarColorDark } from './settings';

@@ -1,5 +1,5 @@
 import { dictionary } from '../locale/active';
-import { clearAllScores } from '../scoring';
+import { loadScoringActions } from '../scoring';
 import { setCurrentPlayers } from '../store/current-match';
 import { database } from '../store/database';
 import { errorHandler } from '../store/db-callbacks';
@@ -62,7 +62,7 @@ export function onPlayerListChanged(): void {
     alertDialog(dictionary().w_appname, dictionary().w_errorsameplayer);
     return;
   }
-  setCurrentPlayers(first, second, () => clearAllScores(false));
+  setCurrentPlayers(first, second, () => void loadScoringActions().then(({ clearAllScores }) => clearAllScores(false)));
 }
 
 function optionOf(entry: ListEntry): HTMLOptionElement {

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Harness } from '../test/harness';
 import {
   answerDialog,
@@ -63,8 +63,9 @@ describe('choosing the pair of the match', () => {
       await settled(harness);
       if (document.querySelector('.dialog.modal-in')) answerDialog(0);
     }
-    expect(await matchAndGames(harness)).toEqual({ pair, games: 0 });
-    expect(document.querySelectorAll('#mytable tbody tr')).toHaveLength(1);
+    // The games are cleared by code fetched when first needed.
+    await vi.waitFor(async () => expect(await matchAndGames(harness)).toEqual({ pair, games: 0 }));
+    await vi.waitFor(() => expect(document.querySelectorAll('#mytable tbody tr')).toHaveLength(1));
   });
 
   it('refuses the same player twice, storing nothing and keeping the games', async () => {

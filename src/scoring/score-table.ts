@@ -1,12 +1,11 @@
 import { dictionary } from '../locale/active';
 import { fillIn } from '../locale/translate';
 import { services } from '../platform/services';
-import type { SqlError } from '../platform/sqlite/driver';
 import { type MatchRead, queueMatchRead, queueOlderGames } from '../store/current-figures';
 import { type CurrentMatch, getCurrentPlayers } from '../store/current-match';
 import { database } from '../store/database';
 import { errorHandler } from '../store/db-callbacks';
-import type { Transaction } from '../store/transactions';
+import type { SqlError, Transaction } from '../store/transactions';
 import { displayColor, getContrastTextColor } from '../ui/colors';
 import { drawIcon } from '../ui/icons';
 import { displayName } from '../ui/names';

@@ -1,4 +1,4 @@
-import { updateMainValues } from '../scoring/score-table';
+import { updateMainValues } from '../scoring';
 
 /**
  * The shell's one loader of the backup feature, loaded when first needed, not before the home

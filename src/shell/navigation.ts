@@ -1,6 +1,6 @@
 import type { Router } from 'framework7/types';
 import { closeEveryLayer } from '../ui/layers';
-import { routes } from './routes';
+import { screens as declaredScreens, homePath } from './screens';
 
 /**
  * Moving between the screens. The main view's router decides what shows; the browser's
@@ -30,8 +30,6 @@ type Request =
   | { readonly kind: 'back' }
   /** The browser went back or forward: show the screens of the entry it is on. */
   | { readonly kind: 'browser' };
-
-export const homePath = '/home/';
 
 let mainRouter: Router.Router | undefined;
 /** The screens of the browser's current entry. */
@@ -165,7 +163,7 @@ function onBrowserMove(event: PopStateEvent): void {
 function screensOf(state: unknown): Screens {
   if (isEntryState(state)) return state.quilloraScreens;
   const named = location.hash.slice(1);
-  const screen = named !== homePath && routes.some((route) => route.path === named) ? named : (entry.at(-1) ?? homePath);
+  const screen = named !== homePath && declaredScreens.some((declared) => declared.path === named) ? named : (entry.at(-1) ?? homePath);
   return [...entry, screen];
 }
 

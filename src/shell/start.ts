@@ -2,25 +2,17 @@ import Dialog from 'framework7/components/dialog';
 import Toast from 'framework7/components/toast';
 import Framework7 from 'framework7/lite';
 import { checkLanguage, firstLanguage } from '../locale/language';
-import { JWTranslate } from '../locale/translate';
 import { reportUnavailablePart } from '../locale/unavailable';
-import { setUpAboutPage } from '../outreach/about-page';
-import { resetAdState } from '../outreach/ad-state';
-import { prepareAdvertising } from '../outreach/advertising';
-import { statusBarColor, statusBarColorDark } from '../outreach/settings';
+import { prepareAdvertising, resetAdState, statusBarColor, statusBarColorDark } from '../outreach';
 import { services } from '../platform/services';
-import { showFireworks } from '../scoring/celebration';
-import { resetMatchState } from '../scoring/match-state';
-import { takeResultTap } from '../scoring/result-tap';
-import { updateMainValues } from '../scoring/score-table';
+import { loadScoringActions, resetMatchState, showFireworks, takeResultTap, updateMainValues } from '../scoring';
 import { resetStoreState } from '../store/database';
 import { createDatabaseandTables, useSeedingLanguage } from '../store/schema';
 import { appState, MyAppName } from '../ui/app';
 import { frameworkColors } from '../ui/framework-colors';
 import { closeTopmostLayer } from '../ui/layers';
-import { loadBackup } from './backup-loader';
-import { goBackOneScreen, homePath, showScreen, startAtHome, startNavigation } from './navigation';
-import { routes } from './routes';
+import { goBackOneScreen, showScreen, startAtHome, startNavigation } from './navigation';
+import { homePath, placeHomeToolbar, routes, screens, showTitle } from './screens';
 
 // The snackbar shows on the home screen; the pickers and their popover and sheet are installed
 // when a screen first needs them (ui/framework-parts.ts).
@@ -37,6 +29,8 @@ export function onBodyLoad(): void {
 export function onDeviceReady(): void {
   const { lifecycle, statusBar, keyboard, splashScreen, keepAwake } = services();
   startAtHome();
+  const home = document.querySelector('.page[data-name="home"]');
+  if (home) placeHomeToolbar(home);
   const myApp = new Framework7({
     el: '#app',
     name: MyAppName,
@@ -123,24 +117,21 @@ function followScreenLink(event: MouseEvent): void {
 /**
  * What the home screen's controls do is loaded once home is drawn, not before: a start
  * fetches only what draws it. A tap that comes sooner waits for it; code that cannot be
- * fetched is said.
+ * fetched is said, and the next tap asks for it again.
  */
-let actionsLoaded: ReturnType<typeof loadHomeActions> | undefined;
-const loadHomeActions = () =>
-  Promise.all([import('../scoring/record'), import('../scoring/remove')]).then(([record, remove]) => ({ ...record, ...remove }));
-/** Loaded once; should the files not arrive, the next tap asks for them again. */
-const homeActions = () => {
-  actionsLoaded ??= loadHomeActions().catch((reason: unknown) => {
+let actionsLoaded: ReturnType<typeof loadScoringActions> | undefined;
+function homeActions(): ReturnType<typeof loadScoringActions> {
+  actionsLoaded ??= loadScoringActions().catch((reason: unknown) => {
     actionsLoaded = undefined;
     throw reason;
   });
   return actionsLoaded;
-};
+}
 
-type HomeActions = Awaited<ReturnType<typeof loadHomeActions>>;
+type HomeActions = Awaited<ReturnType<typeof loadScoringActions>>;
 
 function withHomeActions(act: (actions: HomeActions) => void): void {
-  withScreen(homeActions, 'the home controls', act);
+  homeActions().then(act, (reason: unknown) => reportUnavailablePart('the home controls', reason));
 }
 
 function registerHomeControls(): void {
@@ -170,52 +161,32 @@ function registerHomeControls(): void {
   });
 }
 
-// The screens other than home are loaded when first shown, not before the home screen; so is the backup.
-const playersScreen = () => import('../players/players-screen');
-const leaderboard = () => import('../leaderboard/leaderboard');
-const finishedMatches = () => import('../history');
-
-/** Sets a screen up once its code has arrived; code that cannot be fetched is said, and the screen stays as it is. */
-function withScreen<T>(load: () => Promise<T>, what: string, setUp: (loaded: T) => void): void {
-  load().then(setUp, (reason: unknown) => reportUnavailablePart(what, reason));
-}
-
 interface PageEventDetail {
   readonly name?: string;
   readonly el?: HTMLElement;
   readonly route?: { readonly params?: Readonly<Record<string, string>> };
 }
 
-/** Screens keep no state: each one redraws itself from the database when it is set up or shown again. */
+/**
+ * Screens keep no state: each one draws itself from the database when it is set up, and,
+ * when its declaration says so, when it is shown again (a player deleted or a reset made
+ * meanwhile shows there too). Each showing names the screen in the browser's title.
+ */
 function registerPageEvents(): void {
-  const onPage = (event: string, name: string, handler: (page: HTMLElement, detail: PageEventDetail) => void) =>
+  const onPage = (event: string, handler: (page: HTMLElement, detail: PageEventDetail) => void) =>
     document.addEventListener(event, (e) => {
-      const page = (e as CustomEvent<PageEventDetail>).detail;
-      if (page?.name === name && page.el) handler(page.el, page);
+      const detail = (e as CustomEvent<PageEventDetail>).detail;
+      if (detail?.el) handler(detail.el, detail);
     });
-  const refreshHome = () => {
-    JWTranslate('home');
-    updateMainValues();
-  };
-  onPage('page:init', 'home', refreshHome);
-  onPage('page:reinit', 'home', refreshHome);
-  // Going back to a players or leaderboard page still in the view shows it again without a
-  // new set-up; what changed meanwhile (a deleted player, a reset) must show there too.
-  for (const event of ['page:init', 'page:reinit']) {
-    onPage(event, 'players', (page) => withScreen(playersScreen, 'the players screen', ({ setUpPlayersPage }) => setUpPlayersPage(page)));
-    onPage(event, 'ranking', (page) => withScreen(leaderboard, 'the leaderboard', ({ setUpRankingPage }) => setUpRankingPage(page)));
-    onPage(event, 'matches', (page) =>
-      withScreen(finishedMatches, 'the finished matches', ({ setUpMatchesPage }) => setUpMatchesPage(page)),
-    );
-  }
-  onPage('page:init', 'match', (page, detail) =>
-    withScreen(finishedMatches, 'the finished matches', ({ setUpMatchPage }) =>
-      setUpMatchPage(page, Number(detail.route?.params?.matchId)),
-    ),
-  );
-  onPage('page:init', 'about', (page) => {
-    setUpAboutPage(page);
-    withScreen(loadBackup, 'the backup controls', ({ setUpBackupControls }) => setUpBackupControls(page));
+  const screenOf = (detail: PageEventDetail) => screens.find((screen) => screen.name === detail.name);
+  onPage('page:init', (page, detail) => screenOf(detail)?.setUp(page, detail.route?.params ?? {}));
+  onPage('page:reinit', (page, detail) => {
+    const screen = screenOf(detail);
+    if (screen?.everyShowing) screen.setUp(page, detail.route?.params ?? {});
+  });
+  onPage('page:afterin', (_page, detail) => {
+    const screen = screenOf(detail);
+    if (screen) showTitle(screen);
   });
   // Framework7 drops every page but the previous one as the user goes deeper. The home page
   // is the one of index.html, its controls bound once at start-up, with no route to rebuild

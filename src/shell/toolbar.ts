@@ -1,22 +1,21 @@
 import { locales } from '../locale/jw-locate';
+import type { TextKey } from '../locale/types';
 
-/** The four screens of the bottom toolbar, in order, with their icon and the key of their accessible name. */
-const screens = [
-  { path: '/home/', icon: 'icon-1', label: 'x_home', text: locales.en.x_home },
-  { path: '/players/', icon: 'icon-2', label: 'w_players', text: locales.en.w_players },
-  { path: '/ranking/', icon: 'icon-3', label: 'x_leaderboard', text: locales.en.x_leaderboard },
-  { path: '/about/', icon: 'icon-4', label: 'x_about', text: locales.en.x_about },
-] as const;
+/** A screen's entry in the bottom toolbar: its icon, and the key of its accessible name. */
+export interface Tab {
+  readonly icon: string;
+  readonly label: TextKey;
+}
 
 /**
- * The bottom toolbar of the screen at `current`, with that screen's icon in its highlighted
+ * The bottom toolbar with `tabs` in order, the one of `current` in its icon's highlighted
  * variant. Its links are screen links, which the app's navigation carries out rather than the
  * framework's router. The names are English until the page's labels are translated.
  */
-export function toolbarHtml(current: string): string {
-  const links = screens.map(({ path, icon, label, text }) => {
+export function toolbarHtml(tabs: readonly (Tab & { readonly path: string })[], current: string): string {
+  const links = tabs.map(({ path, icon, label }) => {
     const variant = path === current ? `${icon}b` : icon;
-    return `<a class="link prevent-router screen-link" href="${path}"><img src="/img/${variant}.svg" alt="${text}" data-label="${label}" /></a>`;
+    return `<a class="link prevent-router screen-link" href="${path}"><img src="/img/${variant}.svg" alt="${locales.en[label]}" data-label="${label}" /></a>`;
   });
   return `<div class="toolbar toolbar-bottom tabbar-icons main-toolbar"><div class="toolbar-inner">${links.join('')}</div></div>`;
 }

@@ -6,7 +6,7 @@ import type { DemoLabels } from '../platform/demo-dock';
 import { installServices, type Services, services } from '../platform/services';
 import { takeOverOnNextStart } from '../platform/sqlite/web';
 import { createWebServices } from '../platform/web';
-import { updateMainValues } from '../scoring/score-table';
+import { updateMainValues } from '../scoring';
 import { damagedFileChoices, retryStorage, saveDamagedCopy, startAfresh } from '../store/recovery';
 import { onStorageTrouble, type StorageProblem } from '../store/storage-trouble';
 import { hideNotice, holdAppUntil, type NoticeAction, showNotice } from '../ui/notices';

@@ -16,6 +16,9 @@ import { openFailureOf } from '../platform/sqlite/service';
  * - the transaction's success callback runs only after COMMIT has succeeded.
  */
 
+/** A row as a statement gives it, and a statement's failure: what the features read of the driver's answers. */
+export type { SqlError, SqlRow };
+
 export interface ResultRows {
   readonly length: number;
   item(index: number): SqlRow;

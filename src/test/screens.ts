@@ -6,7 +6,7 @@ import Framework7 from 'framework7/lite';
 import indexHtml from '../../index.html?raw';
 import { setUpRankingPage } from '../leaderboard/leaderboard';
 import { setUpPlayersPage } from '../players/players-screen';
-import { screenPages } from '../shell/routes';
+import { pageOf, placeHomeToolbar, screens } from '../shell/screens';
 import { appState } from '../ui/app';
 import { type Harness, startStore } from './harness';
 
@@ -29,9 +29,18 @@ export async function startScreens(): Promise<Harness> {
   return harness;
 }
 
+/** index.html as a start makes it, its home page with its toolbar. */
 export function indexMarkup(): Document {
-  return new DOMParser().parseFromString(indexHtml, 'text/html');
+  const markup = new DOMParser().parseFromString(indexHtml, 'text/html');
+  const home = markup.querySelector('.page[data-name="home"]');
+  if (home) placeHomeToolbar(home);
+  return markup;
 }
+
+/** The pages of the screens other than home, by name, as the router shows them. */
+export const screenPages = Object.fromEntries(
+  screens.flatMap((screen) => (screen.page ? [[screen.name, pageOf(screen)]] : [])),
+) as Readonly<Record<'players' | 'ranking' | 'about' | 'matches' | 'match', string>>;
 
 /**
  * Puts `content` in the app's root element and hands it to the one Framework7 app of the
@@ -54,9 +63,15 @@ export function redrawScreens(): void {
   if (ranking) setUpRankingPage(ranking);
 }
 
-/** Waits for every transaction queued so far and for those their callbacks queue in turn. */
+/**
+ * Waits for every transaction queued so far and for those their callbacks queue in turn, the
+ * code some of them fetch first included.
+ */
 export async function settled(harness: Harness): Promise<void> {
-  for (let round = 0; round < 4; round += 1) await harness.rows('SELECT 1');
+  for (let round = 0; round < 4; round += 1) {
+    await harness.rows('SELECT 1');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
 }
 
 export function openDialog(): HTMLElement {

@@ -1,0 +1,2 @@
+/** What the shell may use of the leaderboard: its screen. */
+export { setUpRankingPage } from './leaderboard';
