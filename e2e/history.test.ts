@@ -41,9 +41,9 @@ test.describe('finished matches and head-to-head', () => {
     await expect(jack.locator('.col-draws')).toHaveText('0');
     await expect(jack.locator('.col-winrate')).toHaveText('60%');
     await jack.locator('.player-name').click();
-    const record = page.locator('.dialog.modal-in.head-to-head');
+    const record = page.locator('.view-main > .page-current[data-name="player"] .head-to-head');
     await expect(record.locator('tr[data-opponentid]')).toHaveCount(2);
-    expect(await tableTexts(page, '.head-to-head tbody tr')).toEqual([
+    expect(await tableTexts(page, '.page-current .head-to-head tbody tr')).toEqual([
       ['Emma', '3', '2', '0', '1'],
       ['Zoe', '2', '1', '0', '1'],
     ]);

@@ -1,5 +1,9 @@
+import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
 import { goTo, tableTexts, tapResult } from './screens';
+
+/** The leaderboard's rows without the rating: name, wins, losses, games, draws, win rate. */
+const counts = async (page: Page) => (await tableTexts(page, '#topplayers tbody tr')).map((cells) => cells.slice(0, 6));
 
 test.describe('the leaderboard', () => {
   test('counts the games recorded at home, and a confirmed reset zeroes it without touching the match', async ({ page, consoleErrors }) => {
@@ -8,7 +12,7 @@ test.describe('the leaderboard', () => {
     await expect(page.locator('#mytable tbody tr')).toHaveCount(3);
     await goTo(page, '/ranking/', 'ranking');
     await expect
-      .poll(() => tableTexts(page, '#topplayers tbody tr'))
+      .poll(() => counts(page))
       .toEqual([
         ['Jack', '2', '1', '3', '0', '67%'],
         ['Emma', '1', '2', '3', '0', '33%'],
@@ -18,7 +22,7 @@ test.describe('the leaderboard', () => {
     await expect(page.locator('.dialog.modal-in .dialog-text')).toHaveText('Really clear the leaderboard?');
     await page.locator('.dialog.modal-in .dialog-button-bold').click();
     await expect
-      .poll(() => tableTexts(page, '#topplayers tbody tr'))
+      .poll(() => counts(page))
       .toEqual([
         ['Emma', '0', '0', '0', '0', '—'],
         ['Jack', '0', '0', '0', '0', '—'],
@@ -26,7 +30,7 @@ test.describe('the leaderboard', () => {
     await page.reload();
     await goTo(page, '/ranking/', 'ranking');
     await expect
-      .poll(() => tableTexts(page, '#topplayers tbody tr'))
+      .poll(() => counts(page))
       .toEqual([
         ['Emma', '0', '0', '0', '0', '—'],
         ['Jack', '0', '0', '0', '0', '—'],
@@ -48,7 +52,7 @@ test.describe('the leaderboard', () => {
     await page.goBack();
     await expect(page.locator('.view-main > .page-current[data-name="ranking"]')).toBeVisible();
     await expect
-      .poll(() => tableTexts(page, '#topplayers tbody tr'))
+      .poll(() => counts(page))
       .toEqual([
         ['Emma', '0', '0', '0', '0', '—'],
         ['Jack', '0', '0', '0', '0', '—'],

@@ -1,13 +1,11 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { setUpRankingPage } from '../leaderboard/leaderboard';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { queueDeletionOfFinishedMatch, queuePlayerDeletion } from '../store/history-ledger';
 import { queueFinishOfCurrentMatch } from '../store/ledger';
-import { ensureAllPersonsSql } from '../store/log-rules';
 import { recordGames } from '../test/games';
 import type { Harness } from '../test/harness';
 import { startStore } from '../test/harness';
-import { answerDialog, dialogTexts, mountApp, openDialog, screenPages, settled } from '../test/screens';
+import { answerDialog, dialogTexts, mountApp, screenPages, settled } from '../test/screens';
 import { write } from '../test/store-io';
 import { setUpMatchPage } from './match-screen';
 import { setUpMatchesPage } from './matches-screen';
@@ -20,7 +18,7 @@ let store: Harness;
  */
 beforeEach(async () => {
   store = await startStore({ lang: 'en' });
-  mountApp(`<div class="view view-main">${screenPages.ranking}${screenPages.matches}${screenPages.match}</div>`);
+  mountApp(`<div class="view view-main">${screenPages.matches}${screenPages.match}</div>`);
   await store.exec("INSERT INTO KORVENplayers (player_id, player_name, player_color) VALUES (3, 'Cleo', '#333333'), (4, 'Dan', '#444444')");
   await recordGames([1, 2, 'draw', 1]);
   await write((tx) => queueFinishOfCurrentMatch(tx, '2026-05-01T10:00:00.000Z'));
@@ -96,37 +94,5 @@ describe('the finished matches', () => {
       { state: 'finished', n: 1 },
       { state: 'removed', n: 4 },
     ]);
-  });
-});
-
-describe('head-to-head', () => {
-  it("opens from a leaderboard name with the player's record against each opponent, current match and deleted players included", async () => {
-    setUpRankingPage(page('ranking'));
-    await settled(store);
-    document.querySelector<HTMLElement>('#topplayers tr[data-playerid="1"] .player-name')?.click();
-    const dialog = await vi.waitFor(openDialog);
-    expect(dialog.classList.contains('head-to-head')).toBe(true);
-    expect(dialog.querySelector('.dialog-title')?.textContent).toBe('Head-to-head: Jack');
-    expect(dialog.querySelectorAll('tr[data-opponentid]')).toHaveLength(2);
-    expect(cells('.head-to-head tbody tr')).toEqual([
-      ['Emma', '5', '2', '1', '2'],
-      ['Dan', '1', '0', '0', '1'],
-    ]);
-  });
-
-  it('is not inherited: a player added under the row number of a deleted one starts with no record', async () => {
-    await store.exec("INSERT INTO KORVENplayers (player_id, player_name, player_color) VALUES (4, 'Finn', '#454545')");
-    await store.exec(ensureAllPersonsSql);
-    setUpRankingPage(page('ranking'));
-    await settled(store);
-    document.querySelector<HTMLElement>('#topplayers tr[data-playerid="4"] .player-name')?.click();
-    expect((await vi.waitFor(openDialog)).querySelector('.head-to-head-empty')?.textContent).toBe('No games played yet.');
-  });
-
-  it('says so for a player who has played nobody', async () => {
-    setUpRankingPage(page('ranking'));
-    await settled(store);
-    document.querySelector<HTMLElement>('#topplayers tr[data-playerid="3"] .player-name')?.click();
-    expect((await vi.waitFor(openDialog)).querySelector('.head-to-head-empty')?.textContent).toBe('No games played yet.');
   });
 });

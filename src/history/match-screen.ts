@@ -9,8 +9,8 @@ import type { GameResult } from '../store/log-rules';
 import { framework } from '../ui/app';
 import { displayColor, getContrastTextColor } from '../ui/colors';
 import { confirmRemoval } from '../ui/dialogs';
+import { colorDot, element } from '../ui/elements';
 import { displayName } from '../ui/names';
-import { colorDot, element } from './dom';
 
 /** One game of a finished match, as drawn: newest first, numbered from the oldest. */
 interface FinishedGame {

@@ -5,8 +5,8 @@ import { database } from '../store/database';
 import { errorHandler } from '../store/db-callbacks';
 import { type FinishedMatch, queueFinishedMatches } from '../store/figures';
 import { displayColor } from '../ui/colors';
+import { colorDot, element } from '../ui/elements';
 import { displayName } from '../ui/names';
-import { colorDot, element } from './dom';
 
 /** A finished match in the list, as drawn. */
 interface MatchLine {

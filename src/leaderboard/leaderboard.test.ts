@@ -20,6 +20,9 @@ async function withPlayers(values: readonly string[], games: readonly (readonly 
 
 const times = <T>(count: number, item: T): T[] => Array.from({ length: count }, () => item);
 
+/** The leaderboard's rows without the rating: name, wins, losses, games, draws, win rate. */
+const counts = () => leaderboardRows().map((cells) => cells.slice(0, 6));
+
 function dots(): string[] {
   return Array.from(
     document.querySelectorAll<HTMLElement>('#topplayers tbody tr td:first-child .po-status-circle'),
@@ -45,7 +48,7 @@ describe('the leaderboard', () => {
         ...[3, 4].flatMap((player) => [...times(9, [player, 6, 1] as const), ...times(3, [6, player, 1] as const)]),
       ],
     );
-    expect(leaderboardRows()).toEqual([
+    expect(counts()).toEqual([
       ['Ten', '10', '0', '10', '0', '100%'],
       ['Nine', '9', '0', '12', '3', '75%'],
       ['Abe', '9', '3', '12', '0', '75%'],
@@ -58,7 +61,7 @@ describe('the leaderboard', () => {
 
   it('shows names as text, exactly as stored', async () => {
     await withPlayers([`(1, '<img src=x onerror=alert(1)> "O''Hara"', '#123456')`]);
-    expect(leaderboardRows()).toEqual([[`<img src=x onerror=alert(1)> "O'Hara"`, '0', '0', '0', '0', '—']]);
+    expect(counts()).toEqual([[`<img src=x onerror=alert(1)> "O'Hara"`, '0', '0', '0', '0', '—']]);
     expect(document.querySelectorAll('#topplayers img')).toHaveLength(0);
   });
 
@@ -67,7 +70,7 @@ describe('the leaderboard', () => {
     await harness.exec('DELETE FROM KORVENplayers');
     redrawScreens();
     await settled(harness);
-    expect(leaderboardRows()).toEqual([['No players yet']]);
+    expect(counts()).toEqual([['No players yet']]);
   });
 
   it('after confirmation, starts counting again from zero, keeping the games played, the match and the history', async () => {
@@ -99,14 +102,14 @@ describe('the leaderboard', () => {
     ]);
     expect(await kept()).toEqual(before);
     expect(await harness.rows("SELECT COUNT(*) AS n FROM KORVENlog WHERE log_kind = 'reset'")).toEqual([{ n: 1 }]);
-    expect(leaderboardRows()).toEqual([
+    expect(counts()).toEqual([
       ['Emma', '0', '0', '0', '0', '—'],
       ['Jack', '0', '0', '0', '0', '—'],
     ]);
     await recordGames(['draw']);
     redrawScreens();
     await settled(harness);
-    expect(leaderboardRows()).toEqual([
+    expect(counts()).toEqual([
       ['Emma', '0', '0', '1', '1', '0%'],
       ['Jack', '0', '0', '1', '1', '0%'],
     ]);
@@ -123,6 +126,79 @@ describe('the leaderboard', () => {
     expect(await harness.rows('SELECT player_wins, player_loses FROM KORVENplayers WHERE player_id = 1')).toEqual([
       { player_wins: '4', player_loses: '3' },
     ]);
-    expect(leaderboardRows()[0]).toEqual(['Jack', '4', '3', '7', '0', '57%']);
+    expect(counts()[0]).toEqual(['Jack', '4', '3', '7', '0', '57%']);
+  });
+});
+
+describe('ratings and periods on the leaderboard', () => {
+  const ratings = () => Array.from(document.querySelectorAll('#topplayers tbody .col-rating'), (cell) => cell.textContent);
+  const names = () => leaderboardRows().map((cells) => cells[0]);
+  const choosePeriod = async (harness: Harness, value: string) => {
+    const select = document.querySelector<HTMLSelectElement>('#period');
+    if (select) {
+      select.value = value;
+      select.dispatchEvent(new Event('change'));
+    }
+    await settled(harness);
+  };
+
+  it('shows each rating, marked while provisional, with how the period moved it, and orders by it when asked', async () => {
+    const harness = await startScreens();
+    await harness.exec("INSERT INTO KORVENplayers (player_id, player_name, player_color) VALUES (3, 'Cleo', '#333333')");
+    // Emma starts from her federation rating, and loses twice to Jack.
+    await harness.exec('UPDATE KORVENpersons SET person_rating = 1600 WHERE person_playerid = 2');
+    await recordGames([1, 1]);
+    redrawScreens();
+    await settled(harness);
+    expect(names()).toEqual(['Jack', 'Cleo', 'Emma']);
+    expect(document.querySelector('.col-rating .rating-provisional')?.getAttribute('aria-label')).toBe('provisional');
+    tap('#sort_rating');
+    await settled(harness);
+    expect(document.querySelector('#sort_rating')?.getAttribute('aria-pressed')).toBe('true');
+    expect(names()).toEqual(['Emma', 'Jack', 'Cleo']);
+    expect(ratings()).toEqual(['1529?-71', '1271?+71', '1200?']);
+    tap('#sort_wins');
+    await settled(harness);
+    expect(names()).toEqual(['Jack', 'Cleo', 'Emma']);
+  });
+
+  it('counts this month, this year, all time or a season, as the log dates the games', async () => {
+    const harness = await withPlayers(["(1, 'Jack', '#111111')", "(2, 'Emma', '#222222')"], [[1, 2, 1]]);
+    // The first game was played two years ago.
+    await harness.exec(`UPDATE KORVENlog SET log_time = '${new Date().getFullYear() - 2}-06-01T10:00:00.000Z' WHERE log_seq = 1`);
+    await recordGames([2, 'draw']);
+    await choosePeriod(harness, 'month');
+    expect(counts().find(([name]) => name === 'Jack')).toEqual(['Jack', '0', '1', '2', '1', '0%']);
+    await choosePeriod(harness, 'year');
+    expect(counts().find(([name]) => name === 'Jack')).toEqual(['Jack', '0', '1', '2', '1', '0%']);
+    await choosePeriod(harness, 'all');
+    expect(counts().find(([name]) => name === 'Jack')).toEqual(['Jack', '1', '1', '3', '1', '33%']);
+
+    tap('#new_season');
+    const input = openDialog().querySelector<HTMLInputElement>('input[name="seasonname"]');
+    if (input) input.value = 'Winter 2027';
+    answerDialog(1);
+    await settled(harness);
+    const select = document.querySelector<HTMLSelectElement>('#period');
+    expect(select?.selectedOptions[0]?.textContent).toBe('Winter 2027');
+    expect(counts().map((cells) => cells.slice(1))).toEqual([
+      ['0', '0', '0', '0', '—'],
+      ['0', '0', '0', '0', '—'],
+    ]);
+    await recordGames([1]);
+    redrawScreens();
+    await settled(harness);
+    expect(counts().find(([name]) => name === 'Jack')).toEqual(['Jack', '1', '0', '1', '0', '100%']);
+    // The season's ratings carry on from before it: only how they moved in it is its own.
+    expect(document.querySelector('#topplayers tr[data-playerid="1"] .rating-change')?.textContent).toMatch(/^\+\d+$/);
+  });
+
+  it('refuses a season without a name, and starts none', async () => {
+    const harness = await withPlayers(["(1, 'Jack', '#111111')"]);
+    tap('#new_season');
+    answerDialog(1);
+    await settled(harness);
+    expect(dialogTexts().text).toBe('Enter a name for the season.');
+    expect(await harness.rows("SELECT COUNT(*) AS n FROM KORVENlog WHERE log_kind = 'season'")).toEqual([{ n: 0 }]);
   });
 });

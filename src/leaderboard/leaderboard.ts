@@ -1,71 +1,148 @@
 import { dictionary } from '../locale/active';
 import { JWTranslate, translateLabels, translateTexts } from '../locale/translate';
+import type { Texts } from '../locale/types';
 import { database } from '../store/database';
 import { errorHandler } from '../store/db-callbacks';
-import { queueStandings, type Standing } from '../store/figures';
-import { queueLeaderboardReset } from '../store/history-ledger';
+import { type Period, queueBoardStart, queueSeasons, queueStandings, type Season, type Standing } from '../store/figures';
+import { queueLeaderboardReset, queueSeasonStart } from '../store/history-ledger';
+import { queueRatingLog, type RatingLog } from '../store/ratings';
 import { now } from '../store/schema';
-import { confirmRemoval } from '../ui/dialogs';
+import { alertDialog, confirmDialog, confirmRemoval } from '../ui/dialogs';
 import { displayName } from '../ui/names';
-import { type StandingLine, standingLineOf } from './standing';
+import { boardLinesOf, boardRange, type PeriodRange, type Sort, type StandingLine, seasonRange, sinceRange } from './standing';
 
-/** Sets up the leaderboard screen each time it is opened or shown again. */
+/**
+ * Sets up the leaderboard screen each time it is opened or shown again. The period and the
+ * order chosen stay as they were while the page lives.
+ */
 export function setUpRankingPage(page: HTMLElement): void {
   JWTranslate('ranking');
   translateLabels(page);
   translateTexts(page);
   const reset = page.querySelector<HTMLElement>('#clear_ranking');
   if (reset) reset.onclick = clearRanking;
-  const table = page.querySelector<HTMLElement>('#topplayers');
-  if (table) table.onclick = onNameTap;
+  const newSeason = page.querySelector<HTMLElement>('#new_season');
+  if (newSeason) newSeason.onclick = startSeason;
+  const period = page.querySelector<HTMLSelectElement>('#period');
+  if (period) period.onchange = updateLeaderboard;
+  for (const sort of ['wins', 'rating'] as const) {
+    const button = page.querySelector<HTMLElement>(`#sort_${sort}`);
+    if (button) button.onclick = () => sortBy(sort);
+  }
   updateLeaderboard();
 }
 
-/** A player's name opens their record against each opponent. */
-function onNameTap(event: MouseEvent): void {
-  const name = event.target instanceof Element ? event.target.closest<HTMLElement>('.player-name') : null;
-  const row = name?.closest<HTMLElement>('tr[data-playerid]');
-  if (!name || !row) return;
-  event.preventDefault();
-  // The finished matches are loaded when first needed, not before the home screen.
-  void import('../history').then(({ showHeadToHead }) => showHeadToHead(Number(row.dataset.playerid), name.textContent ?? ''));
+function sortBy(sort: Sort): void {
+  for (const shown of ['wins', 'rating'] as const) {
+    document.querySelector(`#sort_${shown}`)?.setAttribute('aria-pressed', String(shown === sort));
+  }
+  updateLeaderboard();
+}
+
+function chosenSort(): Sort {
+  return document.querySelector('#sort_rating')?.getAttribute('aria-pressed') === 'true' ? 'rating' : 'wins';
+}
+
+/** The period the select names: a season by its id, else the leaderboard of the first version, this month or this year. */
+function chosenPeriod(): Period {
+  const value = document.querySelector<HTMLSelectElement>('#period')?.value ?? 'all';
+  const today = new Date();
+  if (value === 'month') return { kind: 'since', from: new Date(today.getFullYear(), today.getMonth(), 1).toISOString() };
+  if (value === 'year') return { kind: 'since', from: new Date(today.getFullYear(), 0, 1).toISOString() };
+  if (value === 'all') return { kind: 'board' };
+  return { kind: 'season', season: value };
+}
+
+interface BoardRead {
+  standings: readonly Standing[];
+  log: RatingLog;
+  seasons: readonly Season[];
+  boardStart: number;
+  resetSeen: boolean;
 }
 
 /**
- * Redraws the leaderboard: every player, most wins first, then fewest losses, then by name,
- * with their games, draws and win rate since the last reset, all worked out from the log.
- * The table is emptied at once and the rows arrive with the answer, built off-screen and
- * swapped in, so overlapping redraws never mix rows. A failing query leaves it empty.
+ * Redraws the leaderboard of the period chosen: every player, most wins first, then fewest
+ * losses, then by name (or by rating), with their games, draws, win rate and rating, all
+ * worked out from the log. The table is emptied at once and the rows arrive with the answer,
+ * built off-screen and swapped in, so overlapping redraws never mix rows. A failing query
+ * leaves it empty.
  */
 export function updateLeaderboard(): void {
   replaceBody(document.createElement('tbody'));
-  database().transaction((tx) => {
-    queueStandings(tx, showLeaderboard, errorHandler);
-  });
+  const period = chosenPeriod();
+  const read: Partial<BoardRead> = {};
+  database().transaction(
+    (tx) => {
+      queueStandings(tx, period, (standings) => Object.assign(read, { standings }), errorHandler);
+      queueRatingLog(tx, (log) => Object.assign(read, { log }), errorHandler);
+      queueSeasons(tx, (seasons) => Object.assign(read, { seasons }), errorHandler);
+      queueBoardStart(tx, ({ seq, resetSeen }) => Object.assign(read, { boardStart: seq, resetSeen }), errorHandler);
+    },
+    errorHandler,
+    () => {
+      if (read.standings && read.log && read.seasons && read.boardStart !== undefined) showLeaderboard(read as BoardRead, period);
+    },
+  );
 }
 
-function showLeaderboard(standings: readonly Standing[]): void {
+function showLeaderboard(read: BoardRead, period: Period): void {
+  const texts = dictionary();
+  showPeriods(read, texts);
+  const range = rangeOf(period, read);
   const body = document.createElement('tbody');
-  if (standings.length === 0) body.append(noPlayersRow());
-  else body.append(...standings.map((standing) => playerRow(standingLineOf(standing))));
+  if (read.standings.length === 0) body.append(noPlayersRow());
+  else body.append(...boardLinesOf(read.standings, read.log, range, chosenSort(), texts.lang).map((line) => playerRow(line, texts)));
   replaceBody(body);
+}
+
+function rangeOf(period: Period, read: BoardRead): PeriodRange {
+  if (period.kind === 'since') return sinceRange(period.from);
+  const season = period.kind === 'season' ? read.seasons.find((known) => known.id === period.season) : undefined;
+  return season ? seasonRange(season) : boardRange(read.boardStart);
+}
+
+/**
+ * The select's options, the chosen one kept: the leaderboard of the first version (all time,
+ * or since its last reset once there was one), this month, this year, then the seasons, the
+ * newest first.
+ */
+function showPeriods(read: BoardRead, texts: Texts): void {
+  const select = document.querySelector<HTMLSelectElement>('#period');
+  if (!select) return;
+  const chosen = select.value || 'all';
+  const option = (value: string, label: string) => {
+    const made = document.createElement('option');
+    made.value = value;
+    made.textContent = label;
+    return made;
+  };
+  const fixed = [
+    option('all', read.resetSeen ? texts.x_sincereset : texts.x_alltime),
+    option('month', texts.x_thismonth),
+    option('year', texts.x_thisyear),
+  ];
+  const seasons = document.createElement('optgroup');
+  seasons.label = texts.x_seasons;
+  seasons.append(...read.seasons.map((season) => option(season.id, displayName(season.name, texts.x_unnamed))));
+  select.replaceChildren(...fixed, ...(read.seasons.length > 0 ? [seasons] : []));
+  select.value = [...select.options].some((known) => known.value === chosen) ? chosen : 'all';
 }
 
 function replaceBody(body: HTMLTableSectionElement): void {
   document.querySelector('#topplayers tbody')?.replaceWith(body);
 }
 
-/** Wins and losses stay in cells 2 and 3; games, draws and the win rate follow. */
-function playerRow(standing: StandingLine): HTMLTableRowElement {
+/** Wins and losses stay in cells 2 and 3; games, draws, the win rate and the rating follow. A name opens the player's page. */
+function playerRow(standing: StandingLine, texts: Texts): HTMLTableRowElement {
   const dot = document.createElement('span');
   dot.className = 'po-status-circle';
   dot.style.backgroundColor = standing.color;
-  // A link, not a button, so that a long name wraps on beside its dot as text does.
+  // A link, so that a long name wraps on beside its dot as text does.
   const name = document.createElement('a');
-  name.href = '#';
-  name.setAttribute('role', 'button');
-  name.className = 'player-name';
-  name.textContent = displayName(standing.name, dictionary().x_unnamed);
+  name.href = `/player/${standing.id}/`;
+  name.className = 'player-name prevent-router screen-link';
+  name.textContent = displayName(standing.name, texts.x_unnamed);
   const row = document.createElement('tr');
   row.dataset.playerid = String(standing.id);
   row.append(
@@ -75,8 +152,29 @@ function playerRow(standing: StandingLine): HTMLTableRowElement {
     countCell('col-games', standing.games),
     countCell('col-draws', standing.draws),
     countCell('col-winrate', standing.winRate),
+    ratingCell(standing, texts),
   );
   return row;
+}
+
+/** The rating, a mark when it is provisional, and how it moved in the period. */
+function ratingCell(standing: StandingLine, texts: Texts): HTMLTableCellElement {
+  const cell = countCell('col-rating', standing.rating);
+  if (standing.provisional) {
+    const mark = document.createElement('span');
+    mark.className = 'rating-provisional';
+    mark.title = texts.x_provisional;
+    mark.textContent = '?';
+    mark.setAttribute('aria-label', texts.x_provisional);
+    cell.append(mark);
+  }
+  if (standing.change !== null) {
+    const moved = document.createElement('span');
+    moved.className = 'rating-change';
+    moved.textContent = standing.change;
+    cell.append(moved);
+  }
+  return cell;
 }
 
 function countCell(className: string, text: string): HTMLTableCellElement {
@@ -87,7 +185,7 @@ function countCell(className: string, text: string): HTMLTableCellElement {
 
 function noPlayersRow(): HTMLTableRowElement {
   const cell = cellOf(dictionary().w_noplayersyet);
-  cell.colSpan = 6;
+  cell.colSpan = 7;
   cell.className = 'ranking-empty';
   const row = document.createElement('tr');
   row.append(cell);
@@ -98,6 +196,59 @@ function cellOf(...content: (Node | string)[]): HTMLTableCellElement {
   const cell = document.createElement('td');
   cell.append(...content);
   return cell;
+}
+
+/**
+ * Asks for a name, then starts a season: the leaderboard shows it, and counts from it until
+ * the next one starts. An empty name is refused with a message.
+ */
+function startSeason(): void {
+  const texts = dictionary();
+  const input = document.createElement('input');
+  input.type = 'text';
+  input.className = 'dialog-input';
+  input.name = 'seasonname';
+  input.dir = 'auto';
+  input.setAttribute('aria-label', texts.x_seasonname);
+  const field = document.createElement('div');
+  field.className = 'dialog-input-field';
+  field.append(input);
+  confirmDialog({
+    title: texts.x_newseason,
+    text: texts.x_seasonname,
+    content: field,
+    dismiss: texts.w_cancel,
+    confirm: texts.w_create.toLocaleUpperCase(texts.lang),
+    onConfirm: () => storeSeason(input.value.trim()),
+  });
+}
+
+function storeSeason(name: string): void {
+  const texts = dictionary();
+  if (name === '') {
+    alertDialog(texts.x_newseason, texts.x_seasonnameneeded);
+    return;
+  }
+  let started: string | undefined;
+  database().transaction(
+    (tx) => {
+      queueSeasonStart(tx, name, now(), (id) => {
+        started = id;
+      });
+    },
+    errorHandler,
+    () => {
+      const select = document.querySelector<HTMLSelectElement>('#period');
+      if (select && started) {
+        const option = document.createElement('option');
+        option.value = started;
+        option.textContent = name;
+        select.append(option);
+        select.value = started;
+      }
+      updateLeaderboard();
+    },
+  );
 }
 
 /** Asks, then resets the leaderboard: every player's wins and losses back to zero. The games played, the match and the finished matches stay. */

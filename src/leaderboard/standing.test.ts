@@ -1,5 +1,26 @@
 import { describe, expect, it } from 'vitest';
-import { noRate, standingLineOf } from './standing';
+import type { Standing } from '../store/figures';
+import type { RatedGame } from '../store/ratings';
+import { boardLinesOf, boardRange, noRate, seasonRange } from './standing';
+
+const standing = (person: string, wins: number, losses: number, draws: number): Standing => ({
+  playerId: person.charCodeAt(0),
+  person,
+  name: person,
+  color: null,
+  wins,
+  losses,
+  draws,
+  games: wins + losses + draws,
+});
+const game = (seq: number, player1: string, player2: string, result: RatedGame['result']): RatedGame => ({
+  seq,
+  time: null,
+  player1,
+  player2,
+  result,
+});
+const noGames = { games: [], starts: new Map<string, number>() };
 
 describe("a player's leaderboard line", () => {
   it.each([
@@ -8,7 +29,46 @@ describe("a player's leaderboard line", () => {
     ['draws count as games, not wins', [4, 2, 3], ['9', '44%']],
     ['no games: no rate', [0, 0, 0], ['0', noRate]],
   ] as const)('%s', (_case, [wins, losses, draws], expected) => {
-    const line = standingLineOf({ playerId: 1, name: 'Jack', color: null, wins, losses, draws, games: wins + losses + draws });
-    expect([line.games, line.winRate]).toEqual(expected);
+    const [line] = boardLinesOf([standing('A', wins, losses, draws)], noGames, boardRange(0), 'wins', 'en');
+    expect([line?.games, line?.winRate]).toEqual(expected);
+  });
+
+  it('writes counts and rates the way the language writes numbers', () => {
+    const [line] = boardLinesOf([standing('A', 1, 1, 0)], noGames, boardRange(0), 'wins', 'ar');
+    expect([line?.wins, line?.winRate, line?.rating]).toEqual([
+      new Intl.NumberFormat('ar').format(1),
+      new Intl.NumberFormat('ar', { style: 'percent' }).format(0.5),
+      new Intl.NumberFormat('ar', { useGrouping: false }).format(1200),
+    ]);
+  });
+
+  it("takes a past season's ratings at its end, and how they moved in it from its games alone", () => {
+    const log = { games: [game(1, 'A', 'B', 1), game(3, 'A', 'B', 1), game(5, 'A', 'B', 1)], starts: new Map<string, number>() };
+    const season = { id: 's', name: 'Autumn', started: null, from: 2, until: 4 };
+    const lines = boardLinesOf(
+      [standing('A', 1, 0, 0), standing('B', 0, 1, 0), standing('C', 0, 0, 0)],
+      log,
+      seasonRange(season),
+      'wins',
+      'en',
+    );
+    // After two wins A stands at 1238 (1220 after the first, before the season); B at 1162.
+    expect(lines.map((line) => [line.name, line.rating, line.change, line.provisional])).toEqual([
+      ['A', '1238', '+18', true],
+      ['B', '1162', '-18', true],
+      ['C', '1200', null, true],
+    ]);
+  });
+
+  it('orders by rating when asked, keeping the order by wins between equal ratings', () => {
+    const log = { games: [game(1, 'B', 'C', 1)], starts: new Map([['A', 1100]]) };
+    const lines = boardLinesOf(
+      [standing('A', 3, 0, 0), standing('C', 1, 0, 0), standing('B', 0, 0, 0)],
+      log,
+      boardRange(0),
+      'rating',
+      'en',
+    );
+    expect(lines.map((line) => line.name)).toEqual(['B', 'C', 'A']);
   });
 });

@@ -1,4 +1,5 @@
-import type { Standing } from '../store/figures';
+import type { Season, Standing } from '../store/figures';
+import { type RatingLog, ratingBefore, ratingSettings, ratingsOf, shownRating } from '../store/ratings';
 import { displayColor } from '../ui/colors';
 
 /** One player's line of the leaderboard, as drawn. */
@@ -12,21 +13,86 @@ export interface StandingLine {
   readonly draws: string;
   /** Wins per game as a whole percentage; a dash for a player without games, who has no rate. */
   readonly winRate: string;
+  /** The rating at the end of the period, written out, whether it is still provisional, and how it moved in the period. */
+  readonly rating: string;
+  readonly provisional: boolean;
+  /** Signed ("+12", "−3"); null for a player who played no rated game in the period. */
+  readonly change: string | null;
 }
 
 export const noRate = '—';
 
-/** A leaderboard line from a player's standing: counts as numbers written out, the win rate rounded. */
-export function standingLineOf(standing: Standing): StandingLine {
-  const { wins, games } = standing;
-  return {
-    id: standing.playerId,
-    name: standing.name,
-    color: displayColor(standing.color),
-    wins: String(wins),
-    losses: String(standing.losses),
-    games: String(games),
-    draws: String(standing.draws),
-    winRate: games > 0 ? `${Math.round((100 * wins) / games)}%` : noRate,
-  };
+/** The order of the leaderboard: by wins (then fewest losses, then name), or by rating. */
+export type Sort = 'wins' | 'rating';
+
+/**
+ * Which rated games fall in the leaderboard's period, and up to which entry its ratings are
+ * taken (the next season's start, for a past season; none for a period going on).
+ */
+export interface PeriodRange {
+  readonly includes: (entry: LogPlace) => boolean;
+  readonly until: number | null;
+}
+
+/** Where an entry stands in the log: its place, and when it was made. */
+interface LogPlace {
+  readonly seq: number;
+  readonly time: string | null;
+}
+
+/** The range of the leaderboard of the first version: the games after its last reset or opening, `boardStart`. */
+export function boardRange(boardStart: number): PeriodRange {
+  return { includes: (game) => game.seq > boardStart, until: null };
+}
+
+/** The games recorded since the moment `from` (ISO text, UTC). */
+export function sinceRange(from: string): PeriodRange {
+  return { includes: (game) => (game.time ?? '') >= from, until: null };
+}
+
+export function seasonRange(season: Season): PeriodRange {
+  const { from, until } = season;
+  return { includes: (game) => game.seq > from && (until === null || game.seq < until), until };
+}
+
+/**
+ * The leaderboard's lines: each player's figures of the period with their rating at its end
+ * and how it moved in it, in `sort`'s order. Counts and ratings are written the way
+ * `language` writes numbers.
+ */
+export function boardLinesOf(
+  standings: readonly Standing[],
+  log: RatingLog,
+  range: PeriodRange,
+  sort: Sort,
+  language: string,
+): StandingLine[] {
+  const { until } = range;
+  const ratings = ratingsOf(until === null ? log.games : log.games.filter((game) => game.seq < until), log.starts);
+  const count = new Intl.NumberFormat(language);
+  const rating = new Intl.NumberFormat(language, { useGrouping: false });
+  const change = new Intl.NumberFormat(language, { signDisplay: 'exceptZero' });
+  const lines = standings.map((standing) => {
+    const start = (standing.person === null ? undefined : log.starts.get(standing.person)) ?? ratingSettings.start;
+    const rated = standing.person ? ratings.get(standing.person) : undefined;
+    const inPeriod = rated?.history.filter(range.includes) ?? [];
+    const [first, last] = [inPeriod[0], inPeriod.at(-1)];
+    const moved = first && last && rated ? shownRating(last.rating) - shownRating(ratingBefore(rated.history, first.seq, start)) : null;
+    const line: StandingLine = {
+      id: standing.playerId,
+      name: standing.name,
+      color: displayColor(standing.color),
+      wins: count.format(standing.wins),
+      losses: count.format(standing.losses),
+      games: count.format(standing.games),
+      draws: count.format(standing.draws),
+      winRate: standing.games > 0 ? new Intl.NumberFormat(language, { style: 'percent' }).format(standing.wins / standing.games) : noRate,
+      rating: rating.format(shownRating(rated?.rating ?? start)),
+      provisional: rated?.provisional ?? true,
+      change: moved === null ? null : change.format(moved),
+    };
+    return { line, order: rated?.rating ?? start };
+  });
+  if (sort === 'rating') lines.sort((a, b) => b.order - a.order);
+  return lines.map(({ line }) => line);
 }

@@ -31,10 +31,18 @@ const sharedWithEnglish = new Set([
   'fr.x_match',
   'sv.x_match',
   ...['da', 'de', 'fr', 'sv'].map((code) => `${code}.x_version`),
+  'x_ratingchange',
+  ...['da', 'id', 'nl', 'no', 'pt', 'sk', 'sv'].map((code) => `${code}.x_rating`),
+  'ca.x_provisional',
+  'es.x_provisional',
+  'sv.x_period',
 ]);
 
 /** The brand and the placeholders filled in when a text is shown are the same in every script. */
 const scriptNeutral = /Quillora|\{[a-z]+\}/g;
+
+/** A text that is placeholders and punctuation alone has no script of its own. */
+const onlyPlaceholders = (text: string) => text.replace(scriptNeutral, '').replace(/[\s\p{P}]/gu, '') === '';
 
 const everyText = (code: (typeof languageCodes)[number]): Readonly<Record<string, string>> => locales[code] ?? {};
 
@@ -68,7 +76,7 @@ describe('the dictionaries', () => {
 
   it.each(Object.entries(scripts))('writes %s in its own script', (code, script) => {
     for (const [key, text] of Object.entries(everyText(code as (typeof languageCodes)[number]))) {
-      if (key === 'lang' || key === 'w_appname' || text === 'OK') continue;
+      if (key === 'lang' || key === 'w_appname' || text === 'OK' || onlyPlaceholders(text)) continue;
       expect(text, key).toMatch(script);
       expect(text.replace(scriptNeutral, ''), key).not.toMatch(/[A-Za-z]/);
     }

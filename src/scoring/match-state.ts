@@ -9,6 +9,8 @@ export interface RecordedGame {
   readonly number: number;
   /** The winner's name as stored; empty for a draw. */
   readonly winnerName: string;
+  /** Both players' names as stored, slot 1 first. */
+  readonly names: readonly [string, string];
 }
 
 /** What recording a game needs to know of the current match, for one run. */

@@ -7,6 +7,7 @@ import { database } from '../store/database';
 import { errorHandler } from '../store/db-callbacks';
 import { queueGameRecord, queueTakeBack } from '../store/ledger';
 import type { GameResult } from '../store/log-rules';
+import { queueRatingLog, type RatingLog, ratingSettings, ratingsOf, shownRating } from '../store/ratings';
 import { now } from '../store/schema';
 import { isolated } from '../ui/bidi';
 import { alertDialog } from '../ui/dialogs';
@@ -59,7 +60,7 @@ function recordGame(result: GameResult): void {
 
 function recordedGameOf(newest: NewestGame | null, result: GameResult): RecordedGame | null {
   if (!newest) return null;
-  return { key: newest.key, result, number: newest.number, winnerName: newest.winnerName };
+  return { key: newest.key, result, number: newest.number, winnerName: newest.winnerName, names: newest.names };
 }
 
 function countStoredGame(recorded: RecordedGame | null): void {
@@ -74,16 +75,55 @@ function countStoredGame(recorded: RecordedGame | null): void {
 
 const totalIds: Readonly<Record<GameResult, string>> = { 1: 'total_player1', 2: 'total_player2', draw: 'draws_total' };
 
-/** A tick, a brief flash of the figure the game raised, and the snackbar that can take the game back. */
+/**
+ * A tick, a brief flash of the figure the game raised, and the snackbar that can take the game
+ * back, with both players' ratings and how the game moved them. The ratings are worked out
+ * from the log once the game is on screen; should that fail, the snackbar comes without them.
+ */
 function acknowledge(game: RecordedGame): void {
   services().haptics.tick();
   flash(document.getElementById(totalIds[game.result]));
+  let ratings = '';
+  database().transaction(
+    (tx) =>
+      queueRatingLog(
+        tx,
+        (log) => {
+          ratings = ratingsText(log, game);
+        },
+        errorHandler,
+      ),
+    () => showGameSnackbar(game, ''),
+    () => showGameSnackbar(game, ratings),
+  );
+}
+
+function showGameSnackbar(game: RecordedGame, ratings: string): void {
   const texts = dictionary();
   showSnackbar({
-    text: gameText(game),
+    text: ratings === '' ? gameText(game) : `${gameText(game)} · ${ratings}`,
     cssClass: 'game-recorded',
     action: { id: 'undo_game', text: texts.x_undo, onTap: () => undoGame(game) },
   });
+}
+
+/** "Jack 1234 (+12) · Emma 1188 (−12)": where the newest game of the log left its two players, and by how much it moved them. */
+function ratingsText(log: RatingLog, game: RecordedGame): string {
+  const newest = log.games.at(-1);
+  if (!newest) return '';
+  const texts = dictionary();
+  const ratings = ratingsOf(log.games, log.starts);
+  const rating = new Intl.NumberFormat(texts.lang, { useGrouping: false });
+  const change = new Intl.NumberFormat(texts.lang, { signDisplay: 'exceptZero' });
+  return [newest.player1, newest.player2]
+    .map((person, slot) => {
+      const course = ratings.get(person)?.history ?? [];
+      const after = shownRating(course.at(-1)?.rating ?? ratingSettings.start);
+      const before = shownRating(course.at(-2)?.rating ?? log.starts.get(person) ?? ratingSettings.start);
+      const name = isolated(displayName(game.names[slot] ?? '', texts.x_unnamed));
+      return fillIn(texts.x_ratingchange, { name, rating: rating.format(after), change: change.format(after - before) });
+    })
+    .join(' · ');
 }
 
 function gameText(game: RecordedGame): string {

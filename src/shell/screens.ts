@@ -9,6 +9,7 @@ import { loadBackup } from './backup-loader';
 import aboutPage from './pages/about.html?raw';
 import matchPage from './pages/match.html?raw';
 import matchesPage from './pages/matches.html?raw';
+import playerPage from './pages/player.html?raw';
 import playersPage from './pages/players.html?raw';
 import rankingPage from './pages/ranking.html?raw';
 import { type Tab, toolbarHtml } from './toolbar';
@@ -93,6 +94,19 @@ export const screens: readonly Screen[] = [
       'the leaderboard',
       () => import('../leaderboard'),
       ({ setUpRankingPage }, page) => setUpRankingPage(page),
+    ),
+  },
+  {
+    name: 'player',
+    path: '/player/:playerId/',
+    page: playerPage,
+    title: 'w_player',
+    under: '/ranking/',
+    everyShowing: true,
+    setUp: later(
+      "a player's page",
+      () => import('../player'),
+      ({ setUpPlayerPage }, page, { playerId }) => setUpPlayerPage(page, Number(playerId)),
     ),
   },
   {

@@ -131,6 +131,8 @@ export interface NewestGame {
   readonly number: number;
   /** The winner's name as stored; empty for a draw. */
   readonly winnerName: string;
+  /** Both players' names as stored. */
+  readonly names: readonly [string, string];
 }
 
 /** The newest game of a read of the current match; null when the match has none. */
@@ -138,7 +140,7 @@ export function newestGameOf(read: MatchRead): NewestGame | null {
   const [game] = read.page.games;
   if (!game) return null;
   const winner = game.result === 1 ? game.name1 : game.result === 2 ? game.name2 : '';
-  return { key: game.key, result: game.result, number: read.games, winnerName: winner ?? '' };
+  return { key: game.key, result: game.result, number: read.games, winnerName: winner ?? '', names: [game.name1 ?? '', game.name2 ?? ''] };
 }
 
 export function countOf(value: unknown): number {

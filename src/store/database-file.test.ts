@@ -190,7 +190,9 @@ describe('restoring a checked backup', () => {
     const backup = await secondVersionBackup();
     const upgradedDirectly = await startStore({ lang: 'en', engine: await openInProcessCopy(backup) });
     const shown = async () => [
-      await read<Standing[]>(queueStandings),
+      (await read<Standing[]>((tx, done, onError) => queueStandings(tx, { kind: 'board' }, done, onError))).map(
+        ({ person: _random, ...shown }) => shown,
+      ),
       (await read<FinishedMatch[]>(queueFinishedMatches)).map(({ id, player1, player2, total1, total2 }) => [
         id,
         player1,

@@ -41,9 +41,11 @@ export function sidesSql({ after = '0', person }: SidesOf = {}): string {
   return `${side('log_player_1', 'log_player_2', '1', '2')} UNION ALL ${side('log_player_2', 'log_player_1', '2', '1')}`;
 }
 
-/** One player of the roster on the leaderboard: since the last reset, games are the wins, losses and draws. */
+/** One player of the roster on the leaderboard: in its period, games are the wins, losses and draws. */
 export interface Standing {
   readonly playerId: number;
+  /** The player's stable identity, by which their rating is found. */
+  readonly person: string | null;
   readonly name: string;
   readonly color: string | null;
   readonly wins: number;
@@ -53,41 +55,65 @@ export interface Standing {
 }
 
 /**
- * Each person's wins, losses, draws and games after the entry `after` (an SQL expression):
- * counted slot by slot, each a pass over that slot's own index, which holds all it reads.
+ * Which games the leaderboard counts: those since it last started counting (its last reset,
+ * or the opening balance while that counts: the leaderboard of the first version), those
+ * recorded since a moment (ISO text), or those of a season, from its start to the next one's.
  */
-function tallySql(after: string): string {
+export type Period =
+  { readonly kind: 'board' } | { readonly kind: 'since'; readonly from: string } | { readonly kind: 'season'; readonly season: string };
+
+const seasonStart = `(SELECT log_seq FROM KORVENlog WHERE log_kind = '${entryKind.season}' AND log_uid = ?)`;
+const seasonEnd = `(SELECT COALESCE(MIN(log_seq), 9e18) FROM KORVENlog WHERE log_kind = '${entryKind.season}' AND log_seq > ${seasonStart})`;
+
+/** The condition a game entry `l` meets in `period`, with its values. */
+function periodCondition(period: Period): { readonly sql: string; readonly params: readonly string[] } {
+  if (period.kind === 'board') return { sql: `l.log_seq > ${leaderboardStartSql}`, params: [] };
+  if (period.kind === 'since') return { sql: 'l.log_time >= ?', params: [period.from] };
+  return { sql: `l.log_seq > ${seasonStart} AND l.log_seq < ${seasonEnd}`, params: [period.season, period.season] };
+}
+
+/**
+ * Each person's wins, losses, draws and games under `condition`: counted slot by slot, each a
+ * pass over that slot's own index, which holds all it reads. Its values come twice, a slot each.
+ */
+function tallySql(condition: string): string {
   const slot = (own: string, win: string, loss: string) =>
     `SELECT l.${own} AS person, SUM(l.log_result = '${win}') AS wins, SUM(l.log_result = '${loss}') AS losses,
       SUM(l.log_result = 'draw') AS draws, COUNT(*) AS games
-    FROM KORVENlog l WHERE ${countedGame('l')} AND l.log_seq > ${after} GROUP BY l.${own}`;
+    FROM KORVENlog l WHERE ${countedGame('l')} AND ${condition} GROUP BY l.${own}`;
   return `SELECT person, SUM(wins) AS wins, SUM(losses) AS losses, SUM(draws) AS draws, SUM(games) AS games
     FROM (${slot('log_player_1', '1', '2')} UNION ALL ${slot('log_player_2', '2', '1')}) GROUP BY person`;
 }
 
-/** Each person's wins, losses and draws on the leaderboard: the games since it last started counting, and the opening balance while it counts. */
-const boardTally = tallySql(leaderboardStartSql);
+/** The opening balance counts on the leaderboard of the first version only, while no reset came after it. */
+const openingPart = (period: Period, column: string) =>
+  period.kind === 'board' ? ` + CASE WHEN ${openingCountsSql} THEN COALESCE(o.opening_${column}, 0) ELSE 0 END` : '';
 
-const standingsQuery = `WITH tally AS (${boardTally}),
-  board AS (SELECT p.player_id AS player_id, p.player_name AS name, p.player_color AS color,
-    COALESCE(t.wins, 0) + CASE WHEN ${openingCountsSql} THEN COALESCE(o.opening_wins, 0) ELSE 0 END AS wins,
-    COALESCE(t.losses, 0) + CASE WHEN ${openingCountsSql} THEN COALESCE(o.opening_losses, 0) ELSE 0 END AS losses,
-    COALESCE(t.draws, 0) + CASE WHEN ${openingCountsSql} THEN COALESCE(o.opening_draws, 0) ELSE 0 END AS draws
+function standingsQuery(period: Period): string {
+  const condition = periodCondition(period).sql;
+  return `WITH tally AS (${tallySql(condition)}),
+  board AS (SELECT p.player_id AS player_id, pe.person_uid AS person, p.player_name AS name, p.player_color AS color,
+    COALESCE(t.wins, 0)${openingPart(period, 'wins')} AS wins,
+    COALESCE(t.losses, 0)${openingPart(period, 'losses')} AS losses,
+    COALESCE(t.draws, 0)${openingPart(period, 'draws')} AS draws
     FROM KORVENplayers p
     LEFT JOIN KORVENpersons pe ON pe.person_playerid = p.player_id
     LEFT JOIN tally t ON t.person = pe.person_uid
     LEFT JOIN KORVENopenings o ON o.opening_person = pe.person_uid)
-  SELECT player_id, name, color, wins, losses, draws FROM board ORDER BY wins DESC, losses ASC, name ASC, player_id ASC`;
+  SELECT player_id, person, name, color, wins, losses, draws FROM board ORDER BY wins DESC, losses ASC, name ASC, player_id ASC`;
+}
 
-/** Queues the leaderboard: every player of the roster, most wins first, then fewest losses, then by name. */
-export function queueStandings(tx: Transaction, done: Done<Standing[]>, onError: StatementErrorCallback): void {
-  tx.executeSql(standingsQuery, [], (_tx, result) => done(rowsOf(result).map(standingOf)), onError);
+/** Queues the leaderboard of `period`: every player of the roster, most wins first, then fewest losses, then by name. */
+export function queueStandings(tx: Transaction, period: Period, done: Done<Standing[]>, onError: StatementErrorCallback): void {
+  const { params } = periodCondition(period);
+  tx.executeSql(standingsQuery(period), [...params, ...params], (_tx, result) => done(rowsOf(result).map(standingOf)), onError);
 }
 
 function standingOf(row: SqlRow): Standing {
   const [wins, losses, draws] = [countOf(row.wins), countOf(row.losses), countOf(row.draws)];
   return {
     playerId: Number(row.player_id),
+    person: textOrNull(row.person),
     name: textOrNull(row.name) ?? '',
     color: textOrNull(row.color),
     wins,
@@ -97,13 +123,67 @@ function standingOf(row: SqlRow): Standing {
   };
 }
 
+/** A season of the leaderboard: from its start to the next one's. */
+export interface Season {
+  readonly id: string;
+  readonly name: string;
+  readonly started: string | null;
+  /** The entry it starts at, and the next season's (none for the season going on). */
+  readonly from: number;
+  readonly until: number | null;
+}
+
+const seasonsQuery = `SELECT log_uid AS id, log_name AS name, log_time AS started, log_seq AS seq FROM KORVENlog
+  WHERE log_kind = '${entryKind.season}' ORDER BY log_seq`;
+
+/** Queues the seasons, the newest first. */
+export function queueSeasons(tx: Transaction, done: Done<Season[]>, onError: StatementErrorCallback): void {
+  tx.executeSql(
+    seasonsQuery,
+    [],
+    (_tx, result) => {
+      const rows = rowsOf(result);
+      const seasons = rows.map((row, index) => {
+        const next = rows[index + 1];
+        return {
+          id: String(row.id),
+          name: textOrNull(row.name) ?? '',
+          started: textOrNull(row.started),
+          from: Number(row.seq),
+          until: next ? Number(next.seq) : null,
+        };
+      });
+      done(seasons.reverse());
+    },
+    onError,
+  );
+}
+
+/** Where the leaderboard of the first version last started counting: the entry of its last reset or the opening (0 for none), and whether it was ever reset. */
+export interface BoardStart {
+  readonly seq: number;
+  readonly resetSeen: boolean;
+}
+
+export function queueBoardStart(tx: Transaction, done: Done<BoardStart>, onError: StatementErrorCallback): void {
+  tx.executeSql(
+    `SELECT ${leaderboardStartSql} AS seq, EXISTS (SELECT 1 FROM KORVENlog WHERE log_kind = '${entryKind.reset}') AS reset`,
+    [],
+    (_tx, result) => {
+      const row = result.rows.item(0);
+      done({ seq: countOf(row.seq), resetSeen: Number(row.reset) === 1 });
+    },
+    onError,
+  );
+}
+
 /**
  * The counters of the players table as the log has them: wins and losses as the leaderboard
  * counts them, and games across resets (the opening balance's, then every counted game after
  * the opening). The stored counters are kept equal to these.
  */
-export const countersViewSql = `WITH tally AS (${boardTally}),
-  played AS (${tallySql(openingSql)})
+export const countersViewSql = `WITH tally AS (${tallySql(periodCondition({ kind: 'board' }).sql)}),
+  played AS (${tallySql(`l.log_seq > ${openingSql}`)})
   SELECT p.player_id AS player_id,
     COALESCE(t.wins, 0) + CASE WHEN ${openingCountsSql} THEN COALESCE(o.opening_wins, 0) ELSE 0 END AS wins,
     COALESCE(t.losses, 0) + CASE WHEN ${openingCountsSql} THEN COALESCE(o.opening_losses, 0) ELSE 0 END AS losses,
@@ -148,6 +228,39 @@ function rivalryOf(row: SqlRow): Rivalry {
     draws: countOf(row.draws),
     losses: countOf(row.losses),
   };
+}
+
+/** A player of the roster, for their own page. */
+export interface Player {
+  readonly playerId: number;
+  readonly person: string | null;
+  readonly name: string;
+  readonly color: string | null;
+}
+
+const playerQuery = `SELECT p.player_id AS player_id, pe.person_uid AS person, p.player_name AS name, p.player_color AS color
+  FROM KORVENplayers p LEFT JOIN KORVENpersons pe ON pe.person_playerid = p.player_id WHERE p.player_id = ?`;
+
+/** Queues the read of the roster's player `playerId`; `done` gets null when there is none. */
+export function queuePlayer(tx: Transaction, playerId: number, done: Done<Player | null>, onError: StatementErrorCallback): void {
+  tx.executeSql(
+    playerQuery,
+    [playerId],
+    (_tx, result) => {
+      const [row] = rowsOf(result);
+      done(
+        row
+          ? {
+              playerId: Number(row.player_id),
+              person: textOrNull(row.person),
+              name: textOrNull(row.name) ?? '',
+              color: textOrNull(row.color),
+            }
+          : null,
+      );
+    },
+    onError,
+  );
 }
 
 /** A player of a finished match, as they were when it ended. */

@@ -4,7 +4,8 @@ import type { StatementCallback, Transaction } from './transactions';
 
 /**
  * The changes the other screens make to the log and the tables beside it: a player added to
- * the roster or deleted from it, a finished match deleted, the leaderboard reset. As those of
+ * the roster or deleted from it, a finished match deleted, the leaderboard reset, a season
+ * started, a start rating entered. As those of
  * the current match (ledger.ts), each is queued on the caller's transaction, the tables of
  * the first version changed with the log.
  */
@@ -60,4 +61,20 @@ export function queuePlayerDeletion(tx: Transaction, playerId: number): void {
     [playerId],
   );
   tx.executeSql('DELETE FROM KORVENplayers WHERE player_id = ?', [playerId]);
+}
+
+/** Starts a season of the leaderboard named `name` at `time`: it runs until the next one starts. `started` hears its id. */
+export function queueSeasonStart(tx: Transaction, name: string, time: string, started: (id: string) => void = () => undefined): void {
+  tx.executeSql(`INSERT INTO KORVENlog (log_uid, log_kind, log_time, log_name) VALUES (${newUidSql}, '${entryKind.season}', ?, ?)`, [
+    time,
+    name,
+  ]);
+  tx.executeSql('SELECT log_uid AS id FROM KORVENlog WHERE log_seq = last_insert_rowid()', [], (_tx, result) =>
+    started(String(result.rows.item(0).id)),
+  );
+}
+
+/** The rating the player `playerId` starts from: `rating`, or, with null, the club's start rating. Their rating is worked out again from it. */
+export function queueStartRating(tx: Transaction, playerId: number, rating: number | null): void {
+  tx.executeSql('UPDATE KORVENpersons SET person_rating = ? WHERE person_playerid = ?', [rating, playerId]);
 }

@@ -197,7 +197,7 @@ function sorted<T>(items: readonly T[]): T[] {
 /** What the app's queries show, in the model's terms. */
 async function actualFigures(rows: (sql: string) => Promise<SqlRow[]>, roster: readonly number[]) {
   const home = await read<MatchRead>((tx, done, onError) => queueMatchRead(tx, 1_000_000, done, onError));
-  const standings = await read<Standing[]>(queueStandings);
+  const standings = await read<Standing[]>((tx, done, onError) => queueStandings(tx, { kind: 'board' }, done, onError));
   const headToHead = [];
   for (const playerId of roster) {
     const rivals = await read<Rivalry[]>((tx, done, onError) => queueHeadToHead(tx, playerId, done, onError));

@@ -7,7 +7,7 @@
 /** How a game ended, from the side of slot 1 and 2 of its entry: won by slot 1, by slot 2, or drawn. */
 export type GameResult = 1 | 2 | 'draw';
 
-export const entryKind = { game: 'game', reset: 'reset', opening: 'opening' } as const;
+export const entryKind = { game: 'game', reset: 'reset', opening: 'opening', season: 'season' } as const;
 
 /**
  * What became of a game: in the current match's table, in a finished match's, taken off the

@@ -33,7 +33,9 @@ async function upgraded(bytes: Uint8Array): Promise<Harness> {
 }
 
 const board = async () =>
-  (await read<Standing[]>(queueStandings)).map(({ name, wins, losses, draws, games }) => [name, wins, losses, draws, games]);
+  (await read<Standing[]>((tx, done, onError) => queueStandings(tx, { kind: 'board' }, done, onError))).map(
+    ({ name, wins, losses, draws, games }) => [name, wins, losses, draws, games],
+  );
 const home = async () => {
   const read_ = await read<MatchRead>((tx, done, onError) => queueMatchRead(tx, 100, done, onError));
   return { totals: [read_.total1, read_.total2, read_.draws], results: read_.page.games.map((game) => game.result) };

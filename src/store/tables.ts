@@ -45,6 +45,7 @@ export const tables = {
    * Everyone who has been on the roster, by an identifier that is never given out again.
    * `person_playerid` is the player's row while they are on the roster, and null once they
    * have been deleted; the name and colour are as last known, copied when they leave it.
+   * `person_rating` is the rating entered for them to start from, when one was.
    */
   KORVENpersons: [
     ['person_uid', 'TEXT NOT NULL PRIMARY KEY'],
@@ -52,6 +53,7 @@ export const tables = {
     ['person_name', 'TEXT'],
     ['person_color', 'TEXT'],
     ['person_createddate', 'TEXT'],
+    ['person_rating', 'INTEGER'],
   ],
   /**
    * Every match a game was recorded in. The current match is open (no end date) from its
@@ -74,8 +76,9 @@ export const tables = {
    * The log, in the order things happened (`log_seq`). A game entry names its two players
    * (persons), its result ("1", "2" or "draw"; null when it has none that can be read), its
    * match and what became of it (`log_state`); while it is in the current match's table,
-   * `log_scoreid` is its row there. A reset entry marks a leaderboard reset, and the opening
-   * entry the point where a database from before the log brought its counters along.
+   * `log_scoreid` is its row there. A reset entry marks a leaderboard reset, a season entry
+   * the start of a season (`log_name`), and the opening entry the point where a database from
+   * before the log brought its counters along.
    */
   KORVENlog: [
     ['log_seq', 'INTEGER NOT NULL PRIMARY KEY'],
@@ -88,6 +91,7 @@ export const tables = {
     ['log_state', 'TEXT'],
     ['log_match', 'TEXT'],
     ['log_scoreid', 'INTEGER'],
+    ['log_name', 'TEXT'],
   ],
   /** What each player's counters held at the opening entry, where no game of the log explains them. */
   KORVENopenings: [

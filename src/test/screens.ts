@@ -40,7 +40,7 @@ export function indexMarkup(): Document {
 /** The pages of the screens other than home, by name, as the router shows them. */
 export const screenPages = Object.fromEntries(
   screens.flatMap((screen) => (screen.page ? [[screen.name, pageOf(screen)]] : [])),
-) as Readonly<Record<'players' | 'ranking' | 'about' | 'matches' | 'match', string>>;
+) as Readonly<Record<'players' | 'ranking' | 'about' | 'matches' | 'match' | 'player', string>>;
 
 /**
  * Puts `content` in the app's root element and hands it to the one Framework7 app of the

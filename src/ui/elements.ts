@@ -1,4 +1,4 @@
-/** An element with a class and, when given, its text: what the history screens are built of. */
+/** An element with a class and, when given, its text: what the screens drawn by hand are built of. */
 export function element(tag: string, className: string, text?: string): HTMLElement {
   const made = document.createElement(tag);
   made.className = className;
