@@ -6,5 +6,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts'],
     environment: 'node',
+    // Dates are shown in the device's time zone; the tests read them in one fixed zone.
+    env: { TZ: 'UTC' },
   },
 });

@@ -33,13 +33,13 @@ const cells = (selector: string) =>
   Array.from(document.querySelectorAll<HTMLTableRowElement>(selector), (row) => Array.from(row.cells, (cell) => cell.textContent ?? ''));
 
 describe('the finished matches', () => {
-  it('are listed newest first with their date, players and score', async () => {
+  it('are listed newest first with their date and time, players and score', async () => {
     setUpMatchesPage(page('matches'));
     await settled(store);
     const items = Array.from(document.querySelectorAll<HTMLElement>('#matches_list [data-matchid]'));
     expect(items.map((item) => item.dataset.matchid)).toEqual(['2', '1']);
     expect(items.map((item) => item.querySelector('.match-score')?.textContent)).toEqual(['1 – 0', '2 – 1']);
-    expect(items[1]?.querySelector('.match-day')?.textContent).toBe('May 1, 2026');
+    expect(items[1]?.querySelector('.match-day')?.textContent).toBe('May 1, 2026, 10:00 AM');
     expect(Array.from(items[0]?.querySelectorAll('.player-name') ?? [], (name) => name.textContent)).toEqual(['Dan', 'Jack']);
     expect(items[0]?.querySelector('a')?.getAttribute('href')).toBe('/matches/2/');
   });

@@ -1,5 +1,5 @@
 import { dictionary } from '../locale/active';
-import { formatDay } from '../locale/dates';
+import { formatSpan } from '../locale/dates';
 import { translateLabels, translateTexts } from '../locale/translate';
 import { database } from '../store/database';
 import { errorHandler } from '../store/db-callbacks';
@@ -55,7 +55,7 @@ function showMatch(page: HTMLElement, match: FinishedMatch, results: readonly (G
   const colors = [displayColor(match.player1.color), displayColor(match.player2.color)] as const;
   paintBox(page, '.match-box-1', displayName(match.player1.name, texts.x_unnamed), colors[0]);
   paintBox(page, '.match-box-2', displayName(match.player2.name, texts.x_unnamed), colors[1]);
-  setText(page, '.match-dates', formatDay(match.ended, texts.lang));
+  setText(page, '.match-dates', formatSpan(match.started, match.ended, texts.lang));
   setText(page, '.match-total-1', String(match.total1));
   setText(page, '.match-total-2', String(match.total2));
   setText(page, '.match-draws', `${texts.x_draws}: ${match.draws}`);

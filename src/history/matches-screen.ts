@@ -1,5 +1,5 @@
 import { dictionary } from '../locale/active';
-import { formatDay } from '../locale/dates';
+import { formatMoment } from '../locale/dates';
 import { translateLabels, translateTexts } from '../locale/translate';
 import { database } from '../store/database';
 import { errorHandler } from '../store/db-callbacks';
@@ -21,7 +21,7 @@ interface MatchLine {
 function matchLineOf(match: FinishedMatch, language: string): MatchLine {
   return {
     id: match.id,
-    day: formatDay(match.ended, language),
+    day: formatMoment(match.ended, language),
     player1: { name: match.player1.name, color: displayColor(match.player1.color) },
     player2: { name: match.player2.name, color: displayColor(match.player2.color) },
     score: `${match.total1} – ${match.total2}`,

@@ -290,6 +290,14 @@ describe('the snackbar and undo', () => {
     expect(lastToast()).toContain('Game 3 taken back');
   });
 
+  it("names where the game left both players' ratings", async () => {
+    await loadMatch();
+    await play(1);
+    expect(snackbar()).toContain('\u2068Jack\u2069 1220 (+20) · \u2068Emma\u2069 1180 (-20)');
+    await play('draw');
+    expect(snackbar()).toContain('\u2068Jack\u2069 1218 (-2) · \u2068Emma\u2069 1182 (+2)');
+  });
+
   it('refuses a game that is no longer the newest, and changes nothing', async () => {
     await loadMatch();
     await play(1);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { SqlRow } from '../platform/sqlite/driver';
+import { openInProcessCopy } from '../platform/sqlite/node';
 import { startStore } from '../test/harness';
 import { read, write } from '../test/store-io';
 import { type MatchRead, queueMatchRead } from './current-figures';
@@ -19,15 +20,23 @@ import {
   summaryOf,
   summaryStatements,
 } from './figures';
-import { queueDeletionOfFinishedMatch, queueLeaderboardReset, queuePlayerAddition, queuePlayerDeletion } from './history-ledger';
+import {
+  queueDeletionOfFinishedMatch,
+  queueLeaderboardReset,
+  queuePlayerAddition,
+  queuePlayerDeletion,
+  queueStartRating,
+} from './history-ledger';
 import { queueFinishOfCurrentMatch, queueGameRecord, queueRemovalFromTable, queueTakeBack } from './ledger';
 import type { GameResult } from './log-rules';
+import { queueRatingLog, type RatingLog, ratingsOf } from './ratings';
 
 /**
  * Random seasons on the real engine, against a model written here from the operations
  * alone: after every few operations, every figure every screen reads (home, leaderboard,
- * head-to-head, finished matches, the export, a backup's summary) equals the model's, and
- * the players' stored counters equal both the model's and the log's view of them.
+ * head-to-head, finished matches, the export, a backup's summary, the ratings) equals the
+ * model's, and the players' stored counters equal both the model's and the log's view of them.
+ * At the end, a copy of the file and the file restored from it rate everyone the same.
  */
 
 type State = 'current' | 'finished' | 'removed' | 'undone';
@@ -58,6 +67,8 @@ interface Model {
   seq: number;
   lastReset: number;
   nextPerson: number;
+  /** Start ratings entered: person → rating. */
+  starts: Map<number, number>;
 }
 
 const counted = (game: ModelGame) => game.state !== 'undone';
@@ -122,6 +133,26 @@ const modelOps = {
   },
 };
 
+/**
+ * Everyone's rating after the counted games in the order played: 1200 or the entered start,
+ * moved by 40 (20 from the tenth game on) times the score less the 400-point logistic
+ * expectation.
+ */
+function modelRatings(model: Model): Map<number, { rating: number; games: number }> {
+  const ratings = new Map<number, { rating: number; games: number }>();
+  const of = (person: number) => ratings.get(person) ?? { rating: model.starts.get(person) ?? 1200, games: 0 };
+  for (const game of model.games) {
+    if (!counted(game)) continue;
+    const [one, two] = [of(game.p1), of(game.p2)];
+    const expectedOne = 1 / (1 + 10 ** ((two.rating - one.rating) / 400));
+    const scoreOne = { 1: 1, 2: 0, draw: 0.5 }[game.result];
+    const k = (games: number) => (games < 10 ? 40 : 20);
+    ratings.set(game.p1, { rating: one.rating + k(one.games) * (scoreOne - expectedOne), games: one.games + 1 });
+    ratings.set(game.p2, { rating: two.rating + k(two.games) * (expectedOne - scoreOne), games: two.games + 1 });
+  }
+  return ratings;
+}
+
 /** What the screens should show, worked out from the model. */
 function expectedFigures(model: Model) {
   const board = [...model.roster].map(([playerId, { person, name }]) => {
@@ -172,6 +203,11 @@ function expectedFigures(model: Model) {
     const line = board.find((entry) => entry.playerId === playerId);
     return { playerId, wins: line?.wins ?? 0, losses: line?.losses ?? 0, games: played };
   });
+  const rated = modelRatings(model);
+  const ratings = [...model.roster].map(([playerId, { person }]) => {
+    const { rating, games } = rated.get(person) ?? { rating: model.starts.get(person) ?? 1200, games: 0 };
+    return { playerId, rating: Math.round(rating), games, provisional: games < 10 };
+  });
   return {
     home: {
       games: table.length,
@@ -186,12 +222,27 @@ function expectedFigures(model: Model) {
     exported: sorted(exported),
     summary: { players: model.roster.size, games: model.games.filter(counted).length, matches: finished.length },
     counters: sorted(counters),
+    ratings: sorted(ratings),
   };
 }
 
 /** Lists compared as sets: the order of the screens' rows is their queries' ORDER BY, checked elsewhere. */
 function sorted<T>(items: readonly T[]): T[] {
   return [...items].sort((a, b) => JSON.stringify(a).localeCompare(JSON.stringify(b)));
+}
+
+/** Every roster player's rating as the app works it out from the log, by player id; worked out twice, to the same figures. */
+async function ratingsRead(rows: (sql: string) => Promise<SqlRow[]>) {
+  const log = await read<RatingLog>(queueRatingLog);
+  const rated = ratingsOf(log.games, log.starts);
+  expect(ratingsOf(log.games, log.starts), 'the log replayed again').toEqual(rated);
+  const persons = await rows('SELECT person_uid, person_playerid, person_rating FROM KORVENpersons WHERE person_playerid IS NOT NULL');
+  return persons.map((row) => {
+    const found = rated.get(String(row.person_uid));
+    const games = found?.games ?? 0;
+    const rating = found?.rating ?? (row.person_rating === null ? 1200 : Number(row.person_rating));
+    return { playerId: Number(row.person_playerid), rating: Math.round(rating), games, provisional: games < 10 };
+  });
 }
 
 /** What the app's queries show, in the model's terms. */
@@ -252,6 +303,7 @@ async function actualFigures(rows: (sql: string) => Promise<SqlRow[]>, roster: r
     exported: sorted(exported),
     summary: { players, games, matches: finishedCount },
     counters: sorted(counters),
+    ratings: sorted(await ratingsRead(rows)),
   };
 }
 
@@ -285,6 +337,7 @@ async function playSeason(seed: number, operations: number): Promise<void> {
     seq: 0,
     lastReset: 0,
     nextPerson: 2,
+    starts: new Map(),
   };
   const addPlayer = async (name: string) => {
     const expectedId = modelOps.add(model, name);
@@ -414,6 +467,16 @@ async function playSeason(seed: number, operations: number): Promise<void> {
       },
     ],
     [
+      1,
+      async () => {
+        const [playerId, entry] = pick([...model.roster]);
+        const rating = random() < 0.2 ? null : 800 + Math.floor(random() * 1600);
+        if (rating === null) model.starts.delete(entry.person);
+        else model.starts.set(entry.person, rating);
+        await write((tx) => queueStartRating(tx, playerId, rating));
+      },
+    ],
+    [
       2,
       async () => {
         backup = { bytes: await exportDatabaseFile(), model: structuredClone(model) };
@@ -444,6 +507,18 @@ async function playSeason(seed: number, operations: number): Promise<void> {
       expect(await actualFigures(rows, [...model.roster.keys()]), `seed ${seed}, after operation ${step}`).toEqual(expectedFigures(model));
     }
   }
+  await expectSameRatingsElsewhere(rows);
+}
+
+/** A copy of the file opened on its own, and a fresh install restored from it, rate every player as the file does. */
+async function expectSameRatingsElsewhere(rows: (sql: string) => Promise<SqlRow[]>): Promise<void> {
+  const here = sorted(await ratingsRead(rows));
+  const bytes = await exportDatabaseFile();
+  const copy = await startStore({ lang: 'en', engine: await openInProcessCopy(bytes) });
+  expect(sorted(await ratingsRead(copy.rows)), 'a copy of the file').toEqual(here);
+  const restored = await startStore({ lang: 'en' });
+  await replaceDatabaseWith(bytes, 'en');
+  expect(sorted(await ratingsRead(restored.rows)), 'the file restored').toEqual(here);
 }
 
 describe('every figure is the log of the operations', () => {
