@@ -6,9 +6,11 @@ import { gzipSync } from 'node:zlib';
 import { type BrowserContext, chromium, devices, type Page, type Request, test } from '@playwright/test';
 import { chromiumPath } from '../e2e/browser';
 import { countersFromLogStatements } from '../src/store/database-file';
+import { standingsStatement } from '../src/store/figures';
 import { gameRecordStatements } from '../src/store/ledger';
+import { ensureAllPersonsSql } from '../src/store/log-rules';
 import { atMost, type Figure, median, percentile, reported, round, table, writeResults } from './figures';
-import { fillAndCommit, installProbe, type Marks, type ProbeWindow, type TapTimes, tapAndFloor } from './probe';
+import { boardRedraws, fillAndTime, installProbe, type Marks, type ProbeWindow, type StoreJob, type TapTimes, tapAndFloor } from './probe';
 import { blankPage, servedDir } from './served';
 
 /**
@@ -17,13 +19,15 @@ import { blankPage, servedDir } from './served';
  * the repeat visit's start, the bytes loaded before the home screen is filled, a tap on "Win"
  * against the floor of painting any such change, and one game's commit, with 0, 10,000 and
  * 100,000 games in the log (the current match holding up to 10,000 of them, the rest in
- * finished matches of fifty). It prints the figures and writes bench/results.json; it
- * asserts no time.
+ * finished matches of fifty); and the leaderboard of a club of sixty over 100,000 games,
+ * ratings and all, drawn anew, against its count of wins read alone. It prints the figures
+ * and writes bench/results.json; it asserts no time.
  *
  * The app keeps its database to itself, so one game's commit is timed on the app's own
  * worker, file and pool, with the app's statements sent the way its transaction layer sends
  * them, while the app is closed: the worker round trip of the commit, without the layer's
- * queueing on the main thread (which the tap figure includes).
+ * queueing on the main thread (which the tap figure includes). The count of wins is read the
+ * same way.
  */
 
 const sizes = [0, 10_000, 100_000] as const;
@@ -31,6 +35,8 @@ const sizes = [0, 10_000, 100_000] as const;
 const longestMatch = 10_000;
 const rounds = { warmUps: 5, samples: 30 };
 const repeatVisits = 5;
+const club = { players: 60, games: 100_000 } as const;
+const boardRounds = { warmUps: 3, samples: 15 };
 const databaseFile = 'quillora.db';
 
 const benchDir = fileURLToPath(new URL('.', import.meta.url));
@@ -62,29 +68,52 @@ test('what users feel, on the production build', async ({ baseURL }) => {
       await app?.close();
       app = undefined;
       const inMatch = Math.min(games, longestMatch);
-      const stored = await floorPage.evaluate(fillAndCommit, {
+      const stored = await fill(floorPage, {
         workerUrl: first.workerUrl,
-        file: databaseFile,
         games,
         inMatch,
+        players: 2,
+        pair: { player1: '1', player2: '2' },
         ...rounds,
-        recording: gameRecordStatements({ player1: 1, player2: 2, result: 1, time: new Date().toISOString() }),
-        counting: countersFromLogStatements,
+        timed: {
+          begin: true,
+          statements: gameRecordStatements({ player1: 1, player2: 2, result: 1, time: new Date().toISOString() }),
+          commit: true,
+        },
       });
-      if (stored.gamesStored !== games || stored.gamesInMatch !== inMatch) {
-        throw new Error(`the log holds ${stored.gamesStored} games and the match ${stored.gamesInMatch}, not ${games} and ${inMatch}`);
-      }
       app = await openApp(context);
       await expectGamesShown(app, inMatch);
       await app.bringToFront();
       const times = await app.evaluate(tapAndFloor, rounds);
       tapP95.push(percentile(times.taps, 95));
-      figures.push(...sizeFigures(games, times, stored.commits));
+      figures.push(...sizeFigures(games, times, stored));
     }
     const [atZero, , atLargest] = tapP95;
     if (atZero !== undefined && atLargest !== undefined) {
       figures.push(atMost(`tap → painted p95 at ${count(sizes[2])} games ÷ at 0 games (ratio)`, round(atLargest / atZero, 2), 1.3));
     }
+
+    await app?.close();
+    app = undefined;
+    const winsRead = await fill(floorPage, {
+      workerUrl: first.workerUrl,
+      games: club.games,
+      inMatch: 0,
+      players: club.players,
+      // Match b is played by player b mod 60 + 1 and the one 1 to 59 places after them, in turn: every pair meets.
+      pair: {
+        player1: `b % ${club.players} + 1`,
+        player2: `(b % ${club.players} + 1 + (b / ${club.players}) % ${club.players - 1}) % ${club.players} + 1`,
+      },
+      ...boardRounds,
+      timed: { statements: [standingsStatement({ kind: 'board' })] },
+    });
+    app = await openApp(context);
+    await app.locator('.page-current .toolbar-bottom a[href="/ranking/"]').click();
+    await app.locator(`#topplayers tbody tr:nth-child(${club.players})`).waitFor({ timeout: 60_000 });
+    await app.bringToFront();
+    const drawn = await app.evaluate(boardRedraws, { ...boardRounds, rows: club.players });
+    figures.push(...boardFigures(winsRead, drawn));
   } finally {
     await context.close();
     rmSync(profile, { recursive: true, force: true });
@@ -96,6 +125,20 @@ test('what users feel, on the production build', async ({ baseURL }) => {
 });
 
 const count = (games: number) => games.toLocaleString('en-US');
+
+/** Fills the log as `job` says with the app closed, and returns the times of its timed batch. */
+async function fill(floorPage: Page, job: Omit<StoreJob, 'file' | 'persons' | 'counting'>): Promise<number[]> {
+  const stored = await floorPage.evaluate(fillAndTime, {
+    ...job,
+    file: databaseFile,
+    persons: ensureAllPersonsSql,
+    counting: countersFromLogStatements,
+  });
+  if (stored.gamesStored !== job.games || stored.gamesInMatch !== job.inMatch) {
+    throw new Error(`the log holds ${stored.gamesStored} games and the match ${stored.gamesInMatch}, not ${job.games} and ${job.inMatch}`);
+  }
+  return stored.timings;
+}
 
 async function marksOf(page: Page, ...wanted: (keyof Marks)[]): Promise<Marks> {
   await page.waitForFunction(
@@ -244,6 +287,16 @@ function startUpFigures(visits: readonly Visit[], blank: readonly number[]): Fig
     reported(`blank page → painted after load, median of ${repeatVisits} (ms)`, round(floor)),
     atMost('repeat visit: home filled ÷ blank page (ratio)', round(homeFilled / floor, 2), 4),
     atMost(`home visible (splash gone), median of ${repeatVisits} (ms)`, round(splashGone), homeFilled + 50, '≤ home filled (+50 ms)'),
+  ];
+}
+
+function boardFigures(winsRead: readonly number[], drawn: readonly number[]): Figure[] {
+  const at = `${club.players} players, ${count(club.games)} games`;
+  const [read, redrawn] = [median(winsRead), median(drawn)];
+  return [
+    reported(`leaderboard's count of wins, read alone, median, ${at} (ms)`, round(read)),
+    reported(`leaderboard with ratings → painted, median, ${at} (ms)`, round(redrawn)),
+    atMost(`leaderboard with ratings ÷ count of wins read alone, ${at} (ratio)`, round(redrawn / read, 2), 3),
   ];
 }
 

@@ -178,6 +178,36 @@ export async function tapAndFloor({ warmUps, samples }: TapRounds): Promise<TapT
   return { taps, floors };
 }
 
+export interface BoardRounds {
+  readonly warmUps: number;
+  readonly samples: number;
+  /** The rows the leaderboard shows: one a player. */
+  readonly rows: number;
+}
+
+/**
+ * On the leaderboard: the period chosen again, as a user choosing it does, → the leaderboard
+ * read, worked out and drawn anew, painted. Returns the times.
+ */
+export async function boardRedraws({ warmUps, samples, rows }: BoardRounds): Promise<number[]> {
+  const probe = (window as ProbeWindow).quilloraBench;
+  const table = document.getElementById('topplayers') as HTMLTableElement | null;
+  const period = document.getElementById('period') as HTMLSelectElement | null;
+  if (!probe || !table || !period) throw new Error('not on the leaderboard, or without the probe');
+  const settle = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 30))));
+  const times: number[] = [];
+  for (let round = 0; round < warmUps + samples; round += 1) {
+    await settle();
+    const shown = table.tBodies[0];
+    const painted = probe.paintedAfter(table, () => table.tBodies[0] !== shown && table.tBodies[0]?.rows.length === rows, 60_000);
+    const start = performance.now();
+    period.dispatchEvent(new Event('change'));
+    const end = await painted;
+    if (round >= warmUps) times.push(end - start);
+  }
+  return times;
+}
+
 export interface StoreJob {
   /** The app's own database worker, as the app loaded it. */
   readonly workerUrl: string;
@@ -185,17 +215,25 @@ export interface StoreJob {
   /** Games the log holds when the job is done, and how many of them are in the current match (the rest in finished matches). */
   readonly games: number;
   readonly inMatch: number;
+  /**
+   * The roster: the seeded pair and as many more players. Each finished match of fifty is
+   * played by one pair: `pair` gives its two player ids as SQL in terms of the match's
+   * number `b` (0 for the first).
+   */
+  readonly players: number;
+  readonly pair: { readonly player1: string; readonly player2: string };
   readonly warmUps: number;
   readonly samples: number;
-  /** The app's statements that record one game of the seeded pair (players 1 and 2) won by player 1. */
-  readonly recording: readonly import('../src/platform/sqlite/driver').SqlStatement[];
-  /** The app's statements that set the players' counters from the log. */
+  /** What is timed: one batch of the app's statements, sent the way its transaction layer sends them. */
+  readonly timed: import('../src/platform/sqlite/driver').Batch;
+  /** The app's statements that give every player their person, and that set the players' counters from the log. */
+  readonly persons: string;
   readonly counting: readonly string[];
 }
 
 export interface StoreOutcome {
-  /** One game's commit: one round trip to the worker, timed on the main thread. */
-  readonly commits: number[];
+  /** Each timed batch: one round trip to the worker, timed on the main thread. */
+  readonly timings: number[];
   /** The games in the log and in the current match, read back after the last fill. */
   readonly gamesStored: number;
   readonly gamesInMatch: number;
@@ -204,11 +242,11 @@ export interface StoreOutcome {
 /**
  * On a page of the app's origin that does not run the app, with the app closed (the SAH pool
  * has one owner at a time): drives the app's own worker, with the app's message protocol, on
- * the app's file and pool. Fills the log, times the recording of single games as the app's
- * transaction layer sends it (one message: begin, the statements, commit), fills the log again
- * to exactly `games` and reads the count back. Lets the pool go at the end.
+ * the app's file and pool. Fills the roster and the log, times the batch given (one message,
+ * as the app's transaction layer sends it), fills the log again to exactly `games` and reads
+ * the count back. Lets the pool go at the end.
  */
-export async function fillAndCommit(job: StoreJob): Promise<StoreOutcome> {
+export async function fillAndTime(job: StoreJob): Promise<StoreOutcome> {
   type Request = import('../src/platform/sqlite/protocol').WorkerRequest;
   type Reply = import('../src/platform/sqlite/protocol').WorkerReply;
   type Batch = import('../src/platform/sqlite/driver').Batch;
@@ -247,25 +285,36 @@ export async function fillAndCommit(job: StoreJob): Promise<StoreOutcome> {
     const players = match.results[0]?.rows[0];
     if (Number(players?.p1) !== 1 || Number(players?.p2) !== 2) throw new Error('the current match is not the seeded pair');
 
-    // The finished games in matches of fifty, then the current match; games alternate between the two players.
-    const person = (id: number) => `(SELECT person_uid FROM KORVENpersons WHERE person_playerid = ${id})`;
+    // The finished games in matches of fifty, then the current match of the seeded pair; games alternate between the two players.
+    const person = (id: number | string) => `(SELECT person_uid FROM KORVENpersons WHERE person_playerid = ${id})`;
     const perMatch = 50;
     const finished = job.games - job.inMatch;
     const numbers = 'WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?1)';
+    const pairs = `${numbers}, matches(i, player1, player2) AS (SELECT i, ${job.pair.player1}, ${job.pair.player2} FROM (SELECT i, i - 1 AS b FROM n))`;
     const fill: Batch = {
       begin: true,
       statements: [
         ...['KORVENdisplayscores', 'KORVENlog', 'KORVENmatches', 'KORVENopenings'].map((table) => statement(`DELETE FROM ${table}`)),
+        statement('DELETE FROM KORVENpersons WHERE person_playerid IS NULL OR person_playerid > 2'),
+        statement('DELETE FROM KORVENplayers WHERE player_id > 2'),
         statement(
-          `${numbers} INSERT INTO KORVENmatches (match_id, match_uid, match_player_1, match_playername_1, match_player_2, match_playername_2,
+          `${numbers} INSERT INTO KORVENplayers (player_id, player_name, player_color, player_createddate)
+            SELECT i + 2, 'Player ' || (i + 2), '#336699', '2026-01-01T00:00:00.000Z' FROM n WHERE i <= ?1`,
+          [job.players - 2],
+        ),
+        statement(job.persons),
+        statement(
+          `${pairs} INSERT INTO KORVENmatches (match_id, match_uid, match_player_1, match_playername_1, match_player_2, match_playername_2,
             match_starteddate, match_endeddate)
-            SELECT i, 'bench-match-' || i, ${person(1)}, 'Jack', ${person(2)}, 'Emma', '2026-01-01T00:00:00.000Z', '2026-01-01T01:00:00.000Z' FROM n WHERE i <= ?1`,
+            SELECT i, 'bench-match-' || i, ${person('player1')}, (SELECT player_name FROM KORVENplayers WHERE player_id = player1),
+              ${person('player2')}, (SELECT player_name FROM KORVENplayers WHERE player_id = player2),
+              '2026-01-01T00:00:00.000Z', '2026-01-01T01:00:00.000Z' FROM matches WHERE i <= ?1`,
           [Math.ceil(finished / perMatch)],
         ),
         statement(
           `${numbers} INSERT INTO KORVENlog (log_uid, log_kind, log_time, log_player_1, log_player_2, log_result, log_state, log_match)
-            SELECT 'bench-game-' || i, 'game', '2026-01-01T00:30:00.000Z', ${person(1)}, ${person(2)}, CASE i % 2 WHEN 1 THEN '1' ELSE '2' END,
-              'finished', 'bench-match-' || ((i - 1) / ${perMatch} + 1) FROM n WHERE i <= ?1`,
+            SELECT 'bench-game-' || i, 'game', '2026-01-01T00:30:00.000Z', m.match_player_1, m.match_player_2, CASE i % 2 WHEN 1 THEN '1' ELSE '2' END,
+              'finished', m.match_uid FROM n JOIN KORVENmatches m ON m.match_id = (i - 1) / ${perMatch} + 1 WHERE i <= ?1`,
           [finished],
         ),
         statement(
@@ -287,15 +336,13 @@ export async function fillAndCommit(job: StoreJob): Promise<StoreOutcome> {
       ],
       commit: true,
     };
-    const recordGame: Batch = { begin: true, statements: job.recording, commit: true };
-
     await run(fill);
-    const commits: number[] = [];
+    const timings: number[] = [];
     for (let round = 0; round < job.warmUps + job.samples; round += 1) {
       const start = performance.now();
-      await run(recordGame);
+      await run(job.timed);
       const took = performance.now() - start;
-      if (round >= job.warmUps) commits.push(took);
+      if (round >= job.warmUps) timings.push(took);
     }
     await run(fill);
     const counted = await run({
@@ -305,7 +352,7 @@ export async function fillAndCommit(job: StoreJob): Promise<StoreOutcome> {
       ],
     });
     return {
-      commits,
+      timings,
       gamesStored: Number(counted.results[0]?.rows[0]?.games),
       gamesInMatch: Number(counted.results[1]?.rows[0]?.games),
     };

@@ -256,4 +256,21 @@ test.describe('moving between the screens', () => {
     await page.goBack();
     await expectScreen(page, 'home');
   });
+
+  test('a screen whose page cannot be fetched is said, the screen shown stays, and the next tap opens it', async ({ page, session }) => {
+    await openApp(page);
+    // Past the service worker's copy, to the network, where the file is gone (as for a page older than the server's version).
+    const devtools = await session.context.newCDPSession(page);
+    await devtools.send('Network.setBypassServiceWorker', { bypass: true });
+    const rankingPage = /\/assets\/ranking-[\w-]+\.js$/;
+    await page.route(rankingPage, (route) => route.abort());
+    await page.locator('.page-current .toolbar-bottom a[href="/ranking/"]').click();
+    await expect(page.locator('.dialog.modal-in')).toContainText('This screen could not be fully loaded.');
+    await page.locator('.dialog.modal-in .dialog-button').click();
+    await expectScreen(page, 'home');
+    await page.unroute(rankingPage);
+    await openWithToolbar(page, '/ranking/', 'ranking');
+    await page.goBack();
+    await expectScreen(page, 'home');
+  });
 });

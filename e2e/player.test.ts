@@ -13,11 +13,11 @@ function jackFromLog(stored: StoredDatabase) {
   const [jack] = stored.rows('SELECT person_uid AS uid FROM KORVENpersons WHERE person_playerid = 1');
   const counted = "log_kind = 'game' AND log_state <> 'undone' AND log_result IS NOT NULL";
   const games = stored
-    .rows(`SELECT log_seq AS seq, log_time AS time, log_player_1 AS player1, log_player_2 AS player2, log_result AS result
+    .rows(`SELECT log_seq AS seq, log_player_1 AS player1, log_player_2 AS player2, log_result AS result
       FROM KORVENlog WHERE ${counted} ORDER BY log_seq`)
     .map((row): RatedGame => {
       const result = row.result === 'draw' ? 'draw' : Number(row.result) === 1 ? 1 : 2;
-      return { seq: Number(row.seq), time: String(row.time), player1: String(row.player1), player2: String(row.player2), result };
+      return { seq: Number(row.seq), player1: String(row.player1), player2: String(row.player2), result };
     });
   const mine = games.filter((game) => game.player1 === jack?.uid || game.player2 === jack?.uid);
   const won = mine.filter((game) => game.result !== 'draw' && (game.result === 1) === (game.player1 === jack?.uid));

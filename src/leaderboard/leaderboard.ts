@@ -3,13 +3,13 @@ import { JWTranslate, translateLabels, translateTexts } from '../locale/translat
 import type { Texts } from '../locale/types';
 import { database } from '../store/database';
 import { errorHandler } from '../store/db-callbacks';
-import { type Period, queueBoardStart, queueSeasons, queueStandings, type Season, type Standing } from '../store/figures';
+import { type Period, queueResetSeen, queueSeasons, queueStandings, type Season, type Standing } from '../store/figures';
 import { queueLeaderboardReset, queueSeasonStart } from '../store/history-ledger';
 import { queueRatingLog, type RatingLog } from '../store/ratings';
 import { now } from '../store/schema';
 import { alertDialog, confirmDialog, confirmRemoval } from '../ui/dialogs';
 import { displayName } from '../ui/names';
-import { boardLinesOf, boardRange, type PeriodRange, type Sort, type StandingLine, seasonRange, sinceRange } from './standing';
+import { boardLinesOf, type Sort, type StandingLine } from './standing';
 
 /**
  * Sets up the leaderboard screen each time it is opened or shown again. The period and the
@@ -57,7 +57,6 @@ interface BoardRead {
   standings: readonly Standing[];
   log: RatingLog;
   seasons: readonly Season[];
-  boardStart: number;
   resetSeen: boolean;
 }
 
@@ -77,11 +76,11 @@ export function updateLeaderboard(): void {
       queueStandings(tx, period, (standings) => Object.assign(read, { standings }), errorHandler);
       queueRatingLog(tx, (log) => Object.assign(read, { log }), errorHandler);
       queueSeasons(tx, (seasons) => Object.assign(read, { seasons }), errorHandler);
-      queueBoardStart(tx, ({ seq, resetSeen }) => Object.assign(read, { boardStart: seq, resetSeen }), errorHandler);
+      queueResetSeen(tx, (resetSeen) => Object.assign(read, { resetSeen }), errorHandler);
     },
     errorHandler,
     () => {
-      if (read.standings && read.log && read.seasons && read.boardStart !== undefined) showLeaderboard(read as BoardRead, period);
+      if (read.standings && read.log && read.seasons && read.resetSeen !== undefined) showLeaderboard(read as BoardRead, period);
     },
   );
 }
@@ -89,17 +88,19 @@ export function updateLeaderboard(): void {
 function showLeaderboard(read: BoardRead, period: Period): void {
   const texts = dictionary();
   showPeriods(read, texts);
-  const range = rangeOf(period, read);
   const body = document.createElement('tbody');
   if (read.standings.length === 0) body.append(noPlayersRow());
-  else body.append(...boardLinesOf(read.standings, read.log, range, chosenSort(), texts.lang).map((line) => playerRow(line, texts)));
+  else
+    body.append(
+      ...boardLinesOf(read.standings, read.log, ratingsUntil(period, read), chosenSort(), texts.lang).map((line) => playerRow(line, texts)),
+    );
   replaceBody(body);
 }
 
-function rangeOf(period: Period, read: BoardRead): PeriodRange {
-  if (period.kind === 'since') return sinceRange(period.from);
-  const season = period.kind === 'season' ? read.seasons.find((known) => known.id === period.season) : undefined;
-  return season ? seasonRange(season) : boardRange(read.boardStart);
+/** Where the period's ratings end: at the next season's start, for a season another followed. */
+function ratingsUntil(period: Period, read: BoardRead): number | null {
+  if (period.kind !== 'season') return null;
+  return read.seasons.find((known) => known.id === period.season)?.until ?? null;
 }
 
 /**

@@ -1,9 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Standing } from '../store/figures';
 import type { RatedGame } from '../store/ratings';
-import { boardLinesOf, boardRange, noRate, seasonRange } from './standing';
+import { boardLinesOf, noRate } from './standing';
 
-const standing = (person: string, wins: number, losses: number, draws: number): Standing => ({
+const standing = (
+  person: string,
+  wins: number,
+  losses: number,
+  draws: number,
+  [first, last] = [null, null] as (number | null)[],
+): Standing => ({
   playerId: person.charCodeAt(0),
   person,
   name: person,
@@ -12,10 +18,11 @@ const standing = (person: string, wins: number, losses: number, draws: number): 
   losses,
   draws,
   games: wins + losses + draws,
+  first: first ?? null,
+  last: last ?? null,
 });
 const game = (seq: number, player1: string, player2: string, result: RatedGame['result']): RatedGame => ({
   seq,
-  time: null,
   player1,
   player2,
   result,
@@ -29,12 +36,12 @@ describe("a player's leaderboard line", () => {
     ['draws count as games, not wins', [4, 2, 3], ['9', '44%']],
     ['no games: no rate', [0, 0, 0], ['0', noRate]],
   ] as const)('%s', (_case, [wins, losses, draws], expected) => {
-    const [line] = boardLinesOf([standing('A', wins, losses, draws)], noGames, boardRange(0), 'wins', 'en');
+    const [line] = boardLinesOf([standing('A', wins, losses, draws)], noGames, null, 'wins', 'en');
     expect([line?.games, line?.winRate]).toEqual(expected);
   });
 
   it('writes counts and rates the way the language writes numbers', () => {
-    const [line] = boardLinesOf([standing('A', 1, 1, 0)], noGames, boardRange(0), 'wins', 'ar');
+    const [line] = boardLinesOf([standing('A', 1, 1, 0)], noGames, null, 'wins', 'ar');
     expect([line?.wins, line?.winRate, line?.rating]).toEqual([
       new Intl.NumberFormat('ar').format(1),
       new Intl.NumberFormat('ar', { style: 'percent' }).format(0.5),
@@ -44,11 +51,11 @@ describe("a player's leaderboard line", () => {
 
   it("takes a past season's ratings at its end, and how they moved in it from its games alone", () => {
     const log = { games: [game(1, 'A', 'B', 1), game(3, 'A', 'B', 1), game(5, 'A', 'B', 1)], starts: new Map<string, number>() };
-    const season = { id: 's', name: 'Autumn', started: null, from: 2, until: 4 };
+    // The season runs from entry 2 to entry 4, where the next one starts: of the games, only the one at 3 is in it.
     const lines = boardLinesOf(
-      [standing('A', 1, 0, 0), standing('B', 0, 1, 0), standing('C', 0, 0, 0)],
+      [standing('A', 1, 0, 0, [3, 3]), standing('B', 0, 1, 0, [3, 3]), standing('C', 0, 0, 0)],
       log,
-      seasonRange(season),
+      4,
       'wins',
       'en',
     );
@@ -62,13 +69,7 @@ describe("a player's leaderboard line", () => {
 
   it('orders by rating when asked, keeping the order by wins between equal ratings', () => {
     const log = { games: [game(1, 'B', 'C', 1)], starts: new Map([['A', 1100]]) };
-    const lines = boardLinesOf(
-      [standing('A', 3, 0, 0), standing('C', 1, 0, 0), standing('B', 0, 0, 0)],
-      log,
-      boardRange(0),
-      'rating',
-      'en',
-    );
+    const lines = boardLinesOf([standing('A', 3, 0, 0), standing('C', 1, 0, 0), standing('B', 0, 0, 0)], log, null, 'rating', 'en');
     expect(lines.map((line) => line.name)).toEqual(['B', 'C', 'A']);
   });
 });

@@ -1,5 +1,5 @@
-import type { Season, Standing } from '../store/figures';
-import { type RatingLog, ratingBefore, ratingSettings, ratingsOf, shownRating } from '../store/ratings';
+import type { Standing } from '../store/figures';
+import { type RatingLog, ratingBefore, ratingSettings, ratingsOf, ratingsOfLog, shownRating } from '../store/ratings';
 import { displayColor } from '../ui/colors';
 
 /** One player's line of the leaderboard, as drawn. */
@@ -26,58 +26,36 @@ export const noRate = '—';
 export type Sort = 'wins' | 'rating';
 
 /**
- * Which rated games fall in the leaderboard's period, and up to which entry its ratings are
- * taken (the next season's start, for a past season; none for a period going on).
- */
-export interface PeriodRange {
-  readonly includes: (entry: LogPlace) => boolean;
-  readonly until: number | null;
-}
-
-/** Where an entry stands in the log: its place, and when it was made. */
-interface LogPlace {
-  readonly seq: number;
-  readonly time: string | null;
-}
-
-/** The range of the leaderboard of the first version: the games after its last reset or opening, `boardStart`. */
-export function boardRange(boardStart: number): PeriodRange {
-  return { includes: (game) => game.seq > boardStart, until: null };
-}
-
-/** The games recorded since the moment `from` (ISO text, UTC). */
-export function sinceRange(from: string): PeriodRange {
-  return { includes: (game) => (game.time ?? '') >= from, until: null };
-}
-
-export function seasonRange(season: Season): PeriodRange {
-  const { from, until } = season;
-  return { includes: (game) => game.seq > from && (until === null || game.seq < until), until };
-}
-
-/**
  * The leaderboard's lines: each player's figures of the period with their rating at its end
- * and how it moved in it, in `sort`'s order. Counts and ratings are written the way
- * `language` writes numbers.
+ * (before the entry `until`, for a season that another followed; null for a period going on)
+ * and how it moved over their games in it, in `sort`'s order. Counts and ratings are written
+ * the way `language` writes numbers.
  */
 export function boardLinesOf(
   standings: readonly Standing[],
   log: RatingLog,
-  range: PeriodRange,
+  until: number | null,
   sort: Sort,
   language: string,
 ): StandingLine[] {
-  const { until } = range;
-  const ratings = ratingsOf(until === null ? log.games : log.games.filter((game) => game.seq < until), log.starts);
+  const ratings =
+    until === null
+      ? ratingsOfLog(log)
+      : ratingsOf(
+          log.games.filter((game) => game.seq < until),
+          log.starts,
+        );
   const count = new Intl.NumberFormat(language);
   const rating = new Intl.NumberFormat(language, { useGrouping: false });
   const change = new Intl.NumberFormat(language, { signDisplay: 'exceptZero' });
   const lines = standings.map((standing) => {
     const start = (standing.person === null ? undefined : log.starts.get(standing.person)) ?? ratingSettings.start;
     const rated = standing.person ? ratings.get(standing.person) : undefined;
-    const inPeriod = rated?.history.filter(range.includes) ?? [];
-    const [first, last] = [inPeriod[0], inPeriod.at(-1)];
-    const moved = first && last && rated ? shownRating(last.rating) - shownRating(ratingBefore(rated.history, first.seq, start)) : null;
+    const { first, last } = standing;
+    const moved =
+      first !== null && last !== null && rated
+        ? shownRating(ratingBefore(rated.history, last + 1, start)) - shownRating(ratingBefore(rated.history, first, start))
+        : null;
     const line: StandingLine = {
       id: standing.playerId,
       name: standing.name,

@@ -1,5 +1,5 @@
 import type { Rivalry } from '../store/figures';
-import { type RatingLog, ratingSettings, ratingsOf, shownRating } from '../store/ratings';
+import { type RatingLog, ratingSettings, ratingsOfLog, shownRating } from '../store/ratings';
 
 /** How a game ended for the player. */
 export type Outcome = 'won' | 'lost' | 'drawn';
@@ -32,7 +32,7 @@ export const rivalGames = 3;
 export function profileOf(person: string, log: RatingLog, rivalries: readonly Rivalry[]): Profile {
   const entered = log.starts.get(person);
   const start = entered ?? ratingSettings.start;
-  const rated = ratingsOf(log.games, log.starts).get(person);
+  const rated = ratingsOfLog(log).get(person);
   const outcomes = log.games.flatMap((game): Outcome[] => {
     if (game.player1 === game.player2 || (game.player1 !== person && game.player2 !== person)) return [];
     if (game.result === 'draw') return ['drawn'];

@@ -7,7 +7,7 @@ import { database } from '../store/database';
 import { errorHandler } from '../store/db-callbacks';
 import { queueGameRecord, queueTakeBack } from '../store/ledger';
 import type { GameResult } from '../store/log-rules';
-import { queueRatingLog, type RatingLog, ratingSettings, ratingsOf, shownRating } from '../store/ratings';
+import { queueRatingLog, type RatingLog, ratingSettings, ratingsOfLog, shownRating } from '../store/ratings';
 import { now } from '../store/schema';
 import { isolated } from '../ui/bidi';
 import { alertDialog } from '../ui/dialogs';
@@ -77,12 +77,17 @@ const totalIds: Readonly<Record<GameResult, string>> = { 1: 'total_player1', 2: 
 
 /**
  * A tick, a brief flash of the figure the game raised, and the snackbar that can take the game
- * back, with both players' ratings and how the game moved them. The ratings are worked out
- * from the log once the game is on screen; should that fail, the snackbar comes without them.
+ * back, at once; both players' ratings and how the game moved them join its message as soon as
+ * they are worked out from the log, a moment later. Should that fail, it says the game alone.
  */
 function acknowledge(game: RecordedGame): void {
   services().haptics.tick();
   flash(document.getElementById(totalIds[game.result]));
+  const snackbar = showSnackbar({
+    text: gameText(game),
+    cssClass: 'game-recorded',
+    action: { id: 'undo_game', text: dictionary().x_undo, onTap: () => undoGame(game) },
+  });
   let ratings = '';
   database().transaction(
     (tx) =>
@@ -93,18 +98,11 @@ function acknowledge(game: RecordedGame): void {
         },
         errorHandler,
       ),
-    () => showGameSnackbar(game, ''),
-    () => showGameSnackbar(game, ratings),
+    () => undefined,
+    () => {
+      if (ratings !== '') snackbar.retell(`${gameText(game)} · ${ratings}`);
+    },
   );
-}
-
-function showGameSnackbar(game: RecordedGame, ratings: string): void {
-  const texts = dictionary();
-  showSnackbar({
-    text: ratings === '' ? gameText(game) : `${gameText(game)} · ${ratings}`,
-    cssClass: 'game-recorded',
-    action: { id: 'undo_game', text: texts.x_undo, onTap: () => undoGame(game) },
-  });
 }
 
 /** "Jack 1234 (+12) · Emma 1188 (−12)": where the newest game of the log left its two players, and by how much it moved them. */
@@ -112,7 +110,7 @@ function ratingsText(log: RatingLog, game: RecordedGame): string {
   const newest = log.games.at(-1);
   if (!newest) return '';
   const texts = dictionary();
-  const ratings = ratingsOf(log.games, log.starts);
+  const ratings = ratingsOfLog(log);
   const rating = new Intl.NumberFormat(texts.lang, { useGrouping: false });
   const change = new Intl.NumberFormat(texts.lang, { signDisplay: 'exceptZero' });
   return [newest.player1, newest.player2]

@@ -6,12 +6,6 @@ import { reportUnavailablePart } from '../locale/unavailable';
 import { setUpAboutPage } from '../outreach';
 import { updateMainValues } from '../scoring';
 import { loadBackup } from './backup-loader';
-import aboutPage from './pages/about.html?raw';
-import matchPage from './pages/match.html?raw';
-import matchesPage from './pages/matches.html?raw';
-import playerPage from './pages/player.html?raw';
-import playersPage from './pages/players.html?raw';
-import rankingPage from './pages/ranking.html?raw';
 import { type Tab, toolbarHtml } from './toolbar';
 
 /** What a screen does each time it is set up: it draws itself from the database. */
@@ -27,8 +21,11 @@ export interface Screen {
   readonly name: string;
   /** Its route; one with parameters is reached from another screen, not from the toolbar. */
   readonly path: string;
-  /** Its page, with the place for the toolbar marked; home's page is the one of index.html. */
-  readonly page?: string;
+  /**
+   * Its page, with the place for the toolbar marked, fetched when the screen is first shown
+   * (it draws nothing before its code has come either); home's page is the one of index.html.
+   */
+  readonly page?: () => Promise<{ readonly default: string }>;
   /** The text its title is, shown as the browser's title. */
   readonly title: TextKey;
   /** Its entry in the bottom toolbar; a screen without one highlights the entry of the screen `under`. */
@@ -73,7 +70,7 @@ export const screens: readonly Screen[] = [
   {
     name: 'players',
     path: '/players/',
-    page: playersPage,
+    page: () => import('./pages/players.html?raw'),
     title: 'w_players',
     tab: { icon: 'icon-2', label: 'w_players' },
     everyShowing: true,
@@ -86,7 +83,7 @@ export const screens: readonly Screen[] = [
   {
     name: 'ranking',
     path: '/ranking/',
-    page: rankingPage,
+    page: () => import('./pages/ranking.html?raw'),
     title: 'x_leaderboard',
     tab: { icon: 'icon-3', label: 'x_leaderboard' },
     everyShowing: true,
@@ -99,7 +96,7 @@ export const screens: readonly Screen[] = [
   {
     name: 'player',
     path: '/player/:playerId/',
-    page: playerPage,
+    page: () => import('./pages/player.html?raw'),
     title: 'w_player',
     under: '/ranking/',
     everyShowing: true,
@@ -112,7 +109,7 @@ export const screens: readonly Screen[] = [
   {
     name: 'about',
     path: '/about/',
-    page: aboutPage,
+    page: () => import('./pages/about.html?raw'),
     title: 'x_about',
     tab: { icon: 'icon-4', label: 'x_about' },
     everyShowing: false,
@@ -124,7 +121,7 @@ export const screens: readonly Screen[] = [
   {
     name: 'matches',
     path: '/matches/',
-    page: matchesPage,
+    page: () => import('./pages/matches.html?raw'),
     title: 'x_matches',
     under: '/ranking/',
     everyShowing: true,
@@ -137,7 +134,7 @@ export const screens: readonly Screen[] = [
   {
     name: 'match',
     path: '/matches/:matchId/',
-    page: matchPage,
+    page: () => import('./pages/match.html?raw'),
     title: 'x_match',
     under: '/ranking/',
     everyShowing: false,
@@ -158,8 +155,9 @@ export function toolbarOf(screen: Screen): string {
 }
 
 /** A screen's page as the router shows it: its file with its toolbar in the place kept for it. */
-export function pageOf(screen: Screen): string {
-  return withToolbar(screen.page ?? '', screen);
+export async function pageOf(screen: Screen): Promise<string> {
+  if (!screen.page) throw new Error(`the page of ${screen.path} is the one of index.html`);
+  return withToolbar((await screen.page()).default, screen);
 }
 
 /** `markup` of `screen`'s page with the screen's toolbar in the place it keeps for it. */
@@ -189,8 +187,21 @@ export function screenNamed(name: string): Screen {
 
 /** The routes of the main view: home is its root, the page of index.html; every other screen has its page. */
 export const routes: Router.RouteParameters[] = screens.map((screen) =>
-  screen.page ? { path: screen.path, content: pageOf(screen) } : { path: screen.path, pageName: screen.name },
+  screen.page ? { path: screen.path, async: pageLoader(screen) } : { path: screen.path, pageName: screen.name },
 );
+
+/** Shows a screen's page once fetched; a page that cannot be fetched is said, and the screen shown stays. */
+function pageLoader(screen: Screen): (route: Router.RouteCallbackCtx) => void {
+  return ({ resolve, reject }) => {
+    pageOf(screen).then(
+      (content) => resolve({ content }),
+      (reason: unknown) => {
+        reportUnavailablePart(`the page of ${screen.path}`, reason);
+        reject();
+      },
+    );
+  };
+}
 
 /** The browser's title while `screen` shows, in the active language: the app's name after the screen's. */
 export function showTitle(screen: Screen): void {

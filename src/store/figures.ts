@@ -52,6 +52,9 @@ export interface Standing {
   readonly losses: number;
   readonly draws: number;
   readonly games: number;
+  /** The places in the log of the first and the last of their games in the period; null without any. */
+  readonly first: number | null;
+  readonly last: number | null;
 }
 
 /**
@@ -79,9 +82,10 @@ function periodCondition(period: Period): { readonly sql: string; readonly param
 function tallySql(condition: string): string {
   const slot = (own: string, win: string, loss: string) =>
     `SELECT l.${own} AS person, SUM(l.log_result = '${win}') AS wins, SUM(l.log_result = '${loss}') AS losses,
-      SUM(l.log_result = 'draw') AS draws, COUNT(*) AS games
+      SUM(l.log_result = 'draw') AS draws, COUNT(*) AS games, MIN(l.log_seq) AS first, MAX(l.log_seq) AS last
     FROM KORVENlog l WHERE ${countedGame('l')} AND ${condition} GROUP BY l.${own}`;
-  return `SELECT person, SUM(wins) AS wins, SUM(losses) AS losses, SUM(draws) AS draws, SUM(games) AS games
+  return `SELECT person, SUM(wins) AS wins, SUM(losses) AS losses, SUM(draws) AS draws, SUM(games) AS games,
+      MIN(first) AS first, MAX(last) AS last
     FROM (${slot('log_player_1', '1', '2')} UNION ALL ${slot('log_player_2', '2', '1')}) GROUP BY person`;
 }
 
@@ -95,18 +99,24 @@ function standingsQuery(period: Period): string {
   board AS (SELECT p.player_id AS player_id, pe.person_uid AS person, p.player_name AS name, p.player_color AS color,
     COALESCE(t.wins, 0)${openingPart(period, 'wins')} AS wins,
     COALESCE(t.losses, 0)${openingPart(period, 'losses')} AS losses,
-    COALESCE(t.draws, 0)${openingPart(period, 'draws')} AS draws
+    COALESCE(t.draws, 0)${openingPart(period, 'draws')} AS draws, t.first AS first, t.last AS last
     FROM KORVENplayers p
     LEFT JOIN KORVENpersons pe ON pe.person_playerid = p.player_id
     LEFT JOIN tally t ON t.person = pe.person_uid
     LEFT JOIN KORVENopenings o ON o.opening_person = pe.person_uid)
-  SELECT player_id, person, name, color, wins, losses, draws FROM board ORDER BY wins DESC, losses ASC, name ASC, player_id ASC`;
+  SELECT player_id, person, name, color, wins, losses, draws, first, last FROM board ORDER BY wins DESC, losses ASC, name ASC, player_id ASC`;
 }
 
-/** Queues the leaderboard of `period`: every player of the roster, most wins first, then fewest losses, then by name. */
-export function queueStandings(tx: Transaction, period: Period, done: Done<Standing[]>, onError: StatementErrorCallback): void {
+/** The leaderboard's read of `period`: every player of the roster, most wins first, then fewest losses, then by name. */
+export function standingsStatement(period: Period): SqlStatement {
   const { params } = periodCondition(period);
-  tx.executeSql(standingsQuery(period), [...params, ...params], (_tx, result) => done(rowsOf(result).map(standingOf)), onError);
+  return { sql: standingsQuery(period), params: [...params, ...params] };
+}
+
+/** Queues the leaderboard of `period`. */
+export function queueStandings(tx: Transaction, period: Period, done: Done<Standing[]>, onError: StatementErrorCallback): void {
+  const { sql, params } = standingsStatement(period);
+  tx.executeSql(sql, params, (_tx, result) => done(rowsOf(result).map(standingOf)), onError);
 }
 
 function standingOf(row: SqlRow): Standing {
@@ -120,7 +130,13 @@ function standingOf(row: SqlRow): Standing {
     losses,
     draws,
     games: wins + losses + draws,
+    first: placeOrNull(row.first),
+    last: placeOrNull(row.last),
   };
+}
+
+function placeOrNull(value: unknown): number | null {
+  return value === null || value === undefined ? null : Number(value);
 }
 
 /** A season of the leaderboard: from its start to the next one's. */
@@ -159,20 +175,12 @@ export function queueSeasons(tx: Transaction, done: Done<Season[]>, onError: Sta
   );
 }
 
-/** Where the leaderboard of the first version last started counting: the entry of its last reset or the opening (0 for none), and whether it was ever reset. */
-export interface BoardStart {
-  readonly seq: number;
-  readonly resetSeen: boolean;
-}
-
-export function queueBoardStart(tx: Transaction, done: Done<BoardStart>, onError: StatementErrorCallback): void {
+/** Whether the leaderboard was ever reset: its count of all games is then one since the last reset. */
+export function queueResetSeen(tx: Transaction, done: Done<boolean>, onError: StatementErrorCallback): void {
   tx.executeSql(
-    `SELECT ${leaderboardStartSql} AS seq, EXISTS (SELECT 1 FROM KORVENlog WHERE log_kind = '${entryKind.reset}') AS reset`,
+    `SELECT EXISTS (SELECT 1 FROM KORVENlog WHERE log_kind = '${entryKind.reset}') AS reset`,
     [],
-    (_tx, result) => {
-      const row = result.rows.item(0);
-      done({ seq: countOf(row.seq), resetSeen: Number(row.reset) === 1 });
-    },
+    (_tx, result) => done(Number(result.rows.item(0).reset) === 1),
     onError,
   );
 }

@@ -29,7 +29,7 @@ import {
 } from './history-ledger';
 import { queueFinishOfCurrentMatch, queueGameRecord, queueRemovalFromTable, queueTakeBack } from './ledger';
 import type { GameResult } from './log-rules';
-import { queueRatingLog, type RatingLog, ratingsOf } from './ratings';
+import { queueRatingLog, type RatingLog, ratingsOf, ratingsOfLog } from './ratings';
 
 /**
  * Random seasons on the real engine, against a model written here from the operations
@@ -231,11 +231,11 @@ function sorted<T>(items: readonly T[]): T[] {
   return [...items].sort((a, b) => JSON.stringify(a).localeCompare(JSON.stringify(b)));
 }
 
-/** Every roster player's rating as the app works it out from the log, by player id; worked out twice, to the same figures. */
+/** Every roster player's rating as the app works it out from the log, by player id, the same as the log replayed from its start. */
 async function ratingsRead(rows: (sql: string) => Promise<SqlRow[]>) {
   const log = await read<RatingLog>(queueRatingLog);
-  const rated = ratingsOf(log.games, log.starts);
-  expect(ratingsOf(log.games, log.starts), 'the log replayed again').toEqual(rated);
+  const rated = ratingsOfLog(log);
+  expect(ratingsOf(log.games, log.starts), 'the log replayed from its first game').toEqual(rated);
   const persons = await rows('SELECT person_uid, person_playerid, person_rating FROM KORVENpersons WHERE person_playerid IS NOT NULL');
   return persons.map((row) => {
     const found = rated.get(String(row.person_uid));
@@ -510,15 +510,20 @@ async function playSeason(seed: number, operations: number): Promise<void> {
   await expectSameRatingsElsewhere(rows);
 }
 
-/** A copy of the file opened on its own, and a fresh install restored from it, rate every player as the file does. */
+/**
+ * A fresh install restored from a copy of the file, and the copy opened on its own, rate every
+ * player as the file does. The fresh install's own log is read first, so the restored one is
+ * read whole.
+ */
 async function expectSameRatingsElsewhere(rows: (sql: string) => Promise<SqlRow[]>): Promise<void> {
   const here = sorted(await ratingsRead(rows));
   const bytes = await exportDatabaseFile();
-  const copy = await startStore({ lang: 'en', engine: await openInProcessCopy(bytes) });
-  expect(sorted(await ratingsRead(copy.rows)), 'a copy of the file').toEqual(here);
   const restored = await startStore({ lang: 'en' });
+  expect((await ratingsRead(restored.rows)).map(({ games }) => games)).toEqual([0, 0]);
   await replaceDatabaseWith(bytes, 'en');
   expect(sorted(await ratingsRead(restored.rows)), 'the file restored').toEqual(here);
+  const copy = await startStore({ lang: 'en', engine: await openInProcessCopy(bytes) });
+  expect(sorted(await ratingsRead(copy.rows)), 'a copy of the file').toEqual(here);
 }
 
 describe('every figure is the log of the operations', () => {

@@ -3,11 +3,11 @@ import { recordGames } from '../test/games';
 import { startStore } from '../test/harness';
 import { read, write } from '../test/store-io';
 import { queueRemovalFromTable, queueTakeBack } from './ledger';
-import type { GameResult } from './log-rules';
-import { queueRatingLog, type RatedGame, type RatingLog, ratingsOf, shownRating } from './ratings';
+import { countedGame, type GameResult } from './log-rules';
+import { queueRatingLog, type RatedGame, type RatingLog, ratingsOf, ratingsOfLog, shownRating } from './ratings';
 
 const games = (...played: [string, string, GameResult][]): RatedGame[] =>
-  played.map(([player1, player2, result], index) => ({ seq: index + 1, time: null, player1, player2, result }));
+  played.map(([player1, player2, result], index) => ({ seq: index + 1, player1, player2, result }));
 const times = (count: number, game: [string, string, GameResult]): [string, string, GameResult][] =>
   Array.from({ length: count }, () => game);
 
@@ -50,7 +50,7 @@ describe('the club rating, worked out by hand', () => {
         ?.history.map((point) => shownRating(point.rating))
         .slice(0, 3),
     ).toEqual([1220, 1238, 1253]);
-    expect(ratings.get('C')?.history).toEqual([{ seq: 11, time: null, rating: expect.any(Number) }]);
+    expect(ratings.get('C')?.history).toEqual([{ seq: 11, rating: expect.any(Number) }]);
   });
 
   it('rates nobody for a game against oneself', () => {
@@ -80,5 +80,29 @@ describe('the club rating from the log', () => {
     await recordGames([2]);
     const [jack] = (await rows('SELECT person_uid AS uid FROM KORVENpersons WHERE person_playerid = 1')).map((row) => String(row.uid));
     expect((await ratingOfLog())[String(jack)]).toBe(1274);
+  });
+
+  it('carries the games read and their ratings on as the log grows, and reads and rates it whole when it changes otherwise', async () => {
+    const { rows, exec } = await startStore({ lang: 'en' });
+    const logged = async () =>
+      (await rows(`SELECT log_seq AS seq FROM KORVENlog WHERE ${countedGame()} ORDER BY log_seq`)).map((row) => row.seq);
+    const carriedOn = async () => {
+      const log = await read<RatingLog>(queueRatingLog);
+      expect(log.games.map((game) => game.seq)).toEqual(await logged());
+      const rated = ratingsOfLog(log);
+      expect(rated).toEqual(ratingsOf(log.games, log.starts));
+      return shown(rated);
+    };
+    for (const result of [1, 2, 'draw', 1, 1] as const) {
+      await recordGames([result]);
+      await carriedOn();
+    }
+    await write((tx) => queueTakeBack(tx, '5'));
+    await carriedOn();
+    await recordGames([2, 2]);
+    const before = await carriedOn();
+    await exec('UPDATE KORVENpersons SET person_rating = 1500 WHERE person_playerid = 2');
+    const [emma] = (await rows('SELECT person_uid AS uid FROM KORVENpersons WHERE person_playerid = 2')).map((row) => String(row.uid));
+    expect((await carriedOn())[String(emma)]).not.toBe(before[String(emma)]);
   });
 });

@@ -1,5 +1,5 @@
 import { type Done, textOrNull } from './current-figures';
-import { countedGame, type GameResult, gameResultOf } from './log-rules';
+import { countedGame, type GameResult } from './log-rules';
 import { rowsOf, type StatementErrorCallback, type Transaction } from './transactions';
 
 /**
@@ -23,10 +23,9 @@ export const ratingSettings = {
 
 export type RatingSettings = typeof ratingSettings;
 
-/** A game as the rating reads it: its place in the log, when, its two players and how it ended. */
+/** A game as the rating reads it: its place in the log, its two players and how it ended. */
 export interface RatedGame {
   readonly seq: number;
-  readonly time: string | null;
   readonly player1: string;
   readonly player2: string;
   readonly result: GameResult;
@@ -35,7 +34,6 @@ export interface RatedGame {
 /** A player's rating after each of their games. */
 export interface RatingPoint {
   readonly seq: number;
-  readonly time: string | null;
   readonly rating: number;
 }
 
@@ -64,6 +62,18 @@ export function ratingsOf(
   settings: RatingSettings = ratingSettings,
 ): Map<string, PlayerRating> {
   const standings = new Map<string, Standing>();
+  rateGames(standings, games, 0, starts, settings);
+  return ratingsFrom(standings, settings);
+}
+
+/** Moves `standings` by each game of `games` from the index `from` on. */
+function rateGames(
+  standings: Map<string, Standing>,
+  games: readonly RatedGame[],
+  from: number,
+  starts: ReadonlyMap<string, number>,
+  settings: RatingSettings,
+): void {
   const standingOf = (person: string): Standing => {
     let standing = standings.get(person);
     if (!standing) {
@@ -72,28 +82,69 @@ export function ratingsOf(
     }
     return standing;
   };
-  for (const game of games) {
-    if (game.player1 === game.player2) continue;
-    const [first, second] = [standingOf(game.player1), standingOf(game.player2)];
+  const moveOf = (standing: Standing) => (standing.games < settings.provisionalGames ? settings.provisionalK : settings.establishedK);
+  const rate = (standing: Standing, move: number, seq: number) => {
+    standing.rating += move;
+    standing.games += 1;
+    standing.history.push({ seq, rating: standing.rating });
+  };
+  for (let index = from; index < games.length; index += 1) {
+    const game = games[index];
+    if (!game || game.player1 === game.player2) continue;
+    const first = standingOf(game.player1);
+    const second = standingOf(game.player2);
     const expected = 1 / (1 + 10 ** ((second.rating - first.rating) / settings.scale));
     const score = game.result === 1 ? 1 : game.result === 2 ? 0 : 0.5;
-    const moveOf = (standing: Standing) => (standing.games < settings.provisionalGames ? settings.provisionalK : settings.establishedK);
-    const [firstMove, secondMove] = [moveOf(first) * (score - expected), moveOf(second) * (expected - score)];
-    for (const [standing, move] of [
-      [first, firstMove],
-      [second, secondMove],
-    ] as const) {
-      standing.rating += move;
-      standing.games += 1;
-      standing.history.push({ seq: game.seq, time: game.time, rating: standing.rating });
-    }
+    const firstMove = moveOf(first) * (score - expected);
+    const secondMove = moveOf(second) * (expected - score);
+    rate(first, firstMove, game.seq);
+    rate(second, secondMove, game.seq);
   }
+}
+
+function ratingsFrom(standings: ReadonlyMap<string, Standing>, settings: RatingSettings): Map<string, PlayerRating> {
   return new Map(
     [...standings].map(([person, { rating, games: played, history }]) => [
       person,
       { rating, games: played, provisional: played < settings.provisionalGames, history },
     ]),
   );
+}
+
+/**
+ * The ratings last worked out from the whole log, to carry on from when the log has only grown
+ * since: its games begin with the very ones rated then (the same entries read), and the start
+ * ratings are the same. A log that changed otherwise is rated from its first game again.
+ */
+interface Rated {
+  readonly games: readonly RatedGame[];
+  readonly starts: ReadonlyMap<string, number>;
+  readonly standings: ReadonlyMap<string, Standing>;
+  readonly ratings: Map<string, PlayerRating>;
+}
+
+let lastRated: Rated | null = null;
+
+/** Every player's rating after the whole of `log`: `ratingsOf` its games, carried on from the last time when it has only grown. */
+export function ratingsOfLog(log: RatingLog): Map<string, PlayerRating> {
+  const known = lastRated;
+  const grown = known !== null && sameStarts(known.starts, log.starts) && beginsWith(log.games, known.games);
+  if (grown && known.games.length === log.games.length) return known.ratings;
+  const standings = new Map<string, Standing>();
+  // The standings kept are copied before they move on: the ratings handed out earlier stay as they were.
+  if (grown) for (const [person, standing] of known.standings) standings.set(person, { ...standing, history: [...standing.history] });
+  rateGames(standings, log.games, grown ? known.games.length : 0, log.starts, ratingSettings);
+  const ratings = ratingsFrom(standings, ratingSettings);
+  lastRated = { games: log.games, starts: log.starts, standings, ratings };
+  return ratings;
+}
+
+function sameStarts(first: ReadonlyMap<string, number>, second: ReadonlyMap<string, number>): boolean {
+  return first.size === second.size && [...first].every(([person, rating]) => second.get(person) === rating);
+}
+
+function beginsWith(games: readonly RatedGame[], start: readonly RatedGame[]): boolean {
+  return games.length >= start.length && games[0] === start[0] && games[start.length - 1] === start[start.length - 1];
 }
 
 /** A rating as it is shown: a whole number. */
@@ -117,33 +168,137 @@ export interface RatingLog {
   readonly starts: ReadonlyMap<string, number>;
 }
 
-const ratedGamesQuery = `SELECT log_seq AS seq, log_time AS time, log_player_1 AS player1, log_player_2 AS player2, log_result AS result
-  FROM KORVENlog WHERE ${countedGame()} AND log_player_1 IS NOT NULL AND log_player_2 IS NOT NULL ORDER BY log_seq`;
-const startsQuery = 'SELECT person_uid AS person, person_rating AS rating FROM KORVENpersons WHERE person_rating IS NOT NULL';
+/**
+ * The counted games as last read, and what tells whether they have changed since: how many
+ * there are, the sum of their places, and the newest one's place and entry. The log only grows:
+ * an entry is never deleted, and a game leaves the count only by being taken back. So while
+ * the newest game read is still at its place, any change to the counted games changes the
+ * count or the sum, and new games come after it. A file restored, or another file, has
+ * another entry at that place (entries are named at random), or none. The games are then read
+ * only from where they changed: the first read of a run reads the whole log, each game after
+ * that reads itself.
+ */
+interface ReadGames {
+  readonly count: number;
+  readonly sum: number;
+  readonly newest: string | null;
+  readonly last: number;
+  readonly games: readonly RatedGame[];
+}
 
-/** Queues the read of what the ratings are worked out from. */
+let lastRead: ReadGames = { count: 0, sum: 0, newest: null, last: 0, games: [] };
+
+const countedLog = countedGame('l');
+
+/** The counted games' count, sum of places and newest, and which entry is now at the place of the newest read (`?`). */
+const fingerprintQuery = `SELECT c.count AS count, c.sum AS sum, c.last AS last, (SELECT log_uid FROM KORVENlog WHERE log_seq = c.last) AS newest,
+    (SELECT log_uid FROM KORVENlog WHERE log_seq = ?) AS kept
+  FROM (SELECT COUNT(*) AS count, COALESCE(SUM(l.log_seq), 0) AS sum, COALESCE(MAX(l.log_seq), 0) AS last FROM KORVENlog l WHERE ${countedLog}) c`;
+
+/** Each person as a small number (their row's), for the games to name them briefly, and the start rating entered for them. */
+const personsQuery = 'SELECT rowid AS number, person_uid AS person, person_rating AS rating FROM KORVENpersons';
+
+/**
+ * The counted games after the place given, oldest first, as one text: "place player player
+ * result" per game, the players by number (0 for one the persons do not know), the result 1,
+ * 2 or 0 for a draw. One text crosses from the engine at a fraction of the cost of a row each.
+ */
+const gamesAfterQuery = `SELECT group_concat(seq || ' ' || a || ' ' || b || ' ' || r, ',') AS games FROM (
+  SELECT l.log_seq AS seq, COALESCE(pa.rowid, 0) AS a, COALESCE(pb.rowid, 0) AS b,
+    CASE l.log_result WHEN '1' THEN 1 WHEN '2' THEN 2 ELSE 0 END AS r
+  FROM KORVENlog l LEFT JOIN KORVENpersons pa ON pa.person_uid = l.log_player_1 LEFT JOIN KORVENpersons pb ON pb.person_uid = l.log_player_2
+  WHERE ${countedLog} AND l.log_seq > ? ORDER BY l.log_seq)`;
+
+const resultCodes: Readonly<Record<string, GameResult>> = { '1': 1, '2': 2, '0': 'draw' };
+
+/**
+ * The games of a `gamesAfterQuery` text, in the order of their places, with their players'
+ * persons; a game naming a person not known rates nobody, but is counted as read.
+ */
+function gamesOfText(text: string, persons: ReadonlyMap<number, string>): { games: RatedGame[]; read: number; sum: number } {
+  const games: RatedGame[] = [];
+  let read = 0;
+  let sum = 0;
+  for (const entry of text === '' ? [] : text.split(',')) {
+    const [seq, first, second, code] = entry.split(' ');
+    const place = Number(seq);
+    read += 1;
+    sum += place;
+    const [player1, player2] = [persons.get(Number(first)), persons.get(Number(second))];
+    const result = resultCodes[code ?? ''];
+    if (player1 !== undefined && player2 !== undefined && result !== undefined) games.push({ seq: place, player1, player2, result });
+  }
+  // The engine hands the games over in the order asked for; should one not, the order is restored here.
+  if (games.some((game, index) => index > 0 && (games[index - 1]?.seq ?? 0) > game.seq)) games.sort((a, b) => a.seq - b.seq);
+  return { games, read, sum };
+}
+
+/** Queues the read of what the ratings are worked out from: the start ratings, and the games read again from where they changed. */
 export function queueRatingLog(tx: Transaction, done: Done<RatingLog>, onError: StatementErrorCallback): void {
-  let starts = new Map<string, number>();
+  const persons = new Map<number, string>();
+  const starts = new Map<string, number>();
   tx.executeSql(
-    startsQuery,
+    personsQuery,
     [],
     (_tx, result) => {
-      starts = new Map(rowsOf(result).map((row) => [String(row.person), Number(row.rating)]));
+      for (const row of rowsOf(result)) {
+        persons.set(Number(row.number), String(row.person));
+        if (row.rating !== null && row.rating !== undefined) starts.set(String(row.person), Number(row.rating));
+      }
     },
     onError,
   );
+  const known = lastRead;
   tx.executeSql(
-    ratedGamesQuery,
-    [],
-    (_tx, result) => {
-      const games = rowsOf(result).flatMap((row) => {
-        const outcome = gameResultOf(row.result);
-        if (outcome === null) return [];
-        return [
-          { seq: Number(row.seq), time: textOrNull(row.time), player1: String(row.player1), player2: String(row.player2), result: outcome },
-        ];
-      });
-      done({ games, starts });
+    fingerprintQuery,
+    [known.last],
+    (inner, result) => {
+      const row = rowsOf(result)[0];
+      const now = {
+        count: Number(row?.count ?? 0),
+        sum: Number(row?.sum ?? 0),
+        last: Number(row?.last ?? 0),
+        newest: textOrNull(row?.newest),
+      };
+      const kept = known.newest !== null && textOrNull(row?.kept) === known.newest;
+      if (kept && now.count === known.count && now.sum === known.sum && now.last === known.last) {
+        done({ games: known.games, starts });
+        return;
+      }
+      const grown = kept && now.count > known.count && now.last > known.last;
+      queueGamesAfter(inner, grown ? known : null, now, persons, (games) => done({ games, starts }), onError);
+    },
+    onError,
+  );
+}
+
+/**
+ * Reads the games after those of `known`, when the log may only have grown since, and keeps
+ * them on: when what was read does not make up the difference, the log changed before, and
+ * every game is read again.
+ */
+function queueGamesAfter(
+  tx: Transaction,
+  known: ReadGames | null,
+  now: Omit<ReadGames, 'games'>,
+  persons: ReadonlyMap<number, string>,
+  done: Done<readonly RatedGame[]>,
+  onError: StatementErrorCallback,
+): void {
+  tx.executeSql(
+    gamesAfterQuery,
+    [known?.last ?? 0],
+    (inner, result) => {
+      const read = gamesOfText(textOrNull(rowsOf(result)[0]?.games) ?? '', persons);
+      const base = known ?? { count: 0, sum: 0, games: [] };
+      if (base.count + read.read !== now.count || base.sum + read.sum !== now.sum) {
+        if (known) queueGamesAfter(inner, null, now, persons, done, onError);
+        else done(read.games);
+        return;
+      }
+      const games = known ? [...known.games, ...read.games] : read.games;
+      lastRead = { ...now, games };
+      done(games);
     },
     onError,
   );

@@ -39,7 +39,7 @@ export function indexMarkup(): Document {
 
 /** The pages of the screens other than home, by name, as the router shows them. */
 export const screenPages = Object.fromEntries(
-  screens.flatMap((screen) => (screen.page ? [[screen.name, pageOf(screen)]] : [])),
+  await Promise.all(screens.filter((screen) => screen.page).map(async (screen) => [screen.name, await pageOf(screen)])),
 ) as Readonly<Record<'players' | 'ranking' | 'about' | 'matches' | 'match' | 'player', string>>;
 
 /**

@@ -17,12 +17,17 @@ export interface SnackbarOptions {
 
 const shownMs = 5000;
 
+/** A snackbar shown, whose message can be told again while it shows: with a figure worked out a moment later, say. */
+export interface Snackbar {
+  retell(text: string): void;
+}
+
 /**
  * A short message at the bottom of the screen for about five seconds, with at most one action;
  * tapping the action closes it. A new one takes the place of the one shown, whose action is
  * then gone. Texts are escaped here; screen readers hear the message as a status.
  */
-export function showSnackbar(options: SnackbarOptions): void {
+export function showSnackbar(options: SnackbarOptions): Snackbar {
   const { action } = options;
   const toast: Toast.Toast = framework().toast.create({
     text: escapeHtml(options.text),
@@ -41,4 +46,10 @@ export function showSnackbar(options: SnackbarOptions): void {
     button.setAttribute('type', 'button');
   }
   toast.open();
+  return {
+    retell(text) {
+      const message = toast.el.querySelector('.toast-text');
+      if (message) message.textContent = text;
+    },
+  };
 }
