@@ -7,8 +7,9 @@ import { recordGames } from '../test/games';
 import { type Harness, startStore } from '../test/harness';
 import { answerDialog, dialogTexts, mountApp, settled } from '../test/screens';
 import { write } from '../test/store-io';
+import { csvField } from '../ui/exported-files';
 import { saveDatabaseFile } from './backup';
-import { csvField, csvOf, exportGamesCsv } from './csv';
+import { csvOf, exportGamesCsv } from './csv';
 import { onRestored, startRestore } from './restore';
 
 let store: Harness;

@@ -4,6 +4,7 @@ import { database } from '../store/database';
 import { type ExportedGame, queueExportedGames } from '../store/figures';
 import type { GameResult } from '../store/log-rules';
 import { alertDialog } from '../ui/dialogs';
+import { csvText } from '../ui/exported-files';
 import { gamesExportName } from './file-names';
 
 /** The columns, in English: a file for spreadsheets and other programs, whatever the app's language. */
@@ -19,16 +20,13 @@ const resultTexts: Readonly<Record<GameResult, string>> = { 1: '1-0', 2: '0-1', 
  * number, "current", or nothing when its match was deleted or kept nothing), the game's
  * number in its match's table, both names, the result ("1-0", "0-1", "draw", or nothing for
  * a game without a result that can be read), the winner's name, and whether the game is in
- * its match's table ("no" for one taken off it, which the leaderboard still counts). Fields
- * are quoted as spreadsheets expect, lines end in CR LF, and a byte-order mark tells
- * spreadsheets the text is UTF-8.
+ * its match's table ("no" for one taken off it, which the leaderboard still counts).
  */
 export function csvOf(games: readonly ExportedGame[]): string {
-  const lines = [csvHeader.join(','), ...games.map(csvLine)];
-  return `\uFEFF${lines.join('\r\n')}\r\n`;
+  return csvText([csvHeader, ...games.map(csvLine)]);
 }
 
-function csvLine(game: ExportedGame): string {
+function csvLine(game: ExportedGame): string[] {
   const match = game.match === 'current' ? currentMatch : game.match === null ? '' : String(game.match);
   const winner = game.result === 1 ? game.player1 : game.result === 2 ? game.player2 : '';
   return [
@@ -40,19 +38,7 @@ function csvLine(game: ExportedGame): string {
     game.result === null ? '' : resultTexts[game.result],
     winner,
     game.game === null ? 'no' : 'yes',
-  ]
-    .map(csvField)
-    .join(',');
-}
-
-/**
- * A field as text that a spreadsheet shows as it is: quoted when it holds a comma, a quote or
- * a line break, and a name that begins like a formula (=, +, -, @) led by an apostrophe, so it
- * is never run as one.
- */
-export function csvField(value: string): string {
-  const safe = /^[=+\-@\t\r]/.test(value) ? `'${value}` : value;
-  return /[",\r\n]/.test(safe) ? `"${safe.replaceAll('"', '""')}"` : safe;
+  ];
 }
 
 /** Hands the user every game, as a CSV file. A failure says so. */

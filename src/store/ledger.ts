@@ -12,7 +12,7 @@ import {
   personNameSql,
   storedResult,
 } from './log-rules';
-import { type ResultSet, rowsOf, type Transaction } from './transactions';
+import { type ResultSet, rowsOf, type SqlRow, type Transaction } from './transactions';
 
 /**
  * Every change to the current match's games, written to the log and to the tables of the
@@ -29,6 +29,15 @@ const creditLoss =
   "UPDATE KORVENplayers SET player_loses = COALESCE(player_loses, '0') + 1, player_games = COALESCE(player_games, '0') + 1 WHERE player_id = ?";
 /** A draw: one more game for each of the two players, no win and no loss. */
 const creditDraw = "UPDATE KORVENplayers SET player_games = COALESCE(player_games, '0') + 1 WHERE player_id IN (?, ?)";
+
+/** The counters one game raises, of the roster players `player1` and `player2` (by id; null for one no longer on the roster). */
+export function counterStatements(player1: SqlValue, player2: SqlValue, result: GameResult): SqlStatement[] {
+  if (result === 'draw') return [{ sql: creditDraw, params: [player1, player2] }];
+  return [
+    { sql: creditWin, params: [result === 1 ? player1 : player2] },
+    { sql: creditLoss, params: [result === 1 ? player2 : player1] },
+  ];
+}
 
 /** The current match of the pair ?1, ?2 is open from its first game on, started then (?3). */
 const openMatch = `INSERT INTO KORVENmatches (match_uid, match_player_1, match_player_2, match_starteddate)
@@ -60,17 +69,10 @@ export interface GameRecord {
  * entry in the log. They are exported for the benchmark, which times exactly what the app sends.
  */
 export function gameRecordStatements({ player1, player2, result, time }: GameRecord): SqlStatement[] {
-  const counters: SqlStatement[] =
-    result === 'draw'
-      ? [{ sql: creditDraw, params: [player1, player2] }]
-      : [
-          { sql: creditWin, params: [result === 1 ? player1 : player2] },
-          { sql: creditLoss, params: [result === 1 ? player2 : player1] },
-        ];
   return [
     { sql: ensurePersonsSql(true), params: [player1, player2] },
     { sql: openMatch, params: [player1, player2, time] },
-    ...counters,
+    ...counterStatements(player1, player2, result),
     { sql: insertGameRow, params: [player1, result === 1 ? 1 : 0, player2, result === 2 ? 1 : 0] },
     { sql: logGame, params: [player1, player2, time, storedResult(result)] },
   ];
@@ -97,11 +99,13 @@ const deleteGameRow = 'DELETE FROM KORVENdisplayscores WHERE current_scoreid = C
  * its last reset) and in the games across resets (recorded after the opening balance, which
  * holds what came before it), and the roster rows of its two players.
  */
-const gameToTakeBack = `SELECT l.log_seq AS seq, l.log_result AS result, a.person_playerid AS id1, b.person_playerid AS id2,
+const gameToTakeBack = (
+  where: string,
+) => `SELECT l.log_seq AS seq, l.log_result AS result, a.person_playerid AS id1, b.person_playerid AS id2,
     l.log_seq > ${leaderboardStartSql} AS on_board, l.log_seq > ${openingSql} AS played,
     (SELECT count(*) FROM KORVENlog c WHERE c.log_scoreid IS NOT NULL AND c.log_scoreid <= l.log_scoreid) AS number
   FROM KORVENlog l LEFT JOIN KORVENpersons a ON a.person_uid = l.log_player_1 LEFT JOIN KORVENpersons b ON b.person_uid = l.log_player_2
-  WHERE l.${byKey}`;
+  WHERE ${where}`;
 
 const lowerWins = "UPDATE KORVENplayers SET player_wins = COALESCE(player_wins, '0') - 1 WHERE player_id = ?";
 const lowerLosses = "UPDATE KORVENplayers SET player_loses = COALESCE(player_loses, '0') - 1 WHERE player_id = ?";
@@ -114,23 +118,44 @@ const lowerGames = "UPDATE KORVENplayers SET player_games = COALESCE(player_game
  * there was no such game.
  */
 export function queueTakeBack(tx: Transaction, key: string, taken: (number: number | null) => void = () => undefined): void {
-  tx.executeSql(gameToTakeBack, [key], (inner, result) => {
+  tx.executeSql(gameToTakeBack(`l.${byKey}`), [key], (inner, result) => {
     const [game] = rowsOf(result);
     if (!game) return taken(null);
-    const outcome = gameResultOf(game.result);
-    const [id1, id2] = [game.id1 ?? null, game.id2 ?? null] as [SqlValue, SqlValue];
-    if (Number(game.on_board) === 1 && outcome !== null && outcome !== 'draw') {
-      inner.executeSql(lowerWins, [outcome === 1 ? id1 : id2]);
-      inner.executeSql(lowerLosses, [outcome === 1 ? id2 : id1]);
-    }
-    if (Number(game.played) === 1 && outcome !== null) {
-      inner.executeSql(lowerGames, [id1]);
-      inner.executeSql(lowerGames, [id2]);
-    }
     inner.executeSql(deleteGameRow, [key]);
-    inner.executeSql(`UPDATE KORVENlog SET log_state = '${gameState.undone}', log_scoreid = NULL WHERE log_seq = ?`, [Number(game.seq)]);
+    takeBackEntry(inner, game);
     taken(Number(game.number));
   });
+}
+
+/**
+ * Takes back the game entered as `uid` that is in no table (a competition's), as if it had
+ * never been recorded; `taken` hears whether there was such a game still counted.
+ */
+export function queueTakeBackOfEntry(tx: Transaction, uid: string, taken: (found: boolean) => void = () => undefined): void {
+  tx.executeSql(
+    gameToTakeBack(`l.log_uid = ? AND l.log_scoreid IS NULL AND l.log_state = '${gameState.finished}'`),
+    [uid],
+    (inner, result) => {
+      const [game] = rowsOf(result);
+      if (game) takeBackEntry(inner, game);
+      taken(game !== undefined);
+    },
+  );
+}
+
+/** Lowers every counter the game of `game` (a row of `gameToTakeBack`) raised, and marks its entry taken back. */
+function takeBackEntry(tx: Transaction, game: SqlRow): void {
+  const outcome = gameResultOf(game.result);
+  const [id1, id2] = [game.id1 ?? null, game.id2 ?? null] as [SqlValue, SqlValue];
+  if (Number(game.on_board) === 1 && outcome !== null && outcome !== 'draw') {
+    tx.executeSql(lowerWins, [outcome === 1 ? id1 : id2]);
+    tx.executeSql(lowerLosses, [outcome === 1 ? id2 : id1]);
+  }
+  if (Number(game.played) === 1 && outcome !== null) {
+    tx.executeSql(lowerGames, [id1]);
+    tx.executeSql(lowerGames, [id2]);
+  }
+  tx.executeSql(`UPDATE KORVENlog SET log_state = '${gameState.undone}', log_scoreid = NULL WHERE log_seq = ?`, [Number(game.seq)]);
 }
 
 /** Takes the game keyed `key` off the current match's table; it stays counted, on the leaderboard and in the records. */

@@ -9,8 +9,8 @@ import { countedGame } from './log-rules';
  *
  * The roster, the current match and its games are kept as they always were; beside them the
  * log of every game and leaderboard reset, from which every figure on the screens is worked
- * out, the stable identity of every player who ever played, the matches, and the opening
- * balance that a database from before the log brought with it.
+ * out, the stable identity of every player who ever played, the matches, the opening
+ * balance that a database from before the log brought with it, and the club's competitions.
  */
 export const schemaVersion = 3;
 
@@ -101,6 +101,45 @@ export const tables = {
     ['opening_draws', 'INTEGER'],
     ['opening_games', 'INTEGER'],
   ],
+  /**
+   * A competition: a club evening's (or a season's) rounds, paired by its system ("roundrobin",
+   * "doubleroundrobin", "keizer" or "free"), scored "2-1-0" or "1-0.5-0", with 1 or 2 games
+   * per pairing, its tie-breaks in order (comma-separated), the board it is played on ("10x10"
+   * or "8x8"); running until it is finished. `competition_id` numbers it for the screens.
+   */
+  KORVENcompetitions: [
+    ['competition_id', 'INTEGER NOT NULL PRIMARY KEY'],
+    ['competition_uid', 'TEXT NOT NULL UNIQUE'],
+    ['competition_name', 'TEXT'],
+    ['competition_pairing', 'TEXT'],
+    ['competition_scoring', 'TEXT'],
+    ['competition_games', 'INTEGER'],
+    ['competition_tiebreaks', 'TEXT'],
+    ['competition_board', 'TEXT'],
+    ['competition_starteddate', 'TEXT'],
+    ['competition_finisheddate', 'TEXT'],
+  ],
+  /** The players of a competition (persons), by pairing number, from the round they joined to the last one they play once they withdrew. */
+  KORVENentrants: [
+    ['entrant_competition', 'TEXT NOT NULL'],
+    ['entrant_person', 'TEXT NOT NULL'],
+    ['entrant_number', 'INTEGER NOT NULL'],
+    ['entrant_fromround', 'INTEGER NOT NULL'],
+    ['entrant_lastround', 'INTEGER'],
+  ],
+  /**
+   * The boards of each round: White and Black (persons; no Black for a bye), and once played
+   * the game's entry in the log, whose first player is White. The games of a competition are
+   * games of the log in no match: the leaderboard, the ratings and the records count them.
+   */
+  KORVENboards: [
+    ['board_competition', 'TEXT NOT NULL'],
+    ['board_round', 'INTEGER NOT NULL'],
+    ['board_number', 'INTEGER NOT NULL'],
+    ['board_white', 'TEXT NOT NULL'],
+    ['board_black', 'TEXT'],
+    ['board_game', 'TEXT'],
+  ],
 } as const satisfies Readonly<Record<string, readonly Column[]>>;
 
 export type TableName = keyof typeof tables;
@@ -128,7 +167,8 @@ export function createTable(table: TableName): string {
  * The indexes the screens' queries rely on, all on the tables beside the first ones (those
  * have none): the current match's games, each player's games (holding all the leaderboard
  * reads of them, the entry's order included, as every index does), a match's games, the
- * resets and the opening, and the open matches by pair.
+ * resets and the opening, the open matches by pair, and a competition's players and boards,
+ * each once in its place.
  */
 export const createIndexes = [
   'CREATE INDEX IF NOT EXISTS KORVENlog_current ON KORVENlog (log_scoreid, log_result) WHERE log_scoreid IS NOT NULL',
@@ -137,6 +177,8 @@ export const createIndexes = [
   'CREATE INDEX IF NOT EXISTS KORVENlog_match ON KORVENlog (log_match, log_seq)',
   "CREATE INDEX IF NOT EXISTS KORVENlog_marks ON KORVENlog (log_kind, log_seq) WHERE log_kind <> 'game'",
   'CREATE INDEX IF NOT EXISTS KORVENmatches_open ON KORVENmatches (match_player_1, match_player_2) WHERE match_endeddate IS NULL',
+  'CREATE UNIQUE INDEX IF NOT EXISTS KORVENentrants_place ON KORVENentrants (entrant_competition, entrant_person)',
+  'CREATE UNIQUE INDEX IF NOT EXISTS KORVENboards_place ON KORVENboards (board_competition, board_round, board_number)',
 ] as const;
 
 /** The tables beside the first ones and their indexes, as this version declares them. */
