@@ -36,10 +36,13 @@ const sharedWithEnglish = new Set([
   'ca.x_provisional',
   'es.x_provisional',
   'sv.x_period',
+  'x_sonnebornberger',
+  'fr.x_points',
+  'id.x_bye',
 ]);
 
-/** The brand and the placeholders filled in when a text is shown are the same in every script. */
-const scriptNeutral = /Quillora|\{[a-z]+\}/g;
+/** The brand, the name of a file format, and the placeholders filled in when a text is shown are the same in every script. */
+const scriptNeutral = /Quillora|PDN|\{[a-z]+\}/g;
 
 /** A text that is placeholders and punctuation alone has no script of its own. */
 const onlyPlaceholders = (text: string) => text.replace(scriptNeutral, '').replace(/[\s\p{P}]/gu, '') === '';

@@ -54,6 +54,9 @@ function later<T>(
 
 export const homePath = '/home/';
 
+/** The competitions' styles, which only their screens use: fetched with their pages, before a page is shown. */
+const competitionStyles = () => import('./styles/competitions.css');
+
 /** The screens, the toolbar's in its order. */
 export const screens: readonly Screen[] = [
   {
@@ -129,6 +132,32 @@ export const screens: readonly Screen[] = [
       'the finished matches',
       () => import('../history'),
       ({ setUpMatchesPage }, page) => setUpMatchesPage(page),
+    ),
+  },
+  {
+    name: 'competitions',
+    path: '/competitions/',
+    page: () => competitionStyles().then(() => import('./pages/competitions.html?raw')),
+    title: 'x_competitions',
+    under: '/ranking/',
+    everyShowing: true,
+    setUp: later(
+      'the competitions',
+      () => import('../competitions'),
+      ({ setUpCompetitionsPage }, page) => setUpCompetitionsPage(page),
+    ),
+  },
+  {
+    name: 'competition',
+    path: '/competitions/:competitionId/',
+    page: () => competitionStyles().then(() => import('./pages/competition.html?raw')),
+    title: 'x_competition',
+    under: '/ranking/',
+    everyShowing: true,
+    setUp: later(
+      'the competitions',
+      () => import('../competitions'),
+      ({ setUpCompetitionPage }, page, { competitionId }) => setUpCompetitionPage(page, Number(competitionId)),
     ),
   },
   {

@@ -61,13 +61,32 @@ export function queueCheckOut(tx: Transaction, id: number, person: string): void
   );
 }
 
-/** The player `person` withdraws: `lastRound` is the last round they play; later rounds pair them no more. */
+/**
+ * The player `person` withdraws: `lastRound` is the last round they play, and later rounds
+ * pair them no more. A board of theirs after it still to be played becomes a bye for the
+ * opponent (one for the two games of a pairing), and a bye of theirs there is gone. One who
+ * withdraws before their first round is taken out, as if they had never checked in.
+ */
 export function queueWithdrawal(tx: Transaction, id: number, person: string, lastRound: number): void {
-  tx.executeSql(`UPDATE KORVENentrants SET entrant_lastround = ?3 WHERE entrant_competition = ${running} AND entrant_person = ?2`, [
-    id,
-    person,
-    lastRound,
-  ]);
+  const params = [id, person, lastRound];
+  const later = `board_competition = ${running} AND board_round > ?3 AND board_game IS NULL`;
+  tx.executeSql(`UPDATE KORVENentrants SET entrant_lastround = ?3 WHERE entrant_competition = ${running} AND entrant_person = ?2`, params);
+  tx.executeSql(`DELETE FROM KORVENboards WHERE ${later} AND board_white = ?2 AND board_black IS NULL`, params);
+  tx.executeSql(
+    `UPDATE KORVENboards SET board_white = CASE WHEN board_white = ?2 THEN board_black ELSE board_white END, board_black = NULL
+      WHERE ${later} AND ?2 IN (board_white, board_black)`,
+    params,
+  );
+  tx.executeSql(
+    `DELETE FROM KORVENboards WHERE ${later} AND board_black IS NULL AND EXISTS (SELECT 1 FROM KORVENboards o
+      WHERE o.board_competition = KORVENboards.board_competition AND o.board_round = KORVENboards.board_round
+        AND o.board_white = KORVENboards.board_white AND o.board_black IS NULL AND o.board_number < KORVENboards.board_number)`,
+    params,
+  );
+  tx.executeSql(
+    `DELETE FROM KORVENentrants WHERE entrant_competition = ${running} AND entrant_person = ?2 AND entrant_fromround > ?3`,
+    params,
+  );
 }
 
 /** A board to enter: White and Black by pairing number (no Black for a bye). */

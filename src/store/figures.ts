@@ -256,19 +256,27 @@ export function queuePlayer(tx: Transaction, playerId: number, done: Done<Player
     [playerId],
     (_tx, result) => {
       const [row] = rowsOf(result);
-      done(
-        row
-          ? {
-              playerId: Number(row.player_id),
-              person: textOrNull(row.person),
-              name: textOrNull(row.name) ?? '',
-              color: textOrNull(row.color),
-            }
-          : null,
-      );
+      done(row ? playerOf(row) : null);
     },
     onError,
   );
+}
+
+function playerOf(row: SqlRow): Player {
+  return {
+    playerId: Number(row.player_id),
+    person: textOrNull(row.person),
+    name: textOrNull(row.name) ?? '',
+    color: textOrNull(row.color),
+  };
+}
+
+const rosterQuery = `SELECT p.player_id AS player_id, pe.person_uid AS person, p.player_name AS name, p.player_color AS color
+  FROM KORVENplayers p LEFT JOIN KORVENpersons pe ON pe.person_playerid = p.player_id ORDER BY p.player_name ASC, p.player_id ASC`;
+
+/** Queues the read of the whole roster, by name. */
+export function queueRoster(tx: Transaction, done: Done<Player[]>, onError: StatementErrorCallback): void {
+  tx.executeSql(rosterQuery, [], (_tx, result) => done(rowsOf(result).map(playerOf)), onError);
 }
 
 /** A player of a finished match, as they were when it ended. */

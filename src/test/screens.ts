@@ -40,7 +40,7 @@ export function indexMarkup(): Document {
 /** The pages of the screens other than home, by name, as the router shows them. */
 export const screenPages = Object.fromEntries(
   await Promise.all(screens.filter((screen) => screen.page).map(async (screen) => [screen.name, await pageOf(screen)])),
-) as Readonly<Record<'players' | 'ranking' | 'about' | 'matches' | 'match' | 'player', string>>;
+) as Readonly<Record<'players' | 'ranking' | 'about' | 'matches' | 'match' | 'player' | 'competitions' | 'competition', string>>;
 
 /**
  * Puts `content` in the app's root element and hands it to the one Framework7 app of the
