@@ -85,7 +85,12 @@ function showCompetition(page: HTMLElement, view: CompetitionView): void {
   setText(page, '.competition-rules', rulesLine(view, texts));
   setText(page, '.competition-state', stateLine(view, texts));
   const count = new Intl.NumberFormat(texts.lang);
-  const pair = button(page, '#pair_round', running, fillIn(texts.x_pairround, { n: count.format(view.newestRound + 1) }));
+  const pair = button(
+    page,
+    '#pair_round',
+    running && view.newestComplete,
+    fillIn(texts.x_pairround, { n: count.format(view.newestRound + 1) }),
+  );
   if (pair) pair.onclick = () => pairNextRound(page, view);
   const unpair = button(page, '#unpair_round', running && view.newestRound > 0 && !roundHasResults(view, view.newestRound));
   if (unpair) unpair.onclick = () => change(page, (tx) => queueRoundWithdrawal(tx, competition.id, view.newestRound));
@@ -139,10 +144,11 @@ function nameOf(view: CompetitionView, number: number | null, texts: Texts): str
   return displayName(entrant?.name ?? '', texts.x_unnamed);
 }
 
-/** A player's name beside their colour. */
-function playerLabel(view: CompetitionView, number: number, texts: Texts): HTMLElement {
+/** A player's name beside their colour; on a board, beside the colour of their pieces instead. */
+function playerLabel(view: CompetitionView, number: number, texts: Texts, withColor = true): HTMLElement {
   const label = element('span', 'competition-player');
-  label.append(colorDot(displayColor(view.players.get(number)?.color)), element('span', 'player-name', nameOf(view, number, texts)));
+  if (withColor) label.append(colorDot(displayColor(view.players.get(number)?.color)));
+  label.append(element('span', 'player-name', nameOf(view, number, texts)));
   return label;
 }
 
@@ -178,7 +184,7 @@ function boardOf(page: HTMLElement, view: CompetitionView, board: Board, open: b
   const players = element('div', 'board-players');
   const side = (number: number, colour: 'white' | 'black') => {
     const shown = element('span', `board-side board-${colour}`);
-    shown.append(element('span', `board-disc board-disc-${colour}`), playerLabel(view, number, texts));
+    shown.append(element('span', `board-disc board-disc-${colour}`), playerLabel(view, number, texts, false));
     shown.setAttribute('aria-label', `${colour === 'white' ? texts.x_white : texts.x_black}: ${nameOf(view, number, texts)}`);
     return shown;
   };
@@ -190,13 +196,11 @@ function boardOf(page: HTMLElement, view: CompetitionView, board: Board, open: b
     [2, 'board-win2', fillIn(texts.x_playerwins, { name: nameOf(view, board.black, texts) })],
   ];
   const buttons = choices.map(([result, className, label]) => {
-    const choice = element(
-      'button',
-      `button button-outline ${className}`,
-      resultToken(view.competition.scoring, result),
-    ) as HTMLButtonElement;
+    const token = resultToken(view.competition.scoring, result);
+    const choice = element('button', `button button-outline ${className}`, token) as HTMLButtonElement;
     choice.type = 'button';
-    choice.setAttribute('aria-label', label);
+    // The name heard begins with the figures shown, so that a voice command saying them finds the button.
+    choice.setAttribute('aria-label', `${token}, ${label}`);
     choice.setAttribute('aria-pressed', String(board.result === result));
     choice.disabled = !open || board.result !== null;
     choice.onclick = () => {
@@ -399,7 +403,7 @@ function crosstable(view: CompetitionView, texts: Texts): HTMLElement[] {
   for (const [index, row] of view.crosstable.entries()) {
     const name = cell('th', '', 'col-player');
     name.setAttribute('scope', 'row');
-    name.append(element('span', 'crosstable-place', `${count.format(index + 1)}. `), playerLabel(view, row.number, texts));
+    name.append(element('span', 'crosstable-place', count.format(index + 1)), playerLabel(view, row.number, texts));
     const cells = places.map((opponent) => {
       if (opponent === row.number) return cell('td', '×', 'crosstable-self');
       return cell('td', (row.against.get(opponent) ?? []).map(scored).join(' '), 'col-opponent');

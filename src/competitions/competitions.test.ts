@@ -98,8 +98,7 @@ describe('an evening', () => {
     ]);
     await tapIn('.board[data-board="2"] .board-undo');
     expect(page().querySelector('.board[data-board="2"] .board-draw')?.getAttribute('aria-pressed')).toBe('false');
-    await tapIn('#pair_round');
-    expect(dialogTexts().text).toBe('Every board of the round needs its result first.');
+    expect(page().querySelector<HTMLElement>('#pair_round')?.hidden, 'the next round waits for every result').toBe(true);
   });
 
   it('refuses a newcomer once a round robin has begun, and takes one in a Keizer evening from the next round', async () => {
@@ -174,6 +173,6 @@ describe('an evening', () => {
     }
     expect(page().querySelector<HTMLButtonElement>('.board-win1')?.disabled).toBe(true);
     expect(page().querySelector('.board-undo')).toBeNull();
-    expect(Array.from(page().querySelectorAll('#crosstable tbody tr'), (row) => row.textContent)).toEqual(['1. Jack×2', '2. Emma0×']);
+    expect(Array.from(page().querySelectorAll('#crosstable tbody tr'), (row) => row.textContent)).toEqual(['1Jack×2', '2Emma0×']);
   });
 });
