@@ -26,6 +26,8 @@ export interface Screen {
    * (it draws nothing before its code has come either); home's page is the one of index.html.
    */
   readonly page?: () => Promise<{ readonly default: string }>;
+  /** Its own styles, when only it uses them: fetched with its page, and in place before the page is shown. */
+  readonly styles?: () => Promise<unknown>;
   /** The text its title is, shown as the browser's title. */
   readonly title: TextKey;
   /** Its entry in the bottom toolbar; a screen without one highlights the entry of the screen `under`. */
@@ -53,9 +55,6 @@ function later<T>(
 }
 
 export const homePath = '/home/';
-
-/** The competitions' styles, which only their screens use: fetched with their pages, before a page is shown. */
-const competitionStyles = () => import('./styles/competitions.css');
 
 /** The screens, the toolbar's in its order. */
 export const screens: readonly Screen[] = [
@@ -87,6 +86,7 @@ export const screens: readonly Screen[] = [
     name: 'ranking',
     path: '/ranking/',
     page: () => import('./pages/ranking.html?raw'),
+    styles: () => import('./styles/leaderboard.css'),
     title: 'x_leaderboard',
     tab: { icon: 'icon-3', label: 'x_leaderboard' },
     everyShowing: true,
@@ -100,6 +100,7 @@ export const screens: readonly Screen[] = [
     name: 'player',
     path: '/player/:playerId/',
     page: () => import('./pages/player.html?raw'),
+    styles: () => import('./styles/player.css'),
     title: 'w_player',
     under: '/ranking/',
     everyShowing: true,
@@ -125,6 +126,7 @@ export const screens: readonly Screen[] = [
     name: 'matches',
     path: '/matches/',
     page: () => import('./pages/matches.html?raw'),
+    styles: () => import('./styles/history.css'),
     title: 'x_matches',
     under: '/ranking/',
     everyShowing: true,
@@ -137,7 +139,8 @@ export const screens: readonly Screen[] = [
   {
     name: 'competitions',
     path: '/competitions/',
-    page: () => competitionStyles().then(() => import('./pages/competitions.html?raw')),
+    page: () => import('./pages/competitions.html?raw'),
+    styles: () => import('./styles/competitions.css'),
     title: 'x_competitions',
     under: '/ranking/',
     everyShowing: true,
@@ -150,7 +153,8 @@ export const screens: readonly Screen[] = [
   {
     name: 'competition',
     path: '/competitions/:competitionId/',
-    page: () => competitionStyles().then(() => import('./pages/competition.html?raw')),
+    page: () => import('./pages/competition.html?raw'),
+    styles: () => import('./styles/competitions.css'),
     title: 'x_competition',
     under: '/ranking/',
     everyShowing: true,
@@ -164,6 +168,7 @@ export const screens: readonly Screen[] = [
     name: 'match',
     path: '/matches/:matchId/',
     page: () => import('./pages/match.html?raw'),
+    styles: () => import('./styles/history.css'),
     title: 'x_match',
     under: '/ranking/',
     everyShowing: false,
@@ -183,10 +188,11 @@ export function toolbarOf(screen: Screen): string {
   return toolbarHtml(tabs, screen.under ?? screen.path);
 }
 
-/** A screen's page as the router shows it: its file with its toolbar in the place kept for it. */
+/** A screen's page as the router shows it, once its styles are in place: its file with its toolbar in the place kept for it. */
 export async function pageOf(screen: Screen): Promise<string> {
   if (!screen.page) throw new Error(`the page of ${screen.path} is the one of index.html`);
-  return withToolbar((await screen.page()).default, screen);
+  const [page] = await Promise.all([screen.page(), screen.styles?.()]);
+  return withToolbar(page.default, screen);
 }
 
 /** `markup` of `screen`'s page with the screen's toolbar in the place it keeps for it. */
