@@ -144,7 +144,7 @@ export const texts: Texts = {
   x_keizer: 'কাইজার পদ্ধতি',
   x_freepairing: 'ইচ্ছেমতো জুটি',
   x_scoring: 'পয়েন্ট পদ্ধতি',
-  x_gamesperpairing: 'প্রতি জুটিতে গেম',
+  x_gamesperpairing: 'প্রতি জুটিতে গেমের সংখ্যা',
   x_onegame: 'একটি গেম',
   x_twogames: 'দুটি গেম, রং বদলে',
   x_boardsize: 'বোর্ড',
@@ -184,6 +184,6 @@ export const texts: Texts = {
   x_allroundsplayed: 'সব রাউন্ড খেলা হয়ে গেছে।',
   x_resultsmissing: 'আগে এই রাউন্ডের প্রতিটি বোর্ডের ফলাফল লিখতে হবে।',
   x_toofewplayers: 'রাউন্ডের জুটি ঠিক করতে অন্তত দুজন খেলোয়াড়কে অংশ নিতে হবে।',
-  x_oneboardeach: 'প্রত্যেক খেলোয়াড় সর্বোচ্চ একটি বোর্ডে খেলেন, আর প্রতিটি বোর্ডে দুজন খেলোয়াড় লাগবে।',
+  x_oneboardeach: 'প্রত্যেক খেলোয়াড় সর্বোচ্চ একটি বোর্ডে খেলতে পারেন, আর প্রতিটি বোর্ডে দুজন খেলোয়াড় লাগবে।',
   x_exportpdn: 'PDN এক্সপোর্ট করুন',
 };

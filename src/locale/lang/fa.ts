@@ -175,7 +175,7 @@ export const texts: Texts = {
   x_white: 'سفید',
   x_black: 'سیاه',
   x_standings: 'رده‌بندی',
-  x_crosstable: 'جدول متقاطع',
+  x_crosstable: 'جدول ضربدری',
   x_points: 'امتیاز',
   x_keizerscore: 'امتیاز کایزر',
   x_checkin: 'ثبت حضور بازیکن',

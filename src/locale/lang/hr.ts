@@ -167,7 +167,7 @@ export const texts: Texts = {
   x_pairround: 'Spari {n}. kolo',
   x_unpairround: 'Poništi sparivanje',
   x_finishcompetition: 'Završi',
-  x_surefinishcompetition: 'Završiti ovaj turnir? Ostaje kakav jest i više ne prima rezultate.',
+  x_surefinishcompetition: 'Završiti ovaj turnir? Ostat će kakav jest i u njega se više neće moći unositi rezultati.',
   x_boardn: '{n}. ploča',
   x_bye: 'Slobodno kolo',
   x_white: 'Bijeli',

@@ -154,7 +154,7 @@ export const texts: Texts = {
   x_twogames: 'Két játszma, színcserével',
   x_boardsize: 'Tábla',
   x_tiebreaks: 'Holtverseny eldöntése',
-  x_tiebreakn: '{n}. eldöntési szempont',
+  x_tiebreakn: '{n}. eldöntő szempont',
   x_sonnebornberger: 'Sonneborn-Berger',
   x_none: 'Nincs',
   x_whoplays: 'Ki játszik?',

@@ -141,7 +141,7 @@ export const texts: Texts = {
   x_competitions: 'Turnamen',
   x_competition: 'Turnamen',
   x_newcompetition: 'Turnamen baru',
-  x_pairingsystem: 'Pemasangan',
+  x_pairingsystem: 'Sistem pemasangan',
   x_roundrobin: 'Setengah kompetisi',
   x_doubleroundrobin: 'Kompetisi penuh',
   x_keizer: 'Sistem Keizer',
@@ -187,6 +187,6 @@ export const texts: Texts = {
   x_allroundsplayed: 'Semua babak sudah dimainkan.',
   x_resultsmissing: 'Setiap papan di babak ini harus diisi hasilnya dulu.',
   x_toofewplayers: 'Minimal dua pemain harus ikut untuk memasangkan babak.',
-  x_oneboardeach: 'Setiap pemain bermain di paling banyak satu papan, dan setiap papan perlu dua pemain.',
+  x_oneboardeach: 'Setiap pemain hanya boleh bermain di satu papan, dan setiap papan perlu dua pemain.',
   x_exportpdn: 'Ekspor PDN',
 };

@@ -182,7 +182,7 @@ export const texts: Texts = {
   x_checkin: 'Înscrie un jucător',
   x_newplayer: 'Jucător nou',
   x_checkout: 'Scoate',
-  x_withdraw: 'Retragere',
+  x_withdraw: 'Retrage',
   x_surewithdraw: '{name} se retrage: partidele pe care le mai avea de jucat devin runde libere.',
   x_fromround: 'Din runda {n}',
   x_withdrewafter: 'S-a retras după runda {n}',

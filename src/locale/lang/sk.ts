@@ -167,7 +167,7 @@ export const texts: Texts = {
   x_pairround: 'Spárovať {n}. kolo',
   x_unpairround: 'Zrušiť párovanie',
   x_finishcompetition: 'Ukončiť',
-  x_surefinishcompetition: 'Ukončiť tento turnaj? Zostane taký, aký je, a už nebude prijímať ďalšie výsledky.',
+  x_surefinishcompetition: 'Ukončiť tento turnaj? Zostane v súčasnom stave a už doň nebude možné zapísať ďalšie výsledky.',
   x_boardn: '{n}. doska',
   x_bye: 'Voľno',
   x_white: 'Biely',

@@ -145,7 +145,7 @@ export const texts: Texts = {
   x_gamesperpairing: '每组对阵局数',
   x_onegame: '一局',
   x_twogames: '两局，交换先后手',
-  x_boardsize: '棋盘',
+  x_boardsize: '棋盘大小',
   x_tiebreaks: '同分排名依据',
   x_tiebreakn: '同分排名依据 {n}',
   x_sonnebornberger: '索伯分',
