@@ -85,6 +85,16 @@ describe('exporting the games', () => {
     ['a line break', 'two\nlines', '"two\nlines"'],
     ['a formula', '+1', "'+1"],
     ['a formula with a comma', '@SUM(1,2)', `"'@SUM(1,2)"`],
+    ['a formula after spaces', '  =1+1', "'  =1+1"],
+    ['a formula after a line feed', '\n=1+1', `"'\n=1+1"`],
+    ['a formula after a NUL', '\u0000=1+1', "'\u0000=1+1"],
+    ['a formula after a no-break space', '\u00A0-2', "'\u00A0-2"],
+    ['a formula after a zero-width space', '\u200B@A1', "'\u200B@A1"],
+    ['a full-width equals sign', '\uFF1DSUM(A1)', "'\uFF1DSUM(A1)"],
+    ['a full-width plus after an ideographic space', '\u3000\uFF0B1', "'\u3000\uFF0B1"],
+    ['a leading tab', '\tJack', "'\tJack"],
+    ['a sign inside a name', 'Anne-Marie', 'Anne-Marie'],
+    ['a name after a space', ' Jack', ' Jack'],
   ])('quotes a field with %s as spreadsheets read it', (_case, value, field) => {
     expect(csvField(value)).toBe(field);
   });

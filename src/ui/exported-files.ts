@@ -7,12 +7,19 @@ export function localDay(at: Date): string {
 }
 
 /**
+ * What a spreadsheet may take for the start of a formula: =, +, - or @ (or their full-width
+ * forms, which some spreadsheets read as the same) after any blanks or control characters it
+ * skips, or a field that starts with a tab or a line break.
+ */
+const formulaLead = /^(?:[\p{Cc}\p{Zs}\p{Cf}\u2028\u2029]*[=+\-@\uFF1D\uFF0B\uFF0D\uFF20]|[\t\r\n])/u;
+
+/**
  * A field as text that a spreadsheet shows as it is: quoted when it holds a comma, a quote or
- * a line break, and a name that begins like a formula (=, +, -, @) led by an apostrophe, so it
- * is never run as one.
+ * a line break, and a name that begins like a formula led by an apostrophe, so it is never run
+ * as one.
  */
 export function csvField(value: string): string {
-  const safe = /^[=+\-@\t\r]/.test(value) ? `'${value}` : value;
+  const safe = formulaLead.test(value) ? `'${value}` : value;
   return /[",\r\n]/.test(safe) ? `"${safe.replaceAll('"', '""')}"` : safe;
 }
 
