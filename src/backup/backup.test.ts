@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { services } from '../platform/services';
 import { openInProcessCopy, openInProcessDatabase } from '../platform/sqlite/node';
+import { openFailure } from '../platform/sqlite/service';
 import { exportDatabaseFile } from '../store/database-file';
 import { queueFinishOfCurrentMatch, queueRemovalFromTable } from '../store/ledger';
 import { recordGames } from '../test/games';
@@ -169,6 +171,15 @@ describe('restoring', () => {
       },
       'This backup was made by a newer version of Quillora. Update the app to restore it.',
     ],
+    [
+      'a backup with a counter that is no number',
+      async () => {
+        const { raw, file } = await openInProcessCopy(await exportDatabaseFile());
+        raw.exec("UPDATE KORVENplayers SET player_wins = 'abc' WHERE player_id = 2");
+        return file.exportBytes();
+      },
+      "This backup holds a value Quillora can't use (KORVENplayers, row 2), so it can't be restored.",
+    ],
   ])('refuses %s, naming the reason, and changes nothing', async (_case, bytesOf, reason) => {
     await recordGames([2]);
     const before = await store.rows('SELECT * FROM KORVENdisplayscores');
@@ -176,5 +187,16 @@ describe('restoring', () => {
     await startRestore();
     expect(dialogTexts()).toMatchObject({ title: 'Restore', text: reason });
     expect(await store.rows('SELECT * FROM KORVENdisplayscores')).toEqual(before);
+  });
+
+  it('says the restore failed, not that the backup is damaged, when the engine that reads it fails', async () => {
+    const bytes = await backupWithMatch();
+    vi.spyOn(services().database, 'runApart').mockRejectedValueOnce(
+      openFailure('the database worker failed: it stopped', { storage: 'unavailable' }),
+    );
+    store.fake.offer({ name: 'backup.sqlite', bytes });
+    await startRestore();
+    expect(dialogTexts()).toMatchObject({ title: 'Restore', text: 'The restore failed. Your data is unchanged.' });
+    expect(await store.rows('SELECT player_name FROM KORVENplayers WHERE player_id = 1')).toEqual([{ player_name: 'Jack' }]);
   });
 });

@@ -3,6 +3,7 @@ import { formatDay } from '../locale/dates';
 import { fillIn } from '../locale/translate';
 import type { Texts } from '../locale/types';
 import { services } from '../platform/services';
+import type { UnsoundRow } from '../store/backup-rows';
 import { checkBackupFile, largestBackupBytes, type Refusal, replaceDatabaseWith } from '../store/database-file';
 import type { DataSummary } from '../store/figures';
 import { alertDialog, confirmDialog } from '../ui/dialogs';
@@ -39,7 +40,7 @@ export async function startRestore(): Promise<void> {
     if (picked.size > largestBackupBytes) return refuse(texts, 'toolarge');
     const bytes = await picked.read();
     const check = await checkBackupFile(bytes);
-    if (!check.ok) return refuse(texts, check.refusal);
+    if (!check.ok) return check.refusal === 'invalid' ? refuseRow(texts, check.unsound) : refuse(texts, check.refusal);
     confirm(texts, check.summary, () => replace(texts, bytes).catch((caught: unknown) => failed(texts, caught)));
   } catch (caught) {
     failed(texts, caught);
@@ -49,6 +50,12 @@ export async function startRestore(): Promise<void> {
 function refuse(texts: Texts, refusal: Refusal): void {
   services().log.write(`Quillora refused a backup: ${refusal}`);
   alertDialog(texts.x_restore, texts[refusalTexts[refusal]]);
+}
+
+/** A backup with a row the app cannot take is refused naming the row, so that whoever made the file can find it. */
+function refuseRow(texts: Texts, unsound: UnsoundRow): void {
+  services().log.write(`Quillora refused a backup: ${unsound.table}, row ${unsound.row}`);
+  alertDialog(texts.x_restore, fillIn(texts.x_refuseinvalid, { table: unsound.table, row: unsound.row }));
 }
 
 function confirm(texts: Texts, summary: DataSummary, onConfirm: () => void): void {

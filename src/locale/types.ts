@@ -233,6 +233,7 @@ export const appTextKeys = [
   'x_toofewplayers',
   'x_oneboardeach',
   'x_exportpdn',
+  'x_refuseinvalid',
 ] as const;
 
 export type AppTextKey = (typeof appTextKeys)[number];

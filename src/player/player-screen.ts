@@ -5,7 +5,7 @@ import { database } from '../store/database';
 import { errorHandler } from '../store/db-callbacks';
 import { type Player, queueHeadToHead, queuePlayer, type Rivalry } from '../store/figures';
 import { queueStartRating } from '../store/history-ledger';
-import { queueRatingLog, type RatingLog, ratingSettings } from '../store/ratings';
+import { queueRatingLog, type RatingLog, ratingSettings, startRatingRange } from '../store/ratings';
 import { displayColor, getContrastTextColor } from '../ui/colors';
 import { alertDialog, confirmDialog } from '../ui/dialogs';
 import { colorDot, element } from '../ui/elements';
@@ -110,8 +110,7 @@ function figuresOf(profile: Profile, texts: Texts): HTMLElement[] {
   });
 }
 
-const lowestStart = 100;
-const highestStart = 3000;
+const { lowest: lowestStart, highest: highestStart } = startRatingRange;
 
 /**
  * Asks for the rating the player starts from (their federation rating, say), a whole number

@@ -151,6 +151,84 @@ describe('checking a file before it replaces anything', () => {
     expect(await checkBackupFile(await bytes())).toEqual({ ok: false, refusal: 'foreign' });
   });
 
+  describe('refuses, naming the table and the row, a backup holding a value the app would not have written', () => {
+    const firstVersionWith = (...statements: string[]) =>
+      databaseOfVersion(
+        1,
+        playerRow(1, 'Jack', '#c8414b', 2, 1, 1, created),
+        playerRow(2, 'Emma', '#2f3640', 2, 1, 1, created),
+        `INSERT INTO KORVENcurrentplayers VALUES (1, 1, 2, '${created}')`,
+        'INSERT INTO KORVENdisplayscores (current_scoreid, scoreplayerid_1, scoreplayer_1, scoreplayerid_2, scoreplayer_2) VALUES (1, 1, 1, 2, 0)',
+        ...statements,
+      );
+    const thisVersionWith = async (...statements: string[]) => {
+      const { raw, file } = await openInProcessCopy(await appBackup());
+      for (const sql of statements) raw.exec(sql);
+      return file.exportBytes();
+    };
+    const playerWith = (column: string, value: string) => `UPDATE KORVENplayers SET ${column} = ${value} WHERE player_id = 2`;
+
+    it.each([
+      ['a count that is no number', () => firstVersionWith(playerWith('player_wins', "'abc'")), 'KORVENplayers', '2'],
+      ['a negative count', () => firstVersionWith(playerWith('player_loses', "'-5'")), 'KORVENplayers', '2'],
+      ['a count beyond any number', () => firstVersionWith(playerWith('player_games', "'1e309'")), 'KORVENplayers', '2'],
+      ['a count of 2^63', () => firstVersionWith(playerWith('player_games', "'9223372036854775808'")), 'KORVENplayers', '2'],
+      ['a count of 400 nines', () => firstVersionWith(playerWith('player_wins', `'${'9'.repeat(400)}'`)), 'KORVENplayers', '2'],
+      ['a mark of 5', () => firstVersionWith('UPDATE KORVENdisplayscores SET scoreplayer_1 = 5'), 'KORVENdisplayscores', '1'],
+      ['a mark of -1', () => firstVersionWith('UPDATE KORVENdisplayscores SET scoreplayer_2 = -1'), 'KORVENdisplayscores', '1'],
+      [
+        'a player id of 2^53, which JavaScript rounds',
+        () => firstVersionWith(playerRow(9007199254740992, 'Big', '#123456', 0, 0, 0, created)),
+        'KORVENplayers',
+        '9007199254740992',
+      ],
+      [
+        'a game keyed at the top of the 64-bit range, where the engine picks keys at random',
+        () => firstVersionWith('UPDATE KORVENdisplayscores SET current_scoreid = 9223372036854775807'),
+        'KORVENdisplayscores',
+        '9223372036854775807',
+      ],
+      [
+        'a current match of players it does not hold',
+        () => firstVersionWith('UPDATE KORVENcurrentplayers SET current_playerid_2 = 7'),
+        'KORVENcurrentplayers',
+        '1',
+      ],
+      ['a name with a NUL in it', () => firstVersionWith(playerWith('player_name', "'Em' || char(0) || 'ma'")), 'KORVENplayers', '2'],
+      ['a name longer than anyone types', () => firstVersionWith(playerWith('player_name', `'${'n'.repeat(1001)}'`)), 'KORVENplayers', '2'],
+      ['a name that is no text', () => firstVersionWith(playerWith('player_name', "x'456d6d61'")), 'KORVENplayers', '2'],
+      [
+        'an opening count that is no number',
+        () => thisVersionWith("INSERT INTO KORVENopenings VALUES ('p-1', 'abc', 0, 0, 0)"),
+        'KORVENopenings',
+        'p-1',
+      ],
+      [
+        'a start rating out of reach',
+        () => thisVersionWith('UPDATE KORVENpersons SET person_rating = 99999 WHERE person_playerid = 3'),
+        'KORVENpersons',
+        null,
+      ],
+      [
+        'a log entry keyed beyond 2^53',
+        () => thisVersionWith('UPDATE KORVENlog SET log_seq = 9007199254740993 WHERE log_seq = (SELECT MAX(log_seq) FROM KORVENlog)'),
+        'KORVENlog',
+        '9007199254740993',
+      ],
+    ])('%s', async (_case, bytes, table, row) => {
+      const check = await checkBackupFile(await bytes());
+      expect(check).toMatchObject({ ok: false, refusal: 'invalid', unsound: row === null ? { table } : { table, row } });
+    });
+
+    it('and takes what the app itself writes at the edges: no counts, empty ones, a draw, a name in any script', async () => {
+      const bytes = await firstVersionWith(
+        "INSERT INTO KORVENplayers (player_id, player_name, player_color, player_games, player_wins, player_loses) VALUES (3, '😀 Zoë 李', '#000000', NULL, '', '0')",
+        'INSERT INTO KORVENdisplayscores (current_scoreid, scoreplayerid_1, scoreplayer_1, scoreplayerid_2, scoreplayer_2) VALUES (2, 1, 0, 2, 0)',
+      );
+      expect(await checkBackupFile(bytes)).toMatchObject({ ok: true, summary: { players: 3, games: 2 } });
+    });
+  });
+
   it.each([
     ['pages overwritten', (bytes: Uint8Array) => bytes.fill(0x5a, 4096, 3 * 4096)],
     ['its last page gone, the header counting it still', (bytes: Uint8Array) => bytes.subarray(0, bytes.length - 4096)],

@@ -1,5 +1,7 @@
 import { services } from '../platform/services';
 import type { Batch, BatchResult, SqlDriver, SqlRow, SqlStatement } from '../platform/sqlite/driver';
+import { openFailureOf } from '../platform/sqlite/service';
+import { type UnsoundRow, unsoundRowQuery } from './backup-rows';
 import { database } from './database';
 import { countersViewSql, type DataSummary, summaryOf, summaryStatements } from './figures';
 import { migrationStatements, stepsUpTo } from './migrations';
@@ -7,10 +9,14 @@ import { databaseFile, setUpAgain } from './schema';
 import { columnsOf, createTable, firstTables, tableNames } from './tables';
 import { finishedMatchTables, isNewer, versionOf, versionQuery } from './versions';
 
-/** Why a file is not taken as a backup. */
+/** Why a file is not taken as a backup: its size, its form or its version. */
 export type Refusal = 'empty' | 'toolarge' | 'notsqlite' | 'damaged' | 'foreign' | 'newer';
 
-export type BackupCheck = { readonly ok: true; readonly summary: DataSummary } | { readonly ok: false; readonly refusal: Refusal };
+/** A sound file's summary; or why it is refused: its file, or a row the app cannot take (`unsound`). */
+export type BackupCheck =
+  | { readonly ok: true; readonly summary: DataSummary }
+  | { readonly ok: false; readonly refusal: Refusal }
+  | { readonly ok: false; readonly refusal: 'invalid'; readonly unsound: UnsoundRow };
 
 /** Far above any real backup (a hundred thousand games take a few megabytes), and small enough to hold in memory twice. */
 export const largestBackupBytes = 64 * 1024 * 1024;
@@ -48,8 +54,9 @@ export function headerVerdict(bytes: Uint8Array): Refusal | null {
  * Checks a file before it may replace anything, on a database apart: a sound header, an
  * integrity check that answers "ok", the first tables as tables, a version this app knows;
  * then the file is brought to this version there, as the restore will bring it, and must
- * come out with every table and column this version declares. What it then holds is summed
- * up for the user by the same queries the screens use.
+ * come out with every table and column this version declares, and every row one the app
+ * can take (backup-rows.ts). What it then holds is summed up for the user by the same queries
+ * the screens use.
  */
 export async function checkBackupFile(bytes: Uint8Array): Promise<BackupCheck> {
   const verdict = headerVerdict(bytes);
@@ -65,11 +72,15 @@ export async function checkBackupFile(bytes: Uint8Array): Promise<BackupCheck> {
   const migrated = await readApart(bytes, [
     ...migrationStatements(fileVersion).map((sql) => statement(sql)),
     statement(shapeQuery),
+    statement(unsoundRowQuery),
     ...summaryStatements,
   ]);
   if (!migrated || migrated.failure) return { ok: false, refusal: 'foreign' };
-  const [shape, ...summed] = migrated.results.slice(-1 - summaryStatements.length);
+  const [shape, unsound, ...summed] = migrated.results.slice(-2 - summaryStatements.length);
   if (!shape || !hasDeclaredShape(shape.rows)) return { ok: false, refusal: 'foreign' };
+  const unsoundRow = unsound?.rows[0];
+  if (unsoundRow)
+    return { ok: false, refusal: 'invalid', unsound: { table: String(unsoundRow.unsound_table), row: String(unsoundRow.unsound_row) } };
   return { ok: true, summary: summaryOf(summed.map((result) => result.rows[0])) };
 }
 
@@ -95,11 +106,17 @@ function hasDeclaredShape(rows: readonly SqlRow[]): boolean {
   });
 }
 
-/** A batch run apart; nothing when the bytes cannot be held as a database at all. */
+/**
+ * A batch run apart; nothing when the bytes cannot be held as a database at all. A failure of
+ * the engine itself rejects: it says nothing of the file, which must not be called damaged for it.
+ */
 async function readApart(bytes: Uint8Array, statements: SqlStatement[]): Promise<BatchResult | null> {
   return services()
     .database.runApart(bytes, { statements })
-    .catch(() => null);
+    .catch((reason: unknown) => {
+      if (openFailureOf(reason).damage) return null;
+      throw reason;
+    });
 }
 
 function statement(sql: string, params: SqlStatement['params'] = []): SqlStatement {

@@ -23,6 +23,9 @@ export const ratingSettings = {
 
 export type RatingSettings = typeof ratingSettings;
 
+/** The ratings a player may be entered with to start from: a federation's range, and the only ones a backup may bring. */
+export const startRatingRange = { lowest: 100, highest: 3000 } as const;
+
 /** A game as the rating reads it: its place in the log, its two players and how it ended. */
 export interface RatedGame {
   readonly seq: number;

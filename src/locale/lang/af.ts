@@ -191,4 +191,6 @@ export const texts: Texts = {
   x_toofewplayers: "Ten minste twee spelers moet deelneem om 'n rondte te paar.",
   x_oneboardeach: 'Elke speler speel op hoogstens een bord, en elke bord het twee spelers nodig.',
   x_exportpdn: 'Voer PDN uit',
+  x_refuseinvalid:
+    "Hierdie rugsteun bevat 'n waarde wat Quillora nie kan gebruik nie ({table}, ry {row}), dus kan dit nie herstel word nie.",
 };

@@ -191,4 +191,6 @@ export const texts: Texts = {
   x_toofewplayers: 'Per aparellar una ronda hi han de participar almenys dos jugadors.',
   x_oneboardeach: 'Cada jugador juga com a màxim en una taula, i cada taula necessita dos jugadors.',
   x_exportpdn: 'Exporta en PDN',
+  x_refuseinvalid:
+    'Aquesta còpia de seguretat conté un valor que Quillora no pot fer servir ({table}, fila {row}), així que no es pot restaurar.',
 };

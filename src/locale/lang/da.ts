@@ -188,4 +188,5 @@ export const texts: Texts = {
   x_toofewplayers: 'Mindst to spillere skal deltage, for at en runde kan parres.',
   x_oneboardeach: 'Hver spiller spiller på højst ét bræt, og hvert bræt skal have to spillere.',
   x_exportpdn: 'Eksportér PDN',
+  x_refuseinvalid: 'Sikkerhedskopien indeholder en værdi, som Quillora ikke kan bruge ({table}, række {row}), så den kan ikke gendannes.',
 };

@@ -193,4 +193,6 @@ export const texts: Texts = {
   x_toofewplayers: 'Um eine Runde auszulosen, müssen mindestens zwei Spieler teilnehmen.',
   x_oneboardeach: 'Jeder Spieler spielt an höchstens einem Brett, und an jedem Brett müssen zwei Spieler sitzen.',
   x_exportpdn: 'Als PDN exportieren',
+  x_refuseinvalid:
+    'Diese Sicherung enthält einen Wert, den Quillora nicht verwenden kann ({table}, Zeile {row}), daher kann sie nicht wiederhergestellt werden.',
 };

@@ -191,4 +191,6 @@ export const texts: Texts = {
   x_toofewplayers: 'Para emparejar una ronda deben participar al menos dos jugadores.',
   x_oneboardeach: 'Cada jugador juega como mucho en una mesa, y cada mesa necesita dos jugadores.',
   x_exportpdn: 'Exportar PDN',
+  x_refuseinvalid:
+    'Esta copia de seguridad contiene un valor que Quillora no puede usar ({table}, fila {row}), así que no se puede restaurar.',
 };

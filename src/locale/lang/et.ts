@@ -189,4 +189,5 @@ export const texts: Texts = {
   x_toofewplayers: 'Vooru paaride moodustamiseks peab osalema vähemalt kaks mängijat.',
   x_oneboardeach: 'Iga mängija mängib kõige rohkem ühel laual ja igal laual peab olema kaks mängijat.',
   x_exportpdn: 'Ekspordi PDN',
+  x_refuseinvalid: 'See varukoopia sisaldab väärtust, mida Quillora ei saa kasutada ({table}, rida {row}), seega ei saa seda taastada.',
 };

@@ -192,4 +192,6 @@ export const texts: Texts = {
   x_toofewplayers: 'Il faut au moins deux joueurs pour apparier une ronde.',
   x_oneboardeach: 'Chaque joueur joue au plus à une table, et chaque table doit avoir deux joueurs.',
   x_exportpdn: 'Exporter en PDN',
+  x_refuseinvalid:
+    'Cette sauvegarde contient une valeur que Quillora ne peut pas utiliser ({table}, ligne {row}), elle ne peut donc pas être restaurée.',
 };

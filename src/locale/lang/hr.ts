@@ -189,4 +189,6 @@ export const texts: Texts = {
   x_toofewplayers: 'Za sparivanje kola moraju sudjelovati najmanje dva igrača.',
   x_oneboardeach: 'Svaki igrač igra na najviše jednoj ploči, a na svakoj ploči moraju igrati dva igrača.',
   x_exportpdn: 'Izvezi PDN',
+  x_refuseinvalid:
+    'Ova sigurnosna kopija sadrži vrijednost koju aplikacija Quillora ne može upotrijebiti ({table}, redak {row}), pa se ne može vratiti.',
 };

@@ -191,4 +191,6 @@ export const texts: Texts = {
   x_toofewplayers: 'Egy forduló párosításához legalább két játékosnak kell részt vennie.',
   x_oneboardeach: 'Egy játékos legfeljebb egy táblán játszhat, és minden táblához két játékos kell.',
   x_exportpdn: 'Exportálás PDN-be',
+  x_refuseinvalid:
+    'Ez a biztonsági mentés olyan értéket tartalmaz, amelyet a Quillora nem tud használni ({table}, sor: {row}), ezért nem állítható vissza.',
 };

@@ -190,4 +190,6 @@ export const texts: Texts = {
   x_toofewplayers: 'Minnst tveir leikmenn þurfa að taka þátt til að hægt sé að para umferð.',
   x_oneboardeach: 'Hver leikmaður teflir í mesta lagi á einu borði og á hverju borði þurfa að vera tveir leikmenn.',
   x_exportpdn: 'Flytja út PDN',
+  x_refuseinvalid:
+    'Þetta öryggisafrit inniheldur gildi sem Quillora getur ekki notað ({table}, röð {row}), svo ekki er hægt að endurheimta það.',
 };

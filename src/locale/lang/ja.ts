@@ -190,4 +190,5 @@ export const texts: Texts = {
   x_toofewplayers: 'ラウンドの組み合わせを作るには、2人以上の参加が必要です。',
   x_oneboardeach: '1人のプレイヤーが出られる盤は1つまでで、どの盤にも2人のプレイヤーが必要です。',
   x_exportpdn: 'PDNをエクスポート',
+  x_refuseinvalid: 'このバックアップにはQuilloraで使用できない値（{table}、行 {row}）が含まれているため、復元できません。',
 };

@@ -188,4 +188,5 @@ export const texts: Texts = {
   x_toofewplayers: '라운드 대진을 짜려면 두 명 이상 참가해야 합니다.',
   x_oneboardeach: '플레이어는 한 보드에서만 둘 수 있고, 모든 보드에는 플레이어 두 명이 필요합니다.',
   x_exportpdn: 'PDN 내보내기',
+  x_refuseinvalid: '이 백업에는 Quillora가 사용할 수 없는 값({table}, 행 {row})이 있어 복원할 수 없습니다.',
 };

@@ -192,4 +192,6 @@ export const texts: Texts = {
   x_toofewplayers: 'Kad būtų galima sudaryti turo poras, turi dalyvauti bent du žaidėjai.',
   x_oneboardeach: 'Kiekvienas žaidėjas žaidžia ne daugiau kaip prie vienos lentos, o prie kiekvienos lentos turi būti du žaidėjai.',
   x_exportpdn: 'Eksportuoti PDN',
+  x_refuseinvalid:
+    'Šioje atsarginėje kopijoje yra reikšmė, kurios Quillora negali naudoti ({table}, eilutė {row}), todėl jos atkurti negalima.',
 };

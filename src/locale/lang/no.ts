@@ -190,4 +190,5 @@ export const texts: Texts = {
   x_toofewplayers: 'Minst to spillere må delta for at en runde skal kunne pares.',
   x_oneboardeach: 'Hver spiller spiller på høyst ett brett, og hvert brett må ha to spillere.',
   x_exportpdn: 'Eksporter PDN',
+  x_refuseinvalid: 'Sikkerhetskopien inneholder en verdi som Quillora ikke kan bruke ({table}, rad {row}), så den kan ikke gjenopprettes.',
 };

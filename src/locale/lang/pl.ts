@@ -191,4 +191,6 @@ export const texts: Texts = {
   x_toofewplayers: 'Aby skojarzyć rundę, w turnieju musi grać co najmniej dwóch graczy.',
   x_oneboardeach: 'Każdy gracz gra najwyżej na jednej planszy, a na każdej planszy muszą grać dwaj gracze.',
   x_exportpdn: 'Eksportuj PDN',
+  x_refuseinvalid:
+    'Ta kopia zapasowa zawiera wartość, której aplikacja Quillora nie może użyć ({table}, wiersz {row}), więc nie można jej przywrócić.',
 };

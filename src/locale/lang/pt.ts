@@ -191,4 +191,5 @@ export const texts: Texts = {
   x_toofewplayers: 'Pelo menos dois jogadores precisam participar para emparceirar uma rodada.',
   x_oneboardeach: 'Cada jogador joga em no máximo uma mesa, e cada mesa precisa de dois jogadores.',
   x_exportpdn: 'Exportar PDN',
+  x_refuseinvalid: 'Este backup contém um valor que o Quillora não pode usar ({table}, linha {row}), por isso não pode ser restaurado.',
 };

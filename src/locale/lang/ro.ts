@@ -192,4 +192,6 @@ export const texts: Texts = {
   x_toofewplayers: 'Pentru a împerechea o rundă trebuie să participe cel puțin doi jucători.',
   x_oneboardeach: 'Fiecare jucător joacă la cel mult o masă, iar la fiecare masă trebuie să fie doi jucători.',
   x_exportpdn: 'Exportă PDN',
+  x_refuseinvalid:
+    'Această copie de rezervă conține o valoare pe care aplicația Quillora nu o poate folosi ({table}, rândul {row}), așa că nu poate fi restaurată.',
 };

@@ -191,4 +191,6 @@ export const texts: Texts = {
   x_toofewplayers: 'Për të çiftuar një raund duhet të marrin pjesë të paktën dy lojtarë.',
   x_oneboardeach: 'Çdo lojtar luan më së shumti në një tavolinë dhe çdo tavolinë ka nevojë për dy lojtarë.',
   x_exportpdn: 'Eksporto PDN',
+  x_refuseinvalid:
+    'Kjo kopje rezervë përmban një vlerë që aplikacioni Quillora nuk mund ta përdorë ({table}, rreshti {row}), ndaj nuk mund të rikthehet.',
 };

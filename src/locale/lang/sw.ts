@@ -190,4 +190,5 @@ export const texts: Texts = {
   x_toofewplayers: 'Angalau wachezaji wawili lazima washiriki ili kupanga raundi.',
   x_oneboardeach: 'Kila mchezaji anaweza kucheza kwenye ubao mmoja tu, na kila ubao unahitaji wachezaji wawili.',
   x_exportpdn: 'Hamisha PDN',
+  x_refuseinvalid: 'Nakala rudufu hii ina thamani ambayo Quillora haiwezi kuitumia ({table}, safu {row}), kwa hivyo haiwezi kurejeshwa.',
 };

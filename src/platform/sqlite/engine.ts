@@ -2,6 +2,7 @@ import type { PreparedStatement, Sqlite3Static, Database as WasmDatabase, SqlVal
 import { type Damage, damageOf, damageOfCode, type FileShape, quickCheckSql, tablesSql } from './damage';
 import type { Batch, BatchResult, SqlError, SqlRow, SqlStatement, StatementResult } from './driver';
 import { attachedSchemaName, isInsert } from './keyword';
+import { openFailure } from './service';
 import { troubleOfCode } from './storage-trouble';
 import { refuseUnstorableText } from './text';
 
@@ -217,7 +218,7 @@ export function deserializeInto(sqlite3: Sqlite3Static, db: WasmDatabase, bytes:
   // With FREEONCLOSE the engine frees the copy when the schema closes, and on failure too.
   const flags = capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE;
   const rc = capi.sqlite3_deserialize(db, schema, pointer, copy.length, copy.length, flags);
-  if (rc !== 0) throw new Error(`the file cannot be opened as a database: ${capi.sqlite3_js_rc_str(rc)}`);
+  if (rc !== 0) throw openFailure(`the file cannot be opened as a database: ${capi.sqlite3_js_rc_str(rc)}`, { damage: 'not_database' });
 }
 
 /** Detaches `schema` from `db` when it is attached. */

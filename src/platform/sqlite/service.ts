@@ -17,8 +17,9 @@ export interface DatabaseService {
   fileOf(file: string): Promise<DatabaseFile>;
   /**
    * Runs `batch` on a database apart, in memory, holding a copy of `bytes` (a file from
-   * outside), and drops it: the file is read without touching the app's database. Rejects when
-   * the bytes cannot be held as a database.
+   * outside), and drops it: the file is read without touching the app's database. Rejects with
+   * a failure whose `damage` is "not_database" when the bytes cannot be held as a database;
+   * any other rejection is the engine's own (its worker failed, say), not the file's.
    */
   runApart(bytes: Uint8Array, batch: Batch): Promise<BatchResult>;
   /** Whether the platform keeps the database until the user removes the app; a browser may evict it. */
