@@ -10,7 +10,18 @@ import { standingsStatement } from '../src/store/figures';
 import { gameRecordStatements } from '../src/store/ledger';
 import { ensureAllPersonsSql } from '../src/store/log-rules';
 import { atMost, type Figure, median, percentile, reported, round, table, writeResults } from './figures';
-import { boardRedraws, fillAndTime, installProbe, type Marks, type ProbeWindow, type StoreJob, type TapTimes, tapAndFloor } from './probe';
+import {
+  armMatchTap,
+  boardRedraws,
+  fillAndTime,
+  installProbe,
+  type Marks,
+  type ProbeWindow,
+  type StoreJob,
+  type TapTimes,
+  tapAndFloor,
+  tapTime,
+} from './probe';
 import { blankPage, servedDir } from './served';
 
 /**
@@ -19,8 +30,9 @@ import { blankPage, servedDir } from './served';
  * the repeat visit's start, the bytes loaded before the home screen is filled, a tap on "Win"
  * against the floor of painting any such change, and one game's commit, with 0, 10,000 and
  * 100,000 games in the log (the current match holding up to 10,000 of them, the rest in
- * finished matches of fifty); and the leaderboard of a club of sixty over 100,000 games,
- * ratings and all, drawn anew, against its count of wins read alone. It prints the figures
+ * finished matches of fifty); the leaderboard of a club of sixty over 100,000 games,
+ * ratings and all, drawn anew, against its count of wins read alone; and a tap on a match of
+ * the matches screen with 20 and with 20,000 finished matches. It prints the figures
  * and writes bench/results.json; it asserts no time.
  *
  * The app keeps its database to itself, so one game's commit is timed on the app's own
@@ -37,6 +49,9 @@ const rounds = { warmUps: 5, samples: 30 };
 const repeatVisits = 5;
 const club = { players: 60, games: 100_000 } as const;
 const boardRounds = { warmUps: 3, samples: 15 };
+/** A club's finished matches, a game each: a few and a few years' worth. */
+const matchCounts = [20, 20_000] as const;
+const matchRounds = { warmUps: 3, samples: 15 };
 const databaseFile = 'quillora.db';
 
 const benchDir = fileURLToPath(new URL('.', import.meta.url));
@@ -114,6 +129,36 @@ test('what users feel, on the production build', async ({ baseURL }) => {
     await app.bringToFront();
     const drawn = await app.evaluate(boardRedraws, { ...boardRounds, rows: club.players });
     figures.push(...boardFigures(winsRead, drawn));
+
+    const matchTapMedians: number[] = [];
+    for (const matches of matchCounts) {
+      await app?.close();
+      app = undefined;
+      await fill(floorPage, {
+        workerUrl: first.workerUrl,
+        games: matches,
+        inMatch: 0,
+        players: 2,
+        perMatch: 1,
+        pair: { player1: '1', player2: '2' },
+        warmUps: 0,
+        samples: 0,
+        timed: { statements: [] },
+      });
+      app = await openApp(context);
+      await app.locator('.page-current .toolbar-bottom a[href="/ranking/"]').click();
+      await app.locator('.page-current a[href="/matches/"]').click();
+      await app.locator('.page-current[data-name="matches"] #matches_list [data-matchid]').first().waitFor({ timeout: 60_000 });
+      await app.bringToFront();
+      const taps = await matchTapTimes(app);
+      matchTapMedians.push(median(taps));
+      figures.push(reported(`tap on a match → its games painted, median, ${count(matches)} matches (ms)`, round(median(taps))));
+    }
+    const [fewMatches, manyMatches] = matchTapMedians;
+    if (fewMatches !== undefined && manyMatches !== undefined) {
+      const ratio = `tap on a match at ${count(matchCounts[1])} matches ÷ at ${count(matchCounts[0])} (ratio)`;
+      figures.push(atMost(ratio, round(manyMatches / fewMatches, 2), 1.3));
+    }
   } finally {
     await context.close();
     rmSync(profile, { recursive: true, force: true });
@@ -125,6 +170,23 @@ test('what users feel, on the production build', async ({ baseURL }) => {
 });
 
 const count = (games: number) => games.toLocaleString('en-US');
+
+/** On the matches screen: taps on the newest match, each timed until its games are painted, and back to the list. */
+async function matchTapTimes(app: Page): Promise<number[]> {
+  const times: number[] = [];
+  for (let round = 0; round < matchRounds.warmUps + matchRounds.samples; round += 1) {
+    await app.locator('.page-current[data-name="matches"] #matches_list [data-matchid]').first().waitFor();
+    // A tap during a page transition is not taken by the router: wait until it has ended.
+    await app.waitForFunction(() => !document.querySelector('.view-main[class*="router-transition"]'));
+    await app.evaluate(armMatchTap);
+    await app.locator('.page-current[data-name="matches"] #matches_list [data-matchid] a').first().tap();
+    const took = await app.evaluate(tapTime);
+    if (round >= matchRounds.warmUps) times.push(took);
+    await app.locator('.page-current[data-name="match"] .navbar a.back').tap();
+    await app.locator('.page[data-name="match"]').waitFor({ state: 'detached' });
+  }
+  return times;
+}
 
 /** Fills the log as `job` says with the app closed, and returns the times of its timed batch. */
 async function fill(floorPage: Page, job: Omit<StoreJob, 'file' | 'persons' | 'counting'>): Promise<number[]> {

@@ -216,11 +216,12 @@ export interface StoreJob {
   readonly games: number;
   readonly inMatch: number;
   /**
-   * The roster: the seeded pair and as many more players. Each finished match of fifty is
-   * played by one pair: `pair` gives its two player ids as SQL in terms of the match's
-   * number `b` (0 for the first).
+   * The roster: the seeded pair and as many more players. Each finished match (of
+   * `perMatch` games, fifty unless given) is played by one pair: `pair` gives its two player
+   * ids as SQL in terms of the match's number `b` (0 for the first).
    */
   readonly players: number;
+  readonly perMatch?: number;
   readonly pair: { readonly player1: string; readonly player2: string };
   readonly warmUps: number;
   readonly samples: number;
@@ -285,9 +286,9 @@ export async function fillAndTime(job: StoreJob): Promise<StoreOutcome> {
     const players = match.results[0]?.rows[0];
     if (Number(players?.p1) !== 1 || Number(players?.p2) !== 2) throw new Error('the current match is not the seeded pair');
 
-    // The finished games in matches of fifty, then the current match of the seeded pair; games alternate between the two players.
+    // The finished games in matches of `perMatch`, then the current match of the seeded pair; games alternate between the two players.
     const person = (id: number | string) => `(SELECT person_uid FROM KORVENpersons WHERE person_playerid = ${id})`;
-    const perMatch = 50;
+    const perMatch = job.perMatch ?? 50;
     const finished = job.games - job.inMatch;
     const numbers = 'WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?1)';
     const pairs = `${numbers}, matches(i, player1, player2) AS (SELECT i, ${job.pair.player1}, ${job.pair.player2} FROM (SELECT i, i - 1 AS b FROM n))`;
@@ -360,4 +361,37 @@ export async function fillAndTime(job: StoreJob): Promise<StoreOutcome> {
     await call({ kind: 'release' }).catch(() => undefined);
     worker.terminate();
   }
+}
+
+/**
+ * On the matches screen, before a tap on a match: watches for the tap's first event (the
+ * browser's touch, pointer or click, whichever comes first) and for the match's games painted
+ * on the match screen after it. The screen framework takes taps from touches, so the bench taps
+ * as a finger does, from outside the page; `tapTime` then gives the time taken.
+ */
+export function armMatchTap(): void {
+  const probe = (window as ProbeWindow).quilloraBench;
+  const view = document.querySelector('.view-main');
+  if (!probe || !view) throw new Error('no view, or without the probe');
+  let start: number | undefined;
+  const first = () => {
+    start ??= performance.now();
+  };
+  const events = ['touchstart', 'pointerdown', 'mousedown', 'click'] as const;
+  for (const type of events) addEventListener(type, first, { capture: true, once: true });
+  const shown = () => document.querySelector('.page[data-name="match"] #match_games tbody tr') !== null;
+  (window as TapWindow).quilloraTap = probe.paintedAfter(view, shown, 60_000).then((end) => {
+    for (const type of events) removeEventListener(type, first, { capture: true });
+    if (start === undefined) throw new Error('no tap was seen');
+    return end - start;
+  });
+}
+
+export type TapWindow = Window & { quilloraTap?: Promise<number> };
+
+/** The time from the armed tap to its screen painted. */
+export function tapTime(): Promise<number> {
+  const armed = (window as TapWindow).quilloraTap;
+  if (!armed) throw new Error('no tap was armed');
+  return armed;
 }

@@ -1,5 +1,6 @@
 import { expect, openApp, test } from './fixtures';
 import { changeToZoe, goTo, play, shown, tableTexts } from './screens';
+import { storeFinishedMatches } from './storage';
 
 test.describe('finished matches and head-to-head', () => {
   test('a change of pair keeps the old match under Matches with its score, draws and games', async ({ page, consoleErrors }) => {
@@ -47,6 +48,34 @@ test.describe('finished matches and head-to-head', () => {
       ['Emma', '3', '2', '0', '1'],
       ['Zoe', '2', '1', '0', '1'],
     ]);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('twenty thousand matches: the list opens on the newest, draws older ones on the way down, and a tap opens one', async ({
+    page,
+    consoleErrors,
+  }) => {
+    const matches = 20_000;
+    await openApp(page);
+    await storeFinishedMatches(page.context(), matches);
+    await openApp(page);
+    await goTo(page, '/ranking/', 'ranking');
+    await page.locator('.page-current a[href="/matches/"]').click();
+    await shown(page, 'matches');
+    const items = page.locator('#matches_list [data-matchid]');
+    await expect(items.first()).toHaveAttribute('data-matchid', String(matches));
+    const first = await items.count();
+    expect(first).toBeLessThan(200);
+    await expect(async () => {
+      await page.locator('.page-current .page-content').evaluate((content) => content.scrollTo(0, content.scrollHeight));
+      expect(await items.count()).toBeGreaterThan(first + 100);
+    }).toPass();
+    const ids = (await items.evaluateAll((shown) => shown.map((item) => Number((item as HTMLElement).dataset.matchid)))) as number[];
+    expect(ids).toEqual(ids.map((_, index) => matches - index));
+
+    await items.nth(1).locator('a').click();
+    await shown(page, 'match');
+    expect(await tableTexts(page, '#match_games tbody tr')).toEqual([['Game 1', '1', '0']]);
     expect(consoleErrors).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 import type { Database as WasmDatabase } from '@sqlite.org/sqlite-wasm';
 import { openInProcessCopy, openInProcessDatabase } from '../src/platform/sqlite/node';
+import { countersFromLogStatements } from '../src/store/database-file';
 import { gameRecordStatements } from '../src/store/ledger';
 import type { GameResult } from '../src/store/log-rules';
 
@@ -64,24 +65,29 @@ export function readPoolFile(page: Page, path = '/quillora.db'): Promise<number[
   );
 }
 
-/** Replaces the data part of the app's database file in the pool, as a damaged or foreign file would. */
+/**
+ * Replaces the data part of the app's database file in the pool, as a damaged or foreign file
+ * would. The bytes cross into the page as base64: a file of megabytes as a list of numbers
+ * takes the page longer to read than the test may run.
+ */
 export function writePoolFile(page: Page, bytes: readonly number[], path = '/quillora.db'): Promise<void> {
   return page.evaluate(
-    async ({ folder, header, wanted, data }) => {
+    async ({ folder, header, wanted, encoded }) => {
+      const data = Uint8Array.from(atob(encoded), (character) => character.charCodeAt(0));
       const root = await navigator.storage.getDirectory();
       const opaque = await (await root.getDirectoryHandle(folder)).getDirectoryHandle('.opaque');
       for await (const handle of (opaque as unknown as { values(): AsyncIterable<FileSystemFileHandle> }).values()) {
         const head = new Uint8Array(await (await handle.getFile()).slice(0, 512).arrayBuffer());
         if (new TextDecoder().decode(head.subarray(0, head.indexOf(0))) !== wanted) continue;
         const writable = await handle.createWritable({ keepExistingData: true });
-        await writable.write({ type: 'write', position: header, data: new Uint8Array(data) });
+        await writable.write({ type: 'write', position: header, data });
         await writable.truncate(header + data.length);
         await writable.close();
         return;
       }
       throw new Error(`no pool file holds ${wanted}`);
     },
-    { folder: poolFolder, header: headerBytes, wanted: path, data: [...bytes] },
+    { folder: poolFolder, header: headerBytes, wanted: path, encoded: Buffer.from(bytes).toString('base64') },
   );
 }
 
@@ -99,6 +105,37 @@ export async function recordStoredGames(context: BrowserContext, results: readon
     const statements = results.flatMap((result) => gameRecordStatements({ player1: 1, player2: 2, result, time }));
     const answer = await copy.driver.run({ begin: true, statements, commit: true });
     if (!answer.committed) throw new Error(`the games were not stored: ${answer.failure?.error.message}`);
+    await writePoolFile(page, Array.from(await copy.file.exportBytes()));
+  });
+}
+
+/**
+ * Stores `count` finished matches of the seeded pair, one game each, ended a minute apart
+ * (match 1 the oldest), while the app is closed: a club's years of matches without playing them.
+ */
+export async function storeFinishedMatches(context: BrowserContext, count: number): Promise<void> {
+  await withAppClosed(context, async (page) => {
+    const stored = await readPoolFile(page);
+    if (!stored) throw new Error('the app has stored no database yet');
+    const copy = await openInProcessCopy(Uint8Array.from(stored));
+    const person = (id: number) => `(SELECT person_uid FROM KORVENpersons WHERE person_playerid = ${id})`;
+    const numbers = 'WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?1)';
+    const statement = (sql: string) => ({ sql, params: [count] });
+    const answer = await copy.driver.run({
+      begin: true,
+      statements: [
+        statement(`${numbers} INSERT INTO KORVENmatches (match_id, match_uid, match_player_1, match_playername_1, match_player_2,
+          match_playername_2, match_starteddate, match_endeddate)
+          SELECT i, 'stored-match-' || i, ${person(1)}, 'Jack', ${person(2)}, 'Emma', strftime('%Y-%m-%dT%H:%M:00.000Z', '2020-01-01', '+' || i || ' minutes'),
+            strftime('%Y-%m-%dT%H:%M:30.000Z', '2020-01-01', '+' || i || ' minutes') FROM n`),
+        statement(`${numbers} INSERT INTO KORVENlog (log_uid, log_kind, log_time, log_player_1, log_player_2, log_result, log_state, log_match)
+          SELECT 'stored-game-' || i, 'game', strftime('%Y-%m-%dT%H:%M:10.000Z', '2020-01-01', '+' || i || ' minutes'), ${person(1)}, ${person(2)},
+            CASE i % 2 WHEN 1 THEN '1' ELSE '2' END, 'finished', 'stored-match-' || i FROM n`),
+        ...countersFromLogStatements.map((sql) => ({ sql, params: [] })),
+      ],
+      commit: true,
+    });
+    if (!answer.committed) throw new Error(`the matches were not stored: ${answer.failure?.error.message}`);
     await writePoolFile(page, Array.from(await copy.file.exportBytes()));
   });
 }

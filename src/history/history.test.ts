@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { queueDeletionOfFinishedMatch, queuePlayerDeletion } from '../store/history-ledger';
 import { queueFinishOfCurrentMatch } from '../store/ledger';
 import { recordGames } from '../test/games';
@@ -94,5 +94,71 @@ describe('the finished matches', () => {
       { state: 'finished', n: 1 },
       { state: 'removed', n: 4 },
     ]);
+  });
+});
+
+describe('a long list of finished matches', () => {
+  /** The lists' watches of their last item, which the test brings into view by hand. */
+  let watched: { target: Element; observer: { tell: IntersectionObserverCallback } }[] = [];
+  const bringIntoView = (watch = watched.at(-1)) =>
+    watch?.observer.tell([{ isIntersecting: true } as IntersectionObserverEntry], {} as never);
+
+  beforeEach(async () => {
+    watched = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        readonly tell: IntersectionObserverCallback;
+        constructor(tell: IntersectionObserverCallback) {
+          this.tell = tell;
+        }
+        observe(target: Element) {
+          watched.push({ target, observer: this });
+        }
+        disconnect() {
+          watched = watched.filter((watch) => watch.observer !== this);
+        }
+      },
+    );
+    // 240 more matches, ended in pairs at the same moment, so that a page may end between two of a pair.
+    await store.exec(`WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 240)
+      INSERT INTO KORVENmatches (match_id, match_uid, match_playername_1, match_playername_2, match_starteddate, match_endeddate)
+      SELECT 100 + i, 'm-' || i, 'A' || i, 'B' || i, '2025-01-01T00:00:00.000Z', printf('2025-%02d-%02dT10:00:00.000Z', 1 + i / 60, 1 + (i % 60) / 2) FROM n`);
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  const listed = () => Array.from(document.querySelectorAll<HTMLElement>('#matches_list [data-matchid]'), (item) => item.dataset.matchid);
+
+  it('draws a first page, and the next one each time its end nears, in order, each match once, until the oldest', async () => {
+    const all = (
+      await store.rows('SELECT match_id FROM KORVENmatches WHERE match_endeddate IS NOT NULL ORDER BY match_endeddate DESC, match_id DESC')
+    ).map((row) => String(row.match_id));
+    setUpMatchesPage(page('matches'));
+    await settled(store);
+    expect(listed()).toEqual(all.slice(0, 50));
+    for (const shown of [150, 242]) {
+      expect(watched.map((watch) => watch.target)).toEqual([document.querySelector('#matches_list')?.lastElementChild]);
+      bringIntoView();
+      await settled(store);
+      expect(listed()).toEqual(all.slice(0, shown));
+    }
+    expect(all).toHaveLength(242);
+  });
+
+  it('shown again, reads as many as it showed, a match deleted meanwhile gone, and stops watching the list it replaces', async () => {
+    setUpMatchesPage(page('matches'));
+    await settled(store);
+    bringIntoView();
+    await settled(store);
+    const shown = listed();
+    expect(shown).toHaveLength(150);
+    await write((tx) => queueDeletionOfFinishedMatch(tx, Number(shown[10])));
+    setUpMatchesPage(page('matches'));
+    await settled(store);
+    expect(listed()).toEqual([...shown.slice(0, 10), ...shown.slice(11), expect.any(String)]);
+    expect(watched.map((watch) => watch.target)).toEqual([document.querySelector('#matches_list')?.lastElementChild]);
   });
 });

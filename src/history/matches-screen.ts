@@ -3,10 +3,11 @@ import { formatMoment } from '../locale/dates';
 import { translateLabels, translateTexts } from '../locale/translate';
 import { database } from '../store/database';
 import { errorHandler } from '../store/db-callbacks';
-import { type FinishedMatch, queueFinishedMatches } from '../store/figures';
+import { type FinishedMatch, type MatchesPageEnd, queueFinishedMatchesPage } from '../store/figures';
 import { displayColor } from '../ui/colors';
 import { colorDot, element } from '../ui/elements';
 import { displayName } from '../ui/names';
+import { whenNearEnd } from '../ui/near-end';
 
 /** A finished match in the list, as drawn. */
 interface MatchLine {
@@ -28,20 +29,54 @@ function matchLineOf(match: FinishedMatch, language: string): MatchLine {
   };
 }
 
-/** Sets up the matches screen each time it is opened or shown again: a match deleted meanwhile is gone. */
+/**
+ * Matches drawn at once, more than a screen holds; older ones follow a page at a time as the
+ * user scrolls towards them, so the screen opens and answers a tap as fast with a club's
+ * twenty thousand matches as with twenty.
+ */
+const firstMatches = 50;
+const moreMatches = 100;
+/** Counts the lists begun, so that a page read for an earlier one is dropped. */
+let listsBegun = 0;
+let stopReadingMore: (() => void) | undefined;
+
+/**
+ * Sets up the matches screen each time it is opened or shown again: a match deleted meanwhile
+ * is gone. Shown again, it reads as many matches as it showed, so the user is where they were.
+ */
 export function setUpMatchesPage(page: HTMLElement): void {
   translateLabels(page);
   translateTexts(page);
-  database().transaction((tx) => queueFinishedMatches(tx, (matches) => showMatches(page, matches), errorHandler));
+  stopReadingMore?.();
+  listsBegun += 1;
+  const shown = page.querySelectorAll('#matches_list [data-matchid]').length;
+  readMatches(page, listsBegun, null, Math.max(firstMatches, shown));
 }
 
-/** Finished matches, newest first; each opens its games. */
-function showMatches(page: HTMLElement, matches: readonly FinishedMatch[]): void {
+/** Reads the page of matches after `after` (the newest when null) for the `list`-th list begun. */
+function readMatches(page: HTMLElement, list: number, after: MatchesPageEnd | null, limit: number): void {
+  database().transaction((tx) =>
+    queueFinishedMatchesPage(tx, after, limit, (matches) => showMatches(page, { list, after, limit }, matches), errorHandler),
+  );
+}
+
+/** Finished matches, newest first; each opens its games. A full page is followed by the next one once its end nears. */
+function showMatches(
+  page: HTMLElement,
+  read: { readonly list: number; readonly after: MatchesPageEnd | null; readonly limit: number },
+  matches: readonly FinishedMatch[],
+): void {
   const list = page.querySelector('#matches_list');
-  if (!list) return;
+  if (!list || read.list !== listsBegun) return;
   const texts = dictionary();
-  const lines = matches.map((match) => matchLineOf(match, texts.lang));
-  list.replaceChildren(...(lines.length === 0 ? [emptyItem(texts.x_nomatches)] : lines.map((line) => matchItem(line, texts.x_unnamed))));
+  const items = matches.map((match) => matchItem(matchLineOf(match, texts.lang), texts.x_unnamed));
+  if (read.after) list.append(...items);
+  else list.replaceChildren(...(items.length === 0 ? [emptyItem(texts.x_nomatches)] : items));
+  const last = matches.at(-1);
+  const lastItem = list.lastElementChild;
+  if (matches.length < read.limit || !last?.ended || !lastItem) return;
+  const end = { ended: last.ended, id: last.id };
+  stopReadingMore = whenNearEnd(lastItem, page.querySelector('.page-content'), () => readMatches(page, read.list, end, moreMatches));
 }
 
 function matchItem(line: MatchLine, unnamed: string): HTMLLIElement {

@@ -9,6 +9,7 @@ import type { SqlError, Transaction } from '../store/transactions';
 import { displayColor, getContrastTextColor } from '../ui/colors';
 import { drawIcon } from '../ui/icons';
 import { displayName } from '../ui/names';
+import { whenNearEnd } from '../ui/near-end';
 import { matchState } from './match-state';
 
 import { type Game, gamesOf, type ScoreWords, scoreTableOf } from './score-shape';
@@ -136,7 +137,7 @@ function keepingWrites(tx: Transaction, error: SqlError): false {
  */
 export const firstRows = 30;
 const moreRows = 60;
-let drawingMore: IntersectionObserver | undefined;
+let stopDrawingMore: (() => void) | undefined;
 /** Counts the answers drawn, so that older games read for an earlier answer are dropped. */
 let answersDrawn = 0;
 
@@ -152,8 +153,8 @@ function showScores(read: MatchRead): void {
   const body = table?.querySelector('tbody');
   if (!table || !body) return;
   const { games, total1, total2, draws } = scoreTableOf(read, scoreWords());
-  drawingMore?.disconnect();
-  drawingMore = undefined;
+  stopDrawingMore?.();
+  stopDrawingMore = undefined;
   answersDrawn += 1;
   showExactly(body, games);
   setText('total_player1', String(total1));
@@ -198,9 +199,7 @@ function appendGames(body: HTMLTableSectionElement, games: readonly Game[]): voi
 /**
  * Once the last row drawn nears the visible part of `scroller`, the page's scrolling content,
  * reads the games older than `olderThan` and appends them, again and again until the oldest.
- * The look-ahead margin must be measured there: an ancestor that scrolls clips its rows, so a
- * margin around the whole screen would only ever see the rows it shows. Games read for the
- * `answer`-th answer drawn are dropped once a newer one is drawn.
+ * Games read for the `answer`-th answer drawn are dropped once a newer one is drawn.
  */
 function drawOlderNearEnd(body: HTMLTableSectionElement, answer: number, olderThan: string, scroller: Element | null): void {
   const readOlder = () =>
@@ -220,20 +219,13 @@ function drawOlderNearEnd(body: HTMLTableSectionElement, answer: number, olderTh
       ),
     );
   const last = body.lastElementChild;
-  if (typeof IntersectionObserver === 'undefined' || !last) {
+  if (!last) {
     readOlder();
     return;
   }
-  const observer = new IntersectionObserver(
-    (entries) => {
-      if (!entries.some((entry) => entry.isIntersecting)) return;
-      observer.disconnect();
-      if (answer === answersDrawn && body.isConnected) readOlder();
-    },
-    { root: scroller, rootMargin: '800px 0px' },
-  );
-  drawingMore = observer;
-  observer.observe(last);
+  stopDrawingMore = whenNearEnd(last, scroller, () => {
+    if (answer === answersDrawn && body.isConnected) readOlder();
+  });
 }
 
 /** A drawn game's mark, the same in every language. */

@@ -297,17 +297,46 @@ export interface FinishedMatch {
   readonly ended: string | null;
 }
 
-const finishedMatchesQuery = (where: string) => `SELECT m.match_id AS id, m.match_playername_1 AS name1, m.match_playercolor_1 AS color1,
+/**
+ * The finished matches that `where` picks (conditions on the matches' own columns), newest
+ * first, `page` of them at most (a LIMIT clause, or nothing for all): the matches are picked
+ * and ordered first, so a page reads only its own matches' games.
+ */
+const finishedMatchesQuery = (
+  where: string,
+  page = '',
+) => `SELECT m.match_id AS id, m.match_playername_1 AS name1, m.match_playercolor_1 AS color1,
     m.match_playername_2 AS name2, m.match_playercolor_2 AS color2, m.match_starteddate AS started, m.match_endeddate AS ended,
     COALESCE(SUM(l.log_result = '1'), 0) AS total1, COALESCE(SUM(l.log_result = '2'), 0) AS total2,
     COALESCE(SUM(l.log_result = 'draw'), 0) AS draws
-  FROM KORVENmatches m LEFT JOIN KORVENlog l ON l.log_match = m.match_uid AND l.log_state = '${gameState.finished}'
-  WHERE m.match_endeddate IS NOT NULL${where}
+  FROM (SELECT * FROM KORVENmatches WHERE match_endeddate IS NOT NULL${where}
+    ORDER BY match_endeddate DESC, match_id DESC${page}) m
+  LEFT JOIN KORVENlog l ON l.log_match = m.match_uid AND l.log_state = '${gameState.finished}'
   GROUP BY m.match_id ORDER BY m.match_endeddate DESC, m.match_id DESC`;
 
 /** Queues the finished matches, newest first. */
 export function queueFinishedMatches(tx: Transaction, done: Done<FinishedMatch[]>, onError: StatementErrorCallback): void {
   tx.executeSql(finishedMatchesQuery(''), [], (_tx, result) => done(rowsOf(result).map(finishedMatchOf)), onError);
+}
+
+/** Where a page of finished matches ends: the next page starts after it. */
+export interface MatchesPageEnd {
+  readonly ended: string;
+  readonly id: number;
+}
+
+/** The finished matches after `after` (from the newest when null), newest first, `limit` of them at most. */
+export function queueFinishedMatchesPage(
+  tx: Transaction,
+  after: MatchesPageEnd | null,
+  limit: number,
+  done: Done<FinishedMatch[]>,
+  onError: StatementErrorCallback,
+): void {
+  const where = after ? ' AND (match_endeddate < ?1 OR (match_endeddate = ?1 AND match_id < ?2))' : '';
+  const params = after ? [after.ended, after.id, limit] : [limit];
+  const page = after ? ' LIMIT ?3' : ' LIMIT ?1';
+  tx.executeSql(finishedMatchesQuery(where, page), params, (_tx, result) => done(rowsOf(result).map(finishedMatchOf)), onError);
 }
 
 function finishedMatchOf(row: SqlRow): FinishedMatch {
@@ -336,7 +365,7 @@ export function queueFinishedMatch(
 ): void {
   let match: FinishedMatch | undefined;
   tx.executeSql(
-    finishedMatchesQuery(' AND m.match_id = ?'),
+    finishedMatchesQuery(' AND match_id = ?'),
     [matchId],
     (_tx, result) => {
       const [row] = rowsOf(result);
