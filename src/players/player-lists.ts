@@ -1,6 +1,6 @@
 import { dictionary } from '../locale/active';
-import { loadScoringActions } from '../scoring';
-import { setCurrentPlayers } from '../store/current-match';
+import { updateMainValues } from '../scoring';
+import { changeCurrentPair } from '../store/current-match';
 import { database } from '../store/database';
 import { errorHandler } from '../store/db-callbacks';
 import { rowsOf } from '../store/transactions';
@@ -53,7 +53,8 @@ export function updateJugadoresActivos(): void {
 
 /**
  * The user changed either list: a pair of two different players becomes the current match,
- * and once it is stored the games of the old match are erased. They stay when storing fails.
+ * the old match finished into the history in the same transaction, and home is drawn anew
+ * once it is stored. Nothing changes when storing fails.
  */
 export function onPlayerListChanged(): void {
   const [first, second] = playerLists().map((list) => list.value);
@@ -62,7 +63,7 @@ export function onPlayerListChanged(): void {
     alertDialog(dictionary().w_appname, dictionary().w_errorsameplayer);
     return;
   }
-  setCurrentPlayers(first, second, () => void loadScoringActions().then(({ clearAllScores }) => clearAllScores(false)));
+  changeCurrentPair(first, second, () => void updateMainValues());
 }
 
 function optionOf(entry: ListEntry): HTMLOptionElement {

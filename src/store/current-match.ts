@@ -1,7 +1,9 @@
 import { services } from '../platform/services';
 import { database } from './database';
 import { errorHandler } from './db-callbacks';
+import { queueFinishOfCurrentMatch } from './ledger';
 import { insertCurrentPlayers, now } from './schema';
+import type { Transaction } from './transactions';
 
 export interface MatchPlayer {
   readonly id: number;
@@ -59,6 +61,19 @@ function textOf(value: unknown): string {
  * `onStored` runs once the new pair is committed, and not at all when storing failed.
  */
 export function setCurrentPlayers(id1: number | string, id2: number | string, onStored?: () => void): void {
+  storePair(id1, id2, () => undefined, onStored);
+}
+
+/**
+ * A change of pair: the old match is finished (its games leave the table for the history)
+ * in the same transaction as the new pair is stored, so a failure leaves both as they were,
+ * never the old games under the new pair. `onStored` runs once committed.
+ */
+export function changeCurrentPair(id1: number | string, id2: number | string, onStored?: () => void): void {
+  storePair(id1, id2, (tx) => queueFinishOfCurrentMatch(tx, now()), onStored);
+}
+
+function storePair(id1: number | string, id2: number | string, before: (tx: Transaction) => void, onStored?: () => void): void {
   const first = toPlayerId(id1);
   const second = toPlayerId(id2);
   if (first === undefined || second === undefined) {
@@ -67,6 +82,7 @@ export function setCurrentPlayers(id1: number | string, id2: number | string, on
   }
   database().transaction(
     (tx) => {
+      before(tx);
       tx.executeSql(
         'DELETE FROM KORVENcurrentplayers',
         [],

@@ -1,11 +1,12 @@
 import { services } from '../platform/services';
 import type { Batch, BatchResult, SqlDriver, SqlRow, SqlStatement } from '../platform/sqlite/driver';
-import { openFailureOf } from '../platform/sqlite/service';
+import { openFailure, openFailureOf } from '../platform/sqlite/service';
 import { type UnsoundRow, unsoundRowQuery } from './backup-rows';
 import { database } from './database';
 import { countersViewSql, type DataSummary, summaryOf, summaryStatements } from './figures';
 import { migrationStatements, stepsUpTo } from './migrations';
 import { databaseFile, setUpAgain } from './schema';
+import { tellStorageTrouble } from './storage-trouble';
 import { columnsOf, createTable, firstTables, tableNames } from './tables';
 import { finishedMatchTables, isNewer, versionOf, versionQuery } from './versions';
 
@@ -134,28 +135,43 @@ function statement(sql: string, params: SqlStatement['params'] = []): SqlStateme
  * anything failed.
  */
 export async function replaceDatabaseWith(bytes: Uint8Array, language: string | undefined): Promise<void> {
-  await database().exclusive(async (driver) => {
-    const file = await services().database.fileOf(databaseFile);
-    await file.keepCopy(automaticBackupName);
-    await file.attach(bytes, incoming);
-    try {
-      const { version, present } = await incomingShape(driver);
-      await runOrRollBack(driver, { begin: true, statements: shapeStatements(version).map((sql) => statement(sql)) });
-      const made = await columnsMade(driver);
-      await runOrRollBack(driver, {
-        statements: [
-          ...copyStatements(made, present),
-          ...[...migrationStatements(version), ...countersFromLogStatements].map((sql) => statement(sql)),
-        ],
-        commit: true,
-      });
-    } finally {
-      await file.detach(incoming);
-    }
-  });
+  await database()
+    .exclusive((driver) => replaceTables(driver, bytes))
+    .catch((reason: unknown) => {
+      const { storage } = openFailureOf(reason);
+      if (storage) tellStorageTrouble({ kind: storage });
+      throw reason;
+    });
   await new Promise<void>((resolve, reject) =>
     setUpAgain(language, (failure) => (failure ? reject(new Error(failure.message)) : resolve())),
   );
+}
+
+/** The restore's one transaction, on the driver held apart from every other transaction; a storage failure rejects saying so. */
+async function replaceTables(driver: SqlDriver, bytes: Uint8Array): Promise<void> {
+  const file = await services().database.fileOf(databaseFile);
+  await file.keepCopy(automaticBackupName);
+  await file.attach(bytes, incoming);
+  try {
+    const { version, present } = await incomingShape(driver);
+    await runOrRollBack(driver, { begin: true, statements: shapeStatements(version).map((sql) => statement(sql)) });
+    const made = await columnsMade(driver);
+    await runOrRollBack(driver, {
+      statements: [
+        ...copyStatements(made, present),
+        ...[...migrationStatements(version), ...countersFromLogStatements].map((sql) => statement(sql)),
+      ],
+      commit: true,
+    });
+  } finally {
+    await file.detach(incoming);
+  }
+}
+
+/** A batch's failure as a rejection that keeps the storage trouble it names. */
+function failureOfBatch(answer: BatchResult, otherwise: string): Error {
+  const error = answer.failure?.error;
+  return openFailure(error?.message ?? otherwise, error?.storage ? { storage: error.storage } : {});
 }
 
 /** The backup's version and the names of its tables, in lower case. */
@@ -166,7 +182,7 @@ async function incomingShape(driver: SqlDriver): Promise<{ version: number; pres
       statement(`SELECT name FROM ${incoming}.sqlite_master WHERE type = 'table'`),
     ],
   });
-  if (answer.failure) throw new Error(answer.failure.error.message);
+  if (answer.failure) throw failureOfBatch(answer, 'the backup could not be read');
   const [stored, tables] = answer.results;
   const present = new Set((tables?.rows ?? []).map((row) => String(row.name).toLowerCase()));
   const count = (tables: readonly string[]) => tables.filter((table) => present.has(table.toLowerCase())).length;
@@ -196,7 +212,7 @@ async function columnsMade(driver: SqlDriver): Promise<Map<string, string[]>> {
         WHERE m.type = 'table' AND m.name LIKE 'KORVEN%' ORDER BY m.name, c.cid`),
     ],
   });
-  if (answer.failure) throw new Error(answer.failure.error.message);
+  if (answer.failure) throw failureOfBatch(answer, 'the tables made could not be read');
   const made = new Map<string, string[]>();
   for (const row of answer.results[0]?.rows ?? []) {
     const table = String(row.name);
@@ -220,7 +236,7 @@ async function runOrRollBack(driver: SqlDriver, batch: Batch): Promise<void> {
   const answer = await driver.run(batch);
   if (!answer.failure && (answer.committed || !batch.commit)) return;
   if (!answer.failure?.transactionEnded) await driver.run({ statements: [], rollback: true });
-  throw new Error(answer.failure?.error.message ?? 'the restore was not committed');
+  throw failureOfBatch(answer, 'the restore was not committed');
 }
 
 const counter = (column: string) =>

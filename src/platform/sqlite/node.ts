@@ -15,10 +15,16 @@ export interface InProcessDatabase {
 
 let engine: Promise<Sqlite3Static> | undefined;
 
-export async function openInProcessDatabase(filename = ':memory:'): Promise<InProcessDatabase> {
+/** The engine of this process, loaded once. */
+export function inProcessEngine(): Promise<Sqlite3Static> {
   engine ??= sqlite3InitModule();
-  const sqlite3 = await engine;
-  const raw = new sqlite3.oo1.DB(filename, 'c');
+  return engine;
+}
+
+/** A database of this process: in memory unless `filename` names a file, on the engine's own disk unless `vfs` names another. */
+export async function openInProcessDatabase(filename = ':memory:', vfs?: string): Promise<InProcessDatabase> {
+  const sqlite3 = await inProcessEngine();
+  const raw = vfs ? new sqlite3.oo1.DB({ filename, flags: 'c', vfs }) : new sqlite3.oo1.DB(filename, 'c');
   const driver: SqlDriver = { run: async (batch) => runBatchOnWasm(sqlite3, raw, batch) };
   const copies = new Map<string, Uint8Array>();
   const file: DatabaseFile = {
@@ -41,6 +47,5 @@ export async function openInProcessCopy(bytes: Uint8Array): Promise<InProcessDat
 
 /** Runs `batch` on an in-process database apart, holding a copy of `bytes`. */
 export async function runApartInProcess(bytes: Uint8Array, batch: Batch): Promise<BatchResult> {
-  engine ??= sqlite3InitModule();
-  return runApartOnWasm(await engine, bytes, batch);
+  return runApartOnWasm(await inProcessEngine(), bytes, batch);
 }
