@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { inProcessEngine, openInProcessDatabase } from '../platform/sqlite/node';
-import { databaseOfVersion, playerRow } from '../test/earlier-versions';
+import { databaseOfVersion, makeVersion, playerRow } from '../test/earlier-versions';
 import { type Fault, type FaultyDisk, installFaultyDisk } from '../test/faulty-disk';
 import { recordGames } from '../test/games';
 import { type Harness, startStore } from '../test/harness';
@@ -10,6 +10,7 @@ import { changeCurrentPair } from './current-match';
 import { replaceDatabaseWith } from './database-file';
 import { queueDeletionOfFinishedMatch, queueLeaderboardReset, queuePlayerAddition, queuePlayerDeletion } from './history-ledger';
 import { queueFinishOfCurrentMatch, queueGameRecord, queueRemovalFromTable, queueTakeBack } from './ledger';
+import { setUpAgain } from './schema';
 import { onStorageTrouble, type StorageProblem } from './storage-trouble';
 import { tableNames } from './tables';
 
@@ -117,12 +118,17 @@ async function backupOfAnotherClub(): Promise<Uint8Array> {
   return anotherClub;
 }
 
-/** Every table of the app, row by row, with what no two runs share (new ids, the moments) put aside. */
-async function everything(store: Harness): Promise<string> {
-  const tables = await Promise.all(tableNames.map(async (table) => [table, await store.rows(`SELECT * FROM ${table} ORDER BY rowid`)]));
-  return JSON.stringify(tables)
+/** Rows as text to compare, with what no two runs share (new ids, the moments) put aside. */
+function comparable(rows: unknown): string {
+  return JSON.stringify(rows)
     .replace(/[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}/g, 'uid')
     .replace(/\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z/g, 'time');
+}
+
+/** Every table of the app, row by row, comparable. */
+async function everything(store: Harness): Promise<string> {
+  const tables = await Promise.all(tableNames.map(async (table) => [table, await store.rows(`SELECT * FROM ${table} ORDER BY rowid`)]));
+  return comparable(tables);
 }
 
 async function integrity(store: Harness): Promise<unknown> {
@@ -196,4 +202,62 @@ describe('every write of the app cut short by a failing disk', () => {
       expect(cuts.some((one) => one.held === 'before')).toBe(true);
     },
   );
+
+  it('an upgrade of a first-version file happens wholly or not at all, is said when it did not, and succeeds when tried again', async () => {
+    /** A first-version file on the failing disk, opened by the app: its set-up brings it to this version. */
+    const upgrade = async () => {
+      files += 1;
+      const engine = await openInProcessDatabase(`/first-${files}.db`, disk.vfs);
+      makeVersion(
+        engine.raw,
+        1,
+        playerRow(1, 'Jack', '#c8414b', 3, 2, 1, time),
+        playerRow(2, 'Emma', '#2f3640', 3, 1, 1, time),
+        `INSERT INTO KORVENcurrentplayers VALUES (1, 1, 2, '${time}')`,
+        'INSERT INTO KORVENdisplayscores (scoreplayerid_1, scoreplayer_1, scoreplayerid_2, scoreplayer_2) VALUES (1, 1, 2, 0), (1, 0, 2, 0)',
+      );
+      const before = wholeFile(engine.raw);
+      return { engine, before };
+    };
+    const told: StorageProblem['kind'][] = [];
+    onStorageTrouble((problem) => told.push(problem.kind));
+    const first = await upgrade();
+    disk.arm();
+    const store = await startStore({ lang: 'en', engine: first.engine });
+    await store.rows('SELECT 1');
+    const changes = disk.changes;
+    const after = wholeFile(first.engine.raw);
+    expect([after === first.before, told]).toEqual([false, []]);
+
+    const unsound: unknown[] = [];
+    for (let at = 1; at <= changes; at += 1) {
+      for (const fault of ['full', 'ioerr'] as const) {
+        const { engine, before } = await upgrade();
+        told.length = 0;
+        disk.arm(at, fault);
+        const cutStore = await startStore({ lang: 'en', engine });
+        await cutStore.rows('SELECT 1').catch(() => undefined);
+        disk.arm();
+        const held = wholeFile(engine.raw);
+        const state = held === before ? 'before' : held === after ? 'after' : 'neither';
+        const sound = engine.raw.selectValue('PRAGMA integrity_check') === 'ok';
+        const said = told.join() === (fault === 'full' ? 'full' : 'unavailable');
+        let retried = state === 'after';
+        if (state === 'before') {
+          const failure = await new Promise((resolve) => setUpAgain('en', resolve));
+          retried = failure === null && wholeFile(engine.raw) === after;
+        }
+        if (!sound || state === 'neither' || (state === 'before' && !said) || !retried)
+          unsound.push({ at, fault, state, sound, told: [...told], retried });
+      }
+    }
+    onStorageTrouble(() => undefined);
+    expect(unsound).toEqual([]);
+  });
 });
+
+/** Every table of a file, whatever its version, row by row, comparable. */
+function wholeFile(raw: { selectValues(sql: string): unknown[]; selectObjects(sql: string): unknown[] }): string {
+  const tables = raw.selectValues("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").map(String);
+  return comparable(tables.map((table) => [table, raw.selectObjects(`SELECT * FROM ${table} ORDER BY rowid`)]));
+}

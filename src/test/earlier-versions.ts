@@ -24,8 +24,13 @@ const secondVersion = [
 /** The bytes of a database of `version`, its tables made as that version made them, then `statements` run on it. */
 export async function databaseOfVersion(version: 1 | 2, ...statements: string[]): Promise<Uint8Array> {
   const { raw, file } = await openInProcessDatabase();
-  for (const sql of [...(version === 1 ? firstVersion : secondVersion), ...statements]) raw.exec(sql);
+  makeVersion(raw, version, ...statements);
   return file.exportBytes();
+}
+
+/** Makes the tables of `version` in the open database `raw`, as that version made them, then runs `statements` on it. */
+export function makeVersion(raw: { exec(sql: string): unknown }, version: 1 | 2, ...statements: string[]): void {
+  for (const sql of [...(version === 1 ? firstVersion : secondVersion), ...statements]) raw.exec(sql);
 }
 
 /** A player row as both versions wrote it: counters as text. */
