@@ -126,6 +126,63 @@ test.describe('storage that fills up', () => {
   });
 });
 
+/**
+ * Within two seconds of a tap on Win, it is either recorded or refused with the notice that
+ * storage is full: never neither. Which of the two depends on whether the game fits in room
+ * the file already holds.
+ */
+async function recordedOrSaidFull(page: Page, before: number): Promise<'recorded' | 'said'> {
+  await tapResult(page, '#win_player1');
+  const recorded = page.locator('#total_player1', { hasText: String(before + 1) });
+  const said = page.locator('#notice_text', { hasText: texts.x_storagefull });
+  await expect(recorded.or(said)).toBeVisible({ timeout: 2000 });
+  return (await said.isVisible()) ? 'said' : 'recorded';
+}
+
+/** The two ways storage ends up full that once went unsaid, each tried again and again, since timing decides them. */
+test.describe('storage full is never silent', () => {
+  const tries = 10;
+  for (let run = 1; run <= tries; run += 1) {
+    test(`restarted with no room at all: said at the start or at the tap (try ${run} of ${tries})`, async ({ page, session, baseURL }) => {
+      await openApp(page);
+      await win(page, 3);
+      const reopened = await session.restart();
+      const quota = await forceQuota(reopened, baseURL ?? '', 0);
+      await reopened.goto('/');
+      const saidAtStart = reopened.locator('#notice_text', { hasText: texts.x_storagefull });
+      await expect(saidAtStart.or(reopened.locator('#total_player1', { hasText: '3' }))).toBeVisible();
+      if (!(await saidAtStart.isVisible())) expect(await recordedOrSaidFull(reopened, 3)).toBe('said');
+      await quota.lift();
+      await reopened.locator('#notice_action').click();
+      await expect(reopened.locator('#notice')).toBeHidden();
+      await expect(reopened.locator('#total_player1')).toHaveText('3');
+      await tapResult(reopened, '#win_player1');
+      await expect(reopened.locator('#total_player1')).toHaveText('4');
+    });
+
+    test(`filled while the app runs, then reopened: the tap is recorded or said (try ${run} of ${tries})`, async ({
+      page,
+      session,
+      baseURL,
+    }) => {
+      await openApp(page);
+      await win(page, 2);
+      const other = await storagePage(session.context);
+      await forceQuota(other, baseURL ?? '', 4 * 1024 * 1024);
+      expect(await fillStorage(other)).toBeGreaterThan(0);
+      await page.close();
+      const reopened = await session.context.newPage();
+      await openApp(reopened);
+      const outcome = await recordedOrSaidFull(reopened, 2);
+      await emptyFiller(other);
+      if (outcome === 'said') await tryAgainCarriesOn(reopened, 2);
+      await other.close();
+      // Recorded at once, or after Try again: three games either way.
+      expect(await storedFile(await withAppClosed(session.context, readPoolFile))).toEqual({ integrity: 'ok', games: 3, wins: '3' });
+    });
+  }
+});
+
 const noise = Array.from({ length: 8192 }, (_, index) => (index * 131 + 7) & 255);
 
 const refusedFiles: [string, (stored: readonly number[]) => Promise<number[]>][] = [
