@@ -234,6 +234,7 @@ export const appTextKeys = [
   'x_oneboardeach',
   'x_exportpdn',
   'x_refuseinvalid',
+  'x_waitingstorage',
 ] as const;
 
 export type AppTextKey = (typeof appTextKeys)[number];

@@ -8,8 +8,9 @@ import { takeOverOnNextStart } from '../platform/sqlite/web';
 import { createWebServices } from '../platform/web';
 import { updateMainValues } from '../scoring';
 import { damagedFileChoices, retryStorage, saveDamagedCopy, startAfresh } from '../store/recovery';
-import { onStorageTrouble, type StorageProblem } from '../store/storage-trouble';
+import { onStorageTrouble, onStorageWait, type StorageProblem } from '../store/storage-trouble';
 import { hideNotice, holdAppUntil, type NoticeAction, showNotice } from '../ui/notices';
+import { showStandingToast } from '../ui/toast';
 import { loadBackup } from './backup-loader';
 
 /**
@@ -19,6 +20,7 @@ import { loadBackup } from './backup-loader';
  */
 export async function wireServices(): Promise<void> {
   onStorageTrouble(tellStorageProblem);
+  onStorageWait(tellStorageWait);
   if (Capacitor.isNativePlatform()) {
     const { createNativeServices } = await import('../platform/native');
     installServices(holdingTheApp(createNativeServices()));
@@ -56,6 +58,14 @@ let standing: StorageProblem | null = null;
 let retrying = false;
 
 /** Storage trouble of any kind gets a notice naming its cause, in front of an app that does nothing. */
+let waitingToast: { close(): void } | undefined;
+
+/** Storage slow to answer is said at the bottom of the screen while it lasts; the screen stays usable, the tap waits its turn. */
+function tellStorageWait(slow: boolean): void {
+  waitingToast?.close();
+  waitingToast = slow ? showStandingToast(activeTexts().x_waitingstorage, 'storage-waiting') : undefined;
+}
+
 function tellStorageProblem(problem: StorageProblem): void {
   standing = problem;
   if (problem.kind === 'damaged') {

@@ -5,7 +5,7 @@ import { database, storeState } from './database';
 import { errorHandler, nullDataHandler } from './db-callbacks';
 import { defaultColors, defaultPair } from './default-names';
 import { ensureAllPersonsSql } from './log-rules';
-import { problemOf, tellStorageTrouble } from './storage-trouble';
+import { problemOf, tellStorageTrouble, tellStorageWait } from './storage-trouble';
 import { createLedger, createTable, firstTables, schemaVersion } from './tables';
 import { type Database, openTransactionLayer } from './transactions';
 import { isEarlier, isNewer, versionOf, versionQuery } from './versions';
@@ -89,6 +89,7 @@ export function createDatabaseandTables(): void {
     Promise.all([opened.then(loadMigrationsIfNeeded), languageKnown]).then(([driver]) => driver),
     (line) => log.write(line),
     (error) => tellStorageTrouble({ kind: error.storage ?? 'unavailable' }),
+    tellStorageWait,
   );
   storeState.db = layer;
   setUp = new Promise((settled) =>

@@ -24,3 +24,14 @@ export function problemOf(reason: unknown, otherwise: 'none' | 'unavailable'): S
   if (damage) return { kind: 'damaged', damage };
   return { kind: storage ?? otherwise };
 }
+
+let waitListener: (slow: boolean) => void = () => undefined;
+
+/** Who to tell that storage is slow to answer a transaction (true), and that it has answered (false). */
+export function onStorageWait(tell: (slow: boolean) => void): void {
+  waitListener = tell;
+}
+
+export function tellStorageWait(slow: boolean): void {
+  waitListener(slow);
+}

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createFakeFilesystem } from '../platform/capacitor-files.fake';
 import { createFakeServices } from '../platform/fake';
 import { installServices } from '../platform/services';
@@ -8,7 +8,7 @@ import { openInProcessDatabase, runApartInProcess } from '../platform/sqlite/nod
 import { createFakeSqlitePlugin, type PluginFlavour } from '../platform/sqlite/plugin.fake';
 import { layerScenarios } from '../test/layer-scenarios';
 import { errorHandler } from './db-callbacks';
-import { openTransactionLayer } from './transactions';
+import { openTransactionLayer, slowTransactionMs } from './transactions';
 
 async function nativeOnFakes(flavour: PluginFlavour) {
   const plugin = await createFakeSqlitePlugin(flavour);
@@ -133,6 +133,34 @@ describe('storage trouble', () => {
       ),
     );
     expect(told).toEqual(['unavailable']);
+  });
+
+  it('says storage is slow to answer once a transaction runs past the limit, and again when it has ended; a quick one says nothing', async () => {
+    vi.useFakeTimers();
+    try {
+      const engine = await openInProcessDatabase();
+      const answers: (() => void)[] = [];
+      const slow: SqlDriver = { run: (batch) => new Promise((resolve) => answers.push(() => resolve(engine.driver.run(batch)))) };
+      const told: boolean[] = [];
+      const db = openTransactionLayer(
+        Promise.resolve(slow),
+        () => undefined,
+        () => undefined,
+        (waiting) => told.push(waiting),
+      );
+      const done = (answer: number) =>
+        new Promise<void>((resolve) => {
+          db.transaction((tx) => tx.executeSql('SELECT 1'), null, resolve);
+          void vi.advanceTimersByTimeAsync(answer).then(() => answers.shift()?.());
+        });
+      await done(slowTransactionMs - 500);
+      expect(told).toEqual([]);
+      await done(slowTransactionMs + 500);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(told).toEqual([true, false]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -99,11 +99,15 @@ export type Report = (line: string) => void;
 
 const reportToConsole: Report = (line) => console.error(line);
 
-/** Who hears of failures besides the app's callbacks. */
+/** Who hears of failures besides the app's callbacks, and of storage slow to answer. */
 interface Listeners {
   readonly report: Report;
   readonly storageFailed: (error: SqlError) => void;
+  readonly waiting: (slow: boolean) => void;
 }
+
+/** A transaction that takes longer than this is said to be waiting for storage, until it ends. */
+export const slowTransactionMs = 2000;
 
 /**
  * Builds the layer over a driver that may still be opening. Until the driver is there,
@@ -111,16 +115,33 @@ interface Listeners {
  * A failure that no callback of the app heard of (neither the failing statement's nor the
  * transaction's) and a completion callback that throws are reported, once, so no failure goes
  * unseen and none is told twice. Every transaction that fails because storage failed is also
- * told to `storageFailed`, after its own callbacks, whoever else heard of it.
+ * told to `storageFailed`, after its own callbacks, whoever else heard of it. A transaction
+ * still running after `slowTransactionMs` is told to `waiting` (true), and its end (false).
  */
 export function openTransactionLayer(
   driver: Promise<SqlDriver>,
   report: Report = reportToConsole,
   storageFailed: (error: SqlError) => void = () => undefined,
+  waiting: (slow: boolean) => void = () => undefined,
 ): Database {
-  const told: Listeners = { report, storageFailed };
+  const told: Listeners = { report, storageFailed, waiting };
   const pending: Turn[] = [];
   let running = false;
+
+  /** Runs one transaction; should it run long, `waiting` hears so, and again when it has ended. */
+  async function takeTelling(turn: Turn, engine: SqlDriver): Promise<void> {
+    let slow = false;
+    const timer = setTimeout(() => {
+      slow = true;
+      told.waiting(true);
+    }, slowTransactionMs);
+    try {
+      await turn.take(engine);
+    } finally {
+      clearTimeout(timer);
+      if (slow) told.waiting(false);
+    }
+  }
 
   async function drain(): Promise<void> {
     running = true;
@@ -131,7 +152,7 @@ export function openTransactionLayer(
           next.refuse(unavailableError(engine));
           continue;
         }
-        await next.take(engine);
+        await takeTelling(next, engine);
         if (pending.length === 0) engine.idle?.();
       }
     } finally {

@@ -9,3 +9,10 @@ export function showToast(text: string, className: string): void {
     .toast.create({ text: escapeHtml(text), cssClass: className, closeTimeout: shownMs, destroyOnClose: true })
     .open();
 }
+
+/** A message at the bottom of the screen that stays until `close` is called. */
+export function showStandingToast(text: string, className: string): { close(): void } {
+  const toast = framework().toast.create({ text: escapeHtml(text), cssClass: className, destroyOnClose: true });
+  toast.open();
+  return { close: () => toast.close() };
+}

@@ -193,4 +193,5 @@ export const texts: Texts = {
   x_exportpdn: 'Voer PDN uit',
   x_refuseinvalid:
     "Hierdie rugsteun bevat 'n waarde wat Quillora nie kan gebruik nie ({table}, ry {row}), dus kan dit nie herstel word nie.",
+  x_waitingstorage: 'Wag vir die foon se berging…',
 };

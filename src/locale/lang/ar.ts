@@ -186,4 +186,5 @@ export const texts: Texts = {
   x_oneboardeach: 'يلعب كل لاعب على رقعة واحدة على الأكثر، وتحتاج كل رقعة إلى لاعبَين.',
   x_exportpdn: 'تصدير PDN',
   x_refuseinvalid: 'تحتوي هذه النسخة الاحتياطية على قيمة لا يستطيع Quillora استخدامها ({table}، الصف {row})، لذا لا يمكن استعادتها.',
+  x_waitingstorage: 'في انتظار مساحة تخزين الهاتف…',
 };

@@ -192,4 +192,5 @@ export const texts: Texts = {
   x_exportpdn: 'Експортирай PDN',
   x_refuseinvalid:
     'Това резервно копие съдържа стойност, която Quillora не може да използва ({table}, ред {row}), затова не може да бъде възстановено.',
+  x_waitingstorage: 'Изчакване на хранилището на телефона…',
 };

@@ -193,4 +193,5 @@ export const texts: Texts = {
   x_exportpdn: 'Exporta en PDN',
   x_refuseinvalid:
     'Aquesta còpia de seguretat conté un valor que Quillora no pot fer servir ({table}, fila {row}), així que no es pot restaurar.',
+  x_waitingstorage: "S'està esperant l'emmagatzematge del telèfon…",
 };

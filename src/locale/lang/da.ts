@@ -189,4 +189,5 @@ export const texts: Texts = {
   x_oneboardeach: 'Hver spiller spiller på højst ét bræt, og hvert bræt skal have to spillere.',
   x_exportpdn: 'Eksportér PDN',
   x_refuseinvalid: 'Sikkerhedskopien indeholder en værdi, som Quillora ikke kan bruge ({table}, række {row}), så den kan ikke gendannes.',
+  x_waitingstorage: 'Venter på telefonens lagerplads…',
 };

@@ -195,4 +195,5 @@ export const texts: Texts = {
   x_exportpdn: 'Als PDN exportieren',
   x_refuseinvalid:
     'Diese Sicherung enthält einen Wert, den Quillora nicht verwenden kann ({table}, Zeile {row}), daher kann sie nicht wiederhergestellt werden.',
+  x_waitingstorage: 'Warten auf den Speicher des Telefons …',
 };

@@ -187,4 +187,5 @@ export const texts: Texts = {
   x_oneboardeach: 'Each player plays on one board at most, and every board needs two players.',
   x_exportpdn: 'Export PDN',
   x_refuseinvalid: "This backup holds a value Quillora can't use ({table}, row {row}), so it can't be restored.",
+  x_waitingstorage: "Waiting for the phone's storage…",
 };

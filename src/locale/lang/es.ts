@@ -193,4 +193,5 @@ export const texts: Texts = {
   x_exportpdn: 'Exportar PDN',
   x_refuseinvalid:
     'Esta copia de seguridad contiene un valor que Quillora no puede usar ({table}, fila {row}), así que no se puede restaurar.',
+  x_waitingstorage: 'Esperando al almacenamiento del teléfono…',
 };

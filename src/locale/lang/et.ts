@@ -190,4 +190,5 @@ export const texts: Texts = {
   x_oneboardeach: 'Iga mängija mängib kõige rohkem ühel laual ja igal laual peab olema kaks mängijat.',
   x_exportpdn: 'Ekspordi PDN',
   x_refuseinvalid: 'See varukoopia sisaldab väärtust, mida Quillora ei saa kasutada ({table}, rida {row}), seega ei saa seda taastada.',
+  x_waitingstorage: 'Ootan telefoni salvestusruumi…',
 };

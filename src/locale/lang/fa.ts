@@ -193,4 +193,5 @@ export const texts: Texts = {
   x_exportpdn: 'خروجی PDN',
   x_refuseinvalid:
     'این نسخه‌ی پشتیبان مقداری دارد که Quillora نمی‌تواند از آن استفاده کند ({table}، ردیف {row})، بنابراین قابل بازیابی نیست.',
+  x_waitingstorage: 'در انتظار فضای ذخیره‌سازی گوشی…',
 };

@@ -192,4 +192,5 @@ export const texts: Texts = {
   x_oneboardeach: 'Kukin pelaaja pelaa enintään yhdellä pöydällä, ja jokaisella pöydällä on oltava kaksi pelaajaa.',
   x_exportpdn: 'Vie PDN-muodossa',
   x_refuseinvalid: 'Tämä varmuuskopio sisältää arvon, jota Quillora ei voi käyttää ({table}, rivi {row}), joten sitä ei voi palauttaa.',
+  x_waitingstorage: 'Odotetaan puhelimen tallennustilaa…',
 };

@@ -194,4 +194,5 @@ export const texts: Texts = {
   x_exportpdn: 'Exporter en PDN',
   x_refuseinvalid:
     'Cette sauvegarde contient une valeur que Quillora ne peut pas utiliser ({table}, ligne {row}), elle ne peut donc pas être restaurée.',
+  x_waitingstorage: "En attente de l'espace de stockage…",
 };

@@ -191,4 +191,5 @@ export const texts: Texts = {
   x_exportpdn: 'Izvezi PDN',
   x_refuseinvalid:
     'Ova sigurnosna kopija sadrži vrijednost koju aplikacija Quillora ne može upotrijebiti ({table}, redak {row}), pa se ne može vratiti.',
+  x_waitingstorage: 'Čekanje na pohranu telefona…',
 };

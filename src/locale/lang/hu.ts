@@ -193,4 +193,5 @@ export const texts: Texts = {
   x_exportpdn: 'Exportálás PDN-be',
   x_refuseinvalid:
     'Ez a biztonsági mentés olyan értéket tartalmaz, amelyet a Quillora nem tud használni ({table}, sor: {row}), ezért nem állítható vissza.',
+  x_waitingstorage: 'Várakozás a telefon tárhelyére…',
 };

@@ -191,4 +191,5 @@ export const texts: Texts = {
   x_exportpdn: 'Արտահանել PDN',
   x_refuseinvalid:
     'Այս պահուստային պատճենը պարունակում է արժեք, որը Quillora-ն չի կարող օգտագործել ({table}, տող {row}), ուստի հնարավոր չէ այն վերականգնել։',
+  x_waitingstorage: 'Սպասում ենք հեռախոսի պահոցին…',
 };

@@ -190,4 +190,5 @@ export const texts: Texts = {
   x_oneboardeach: 'Setiap pemain hanya boleh bermain di satu papan, dan setiap papan perlu dua pemain.',
   x_exportpdn: 'Ekspor PDN',
   x_refuseinvalid: 'Cadangan ini berisi nilai yang tidak dapat digunakan Quillora ({table}, baris {row}), sehingga tidak dapat dipulihkan.',
+  x_waitingstorage: 'Menunggu penyimpanan ponsel…',
 };

@@ -192,4 +192,5 @@ export const texts: Texts = {
   x_exportpdn: 'Flytja út PDN',
   x_refuseinvalid:
     'Þetta öryggisafrit inniheldur gildi sem Quillora getur ekki notað ({table}, röð {row}), svo ekki er hægt að endurheimta það.',
+  x_waitingstorage: 'Bíð eftir geymslurými símans…',
 };

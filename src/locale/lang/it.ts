@@ -191,4 +191,5 @@ export const texts: Texts = {
   x_oneboardeach: 'Ogni giocatore gioca al massimo a un tavolo e ogni tavolo richiede due giocatori.',
   x_exportpdn: 'Esporta PDN',
   x_refuseinvalid: 'Questo backup contiene un valore che Quillora non può usare ({table}, riga {row}), quindi non può essere ripristinato.',
+  x_waitingstorage: 'In attesa della memoria del telefono…',
 };

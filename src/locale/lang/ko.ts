@@ -189,4 +189,5 @@ export const texts: Texts = {
   x_oneboardeach: '플레이어는 한 보드에서만 둘 수 있고, 모든 보드에는 플레이어 두 명이 필요합니다.',
   x_exportpdn: 'PDN 내보내기',
   x_refuseinvalid: '이 백업에는 Quillora가 사용할 수 없는 값({table}, 행 {row})이 있어 복원할 수 없습니다.',
+  x_waitingstorage: '휴대폰 저장 공간의 응답을 기다리는 중…',
 };

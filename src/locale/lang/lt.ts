@@ -194,4 +194,5 @@ export const texts: Texts = {
   x_exportpdn: 'Eksportuoti PDN',
   x_refuseinvalid:
     'Šioje atsarginėje kopijoje yra reikšmė, kurios Quillora negali naudoti ({table}, eilutė {row}), todėl jos atkurti negalima.',
+  x_waitingstorage: 'Laukiama telefono saugyklos…',
 };

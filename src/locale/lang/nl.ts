@@ -190,4 +190,5 @@ export const texts: Texts = {
   x_oneboardeach: 'Elke speler speelt op hoogstens één bord, en elk bord heeft twee spelers nodig.',
   x_exportpdn: 'PDN exporteren',
   x_refuseinvalid: 'Deze back-up bevat een waarde die Quillora niet kan gebruiken ({table}, rij {row}) en kan daarom niet worden hersteld.',
+  x_waitingstorage: 'Wachten op de opslag van de telefoon…',
 };

@@ -191,4 +191,5 @@ export const texts: Texts = {
   x_oneboardeach: 'Hver spiller spiller på høyst ett brett, og hvert brett må ha to spillere.',
   x_exportpdn: 'Eksporter PDN',
   x_refuseinvalid: 'Sikkerhetskopien inneholder en verdi som Quillora ikke kan bruke ({table}, rad {row}), så den kan ikke gjenopprettes.',
+  x_waitingstorage: 'Venter på telefonens lagringsplass…',
 };

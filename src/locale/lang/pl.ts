@@ -193,4 +193,5 @@ export const texts: Texts = {
   x_exportpdn: 'Eksportuj PDN',
   x_refuseinvalid:
     'Ta kopia zapasowa zawiera wartość, której aplikacja Quillora nie może użyć ({table}, wiersz {row}), więc nie można jej przywrócić.',
+  x_waitingstorage: 'Oczekiwanie na pamięć telefonu…',
 };

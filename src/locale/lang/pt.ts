@@ -192,4 +192,5 @@ export const texts: Texts = {
   x_oneboardeach: 'Cada jogador joga em no máximo uma mesa, e cada mesa precisa de dois jogadores.',
   x_exportpdn: 'Exportar PDN',
   x_refuseinvalid: 'Este backup contém um valor que o Quillora não pode usar ({table}, linha {row}), por isso não pode ser restaurado.',
+  x_waitingstorage: 'Aguardando o armazenamento do celular…',
 };

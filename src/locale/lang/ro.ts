@@ -194,4 +194,5 @@ export const texts: Texts = {
   x_exportpdn: 'Exportă PDN',
   x_refuseinvalid:
     'Această copie de rezervă conține o valoare pe care aplicația Quillora nu o poate folosi ({table}, rândul {row}), așa că nu poate fi restaurată.',
+  x_waitingstorage: 'Se așteaptă spațiul de stocare…',
 };

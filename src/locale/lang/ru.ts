@@ -189,4 +189,5 @@ export const texts: Texts = {
   x_exportpdn: 'Экспорт PDN',
   x_refuseinvalid:
     'Эта резервная копия содержит значение, которое Quillora не может использовать ({table}, строка {row}), поэтому восстановить её нельзя.',
+  x_waitingstorage: 'Ожидание памяти телефона…',
 };

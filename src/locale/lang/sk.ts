@@ -190,4 +190,5 @@ export const texts: Texts = {
   x_oneboardeach: 'Každý hráč hrá najviac na jednej doske a na každej doske musia hrať dvaja hráči.',
   x_exportpdn: 'Exportovať PDN',
   x_refuseinvalid: 'Táto záloha obsahuje hodnotu, ktorú aplikácia Quillora nemôže použiť ({table}, riadok {row}), preto sa nedá obnoviť.',
+  x_waitingstorage: 'Čaká sa na úložisko telefónu…',
 };

@@ -193,4 +193,5 @@ export const texts: Texts = {
   x_exportpdn: 'Eksporto PDN',
   x_refuseinvalid:
     'Kjo kopje rezervë përmban një vlerë që aplikacioni Quillora nuk mund ta përdorë ({table}, rreshti {row}), ndaj nuk mund të rikthehet.',
+  x_waitingstorage: 'Në pritje të hapësirës së telefonit…',
 };

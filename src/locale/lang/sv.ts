@@ -189,4 +189,5 @@ export const texts: Texts = {
   x_oneboardeach: 'Varje spelare spelar på högst ett bord, och varje bord behöver två spelare.',
   x_exportpdn: 'Exportera PDN',
   x_refuseinvalid: 'Säkerhetskopian innehåller ett värde som Quillora inte kan använda ({table}, rad {row}), så den kan inte återställas.',
+  x_waitingstorage: 'Väntar på telefonens lagringsutrymme…',
 };

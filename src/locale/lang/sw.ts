@@ -191,4 +191,5 @@ export const texts: Texts = {
   x_oneboardeach: 'Kila mchezaji anaweza kucheza kwenye ubao mmoja tu, na kila ubao unahitaji wachezaji wawili.',
   x_exportpdn: 'Hamisha PDN',
   x_refuseinvalid: 'Nakala rudufu hii ina thamani ambayo Quillora haiwezi kuitumia ({table}, safu {row}), kwa hivyo haiwezi kurejeshwa.',
+  x_waitingstorage: 'Inasubiri hifadhi ya simu…',
 };

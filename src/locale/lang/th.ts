@@ -185,4 +185,5 @@ export const texts: Texts = {
   x_oneboardeach: 'ผู้เล่นแต่ละคนเล่นได้ไม่เกินหนึ่งกระดาน และทุกกระดานต้องมีผู้เล่นสองคน',
   x_exportpdn: 'ส่งออก PDN',
   x_refuseinvalid: 'ข้อมูลสำรองนี้มีค่าที่ Quillora ใช้ไม่ได้ ({table} แถว {row}) จึงกู้คืนไม่ได้',
+  x_waitingstorage: 'กำลังรอพื้นที่จัดเก็บในโทรศัพท์…',
 };

@@ -190,4 +190,5 @@ export const texts: Texts = {
   x_oneboardeach: 'Her oyuncu en fazla bir masada oynayabilir ve her masada iki oyuncu olmalı.',
   x_exportpdn: 'PDN olarak dışa aktar',
   x_refuseinvalid: "Bu yedek, Quillora'nın kullanamayacağı bir değer içeriyor ({table}, satır {row}), bu yüzden geri yüklenemiyor.",
+  x_waitingstorage: 'Telefonun depolama alanı bekleniyor…',
 };

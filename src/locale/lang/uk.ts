@@ -191,4 +191,5 @@ export const texts: Texts = {
   x_exportpdn: 'Експортувати PDN',
   x_refuseinvalid:
     'Ця резервна копія містить значення, яке Quillora не може використати ({table}, рядок {row}), тому її не можна відновити.',
+  x_waitingstorage: 'Очікування сховища телефона…',
 };

@@ -185,4 +185,5 @@ export const texts: Texts = {
   x_oneboardeach: '每位玩家最多只能在一台对弈，且每台都需要两位玩家。',
   x_exportpdn: '导出 PDN',
   x_refuseinvalid: '此备份包含 Quillora 无法使用的值（{table}，行 {row}），因此无法恢复。',
+  x_waitingstorage: '正在等待手机存储空间响应……',
 };
