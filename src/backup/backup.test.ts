@@ -9,6 +9,7 @@ import { recordGames } from '../test/games';
 import { type Harness, startStore } from '../test/harness';
 import { answerDialog, dialogTexts, mountApp, settled } from '../test/screens';
 import { write } from '../test/store-io';
+import { framework } from '../ui/app';
 import { csvField } from '../ui/exported-files';
 import { saveDatabaseFile } from './backup';
 import { csvOf, exportGamesCsv } from './csv';
@@ -120,6 +121,7 @@ describe('restoring', () => {
 
   it('shows what the backup holds, and on confirmation replaces the data and redraws', async () => {
     const bytes = await backupWithMatch();
+    const progress = vi.spyOn(framework().dialog, 'progress');
     const redraws: string[] = [];
     onRestored(() => redraws.push('redrawn'));
     store.fake.offer({ name: 'quillora-2026-06-01.sqlite', bytes });
@@ -132,6 +134,8 @@ describe('restoring', () => {
     await vi.waitFor(() => expect(redraws).toEqual(['redrawn']));
     expect(await store.rows('SELECT player_name FROM KORVENplayers WHERE player_id = 1')).toEqual([{ player_name: 'Restored' }]);
     expect(toastText()).toBe('Backup restored');
+    expect(progress.mock.calls, 'the reading and the restore each show their progress').toEqual([['Restore'], ['Restore']]);
+    expect(document.querySelector('.dialog.modal-in'), 'and none stays').toBeNull();
   });
 
   it('changes nothing when the user declines', async () => {

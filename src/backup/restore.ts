@@ -6,7 +6,7 @@ import { services } from '../platform/services';
 import type { UnsoundRow } from '../store/backup-rows';
 import { checkBackupFile, largestBackupBytes, type Refusal, replaceDatabaseWith } from '../store/database-file';
 import type { DataSummary } from '../store/figures';
-import { alertDialog, confirmDialog } from '../ui/dialogs';
+import { alertDialog, confirmDialog, progressDialog } from '../ui/dialogs';
 import { showToast } from '../ui/toast';
 
 const refusalTexts: Readonly<Record<Refusal, keyof Texts>> = {
@@ -39,7 +39,7 @@ export async function startRestore(): Promise<void> {
     if (picked.size === 0) return refuse(texts, 'empty');
     if (picked.size > largestBackupBytes) return refuse(texts, 'toolarge');
     const bytes = await picked.read();
-    const check = await checkBackupFile(bytes);
+    const check = await whileShowingProgress(texts, () => checkBackupFile(bytes));
     if (!check.ok) return check.refusal === 'invalid' ? refuseRow(texts, check.unsound) : refuse(texts, check.refusal);
     confirm(texts, check.summary, () => replace(texts, bytes).catch((caught: unknown) => failed(texts, caught)));
   } catch (caught) {
@@ -69,8 +69,18 @@ function confirm(texts: Texts, summary: DataSummary, onConfirm: () => void): voi
   confirmDialog({ title: texts.x_restore, text, dismiss: texts.w_cancel, confirm: texts.x_restore, onConfirm });
 }
 
+/** A large backup takes seconds to read and to restore: the user sees that it is under way, and cannot tap meanwhile. */
+async function whileShowingProgress<T>(texts: Texts, work: () => Promise<T>): Promise<T> {
+  const progress = progressDialog(texts.x_restore);
+  try {
+    return await work();
+  } finally {
+    progress.close();
+  }
+}
+
 async function replace(texts: Texts, bytes: Uint8Array): Promise<void> {
-  await replaceDatabaseWith(bytes, texts.lang);
+  await whileShowingProgress(texts, () => replaceDatabaseWith(bytes, texts.lang));
   restored();
   showToast(texts.x_restoredone, 'backup-restored');
 }

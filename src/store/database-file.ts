@@ -19,8 +19,8 @@ export type BackupCheck =
   | { readonly ok: false; readonly refusal: Refusal }
   | { readonly ok: false; readonly refusal: 'invalid'; readonly unsound: UnsoundRow };
 
-/** Far above any real backup (a hundred thousand games take a few megabytes), and small enough to hold in memory twice. */
-export const largestBackupBytes = 64 * 1024 * 1024;
+/** Above a club's years of games (two hundred thousand games and twenty thousand matches take about 70 MiB), and small enough to hold in memory a few times over. */
+export const largestBackupBytes = 128 * 1024 * 1024;
 
 /** The name the database is kept under, beside itself, before a restore replaces its content. */
 export const automaticBackupName = 'quillora-before-restore.db';

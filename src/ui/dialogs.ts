@@ -10,6 +10,12 @@ export function alertDialog(title: string, message: string): void {
   framework().dialog.alert(escapeHtml(message), escapeHtml(title));
 }
 
+/** A dialog with a moving bar under `title`, for work the user waits on; it stays until `close`. */
+export function progressDialog(title: string): { close(): void } {
+  const dialog = framework().dialog.progress(escapeHtml(title));
+  return { close: () => dialog.close() };
+}
+
 export interface ConfirmOptions {
   readonly title: string;
   readonly text?: string;
