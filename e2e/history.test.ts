@@ -78,4 +78,23 @@ test.describe('finished matches and head-to-head', () => {
     expect(await tableTexts(page, '#match_games tbody tr')).toEqual([['Game 1', '1', '0']]);
     expect(consoleErrors).toEqual([]);
   });
+
+  test('matches older than a month kept only on this phone call for a backup above the list, until one is made', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await openApp(page);
+    await storeFinishedMatches(page.context(), 3);
+    await openApp(page);
+    await goTo(page, '/ranking/', 'ranking');
+    await page.locator('.page-current a[href="/matches/"]').click();
+    await shown(page, 'matches');
+    const reminder = page.locator('.page-current .backup-reminder');
+    await expect(reminder.locator('.backup-reminder-text')).toHaveText('No backup yet: the games are only on this phone.');
+    const download = page.waitForEvent('download');
+    await reminder.locator('.backup-reminder-action').click();
+    expect((await download).suggestedFilename()).toMatch(/^quillora-\d{4}-\d\d-\d\d\.sqlite$/);
+    await expect(reminder).toBeHidden();
+    expect(consoleErrors).toEqual([]);
+  });
 });

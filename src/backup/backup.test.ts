@@ -3,14 +3,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { services } from '../platform/services';
 import { openInProcessCopy, openInProcessDatabase } from '../platform/sqlite/node';
 import { openFailure } from '../platform/sqlite/service';
+import { backupReminderOf, lastBackupKey } from '../store/backup-age';
 import { exportDatabaseFile } from '../store/database-file';
 import { queueFinishOfCurrentMatch, queueRemovalFromTable } from '../store/ledger';
 import { recordGames } from '../test/games';
 import { type Harness, startStore } from '../test/harness';
-import { answerDialog, dialogTexts, mountApp, settled } from '../test/screens';
+import { answerDialog, dialogTexts, mountApp, screenPages, settled } from '../test/screens';
 import { write } from '../test/store-io';
 import { framework } from '../ui/app';
 import { csvField } from '../ui/exported-files';
+import { setUpBackupControls } from './about-controls';
 import { saveDatabaseFile } from './backup';
 import { csvOf, exportGamesCsv } from './csv';
 import { onRestored, startRestore } from './restore';
@@ -202,5 +204,49 @@ describe('restoring', () => {
     await startRestore();
     expect(dialogTexts()).toMatchObject({ title: 'Restore', text: 'The restore failed. Your data is unchanged.' });
     expect(await store.rows('SELECT player_name FROM KORVENplayers WHERE player_id = 1')).toEqual([{ player_name: 'Jack' }]);
+  });
+});
+
+describe('the reminder of a backup due', () => {
+  const day = (date: string) => `${date}T12:00:00.000Z`;
+
+  it.each([
+    ['no game yet', null, null, false],
+    ['never backed up, the first game four weeks old', null, day('2026-12-02'), false],
+    ['never backed up, the first game five weeks old', null, day('2026-11-25'), true],
+    ['backed up six weeks ago, no game since', day('2026-11-18'), null, false],
+    ['backed up six weeks ago, a game yesterday', day('2026-11-18'), day('2026-12-29'), true],
+    ['backed up ten days ago, games since', day('2026-12-20'), day('2026-12-21'), false],
+  ])('%s: due %s', (_case, last, oldestUnsaved, due) => {
+    expect(backupReminderOf(last, oldestUnsaved, new Date(day('2026-12-30')))).toEqual(due ? { last } : null);
+  });
+
+  it('shows on the about screen while due, says when the last backup was, and goes once a backup is made from it', async () => {
+    mountApp(`<div class="view view-main">${screenPages.about}</div>`);
+    const about = document.querySelector<HTMLElement>('.page[data-name="about"]') as HTMLElement;
+    const reminder = () => about.querySelector<HTMLElement>('.backup-reminder');
+    vi.setSystemTime(new Date(2026, 9, 1, 20, 0));
+    await recordGames([1]);
+    vi.setSystemTime(new Date(2026, 11, 30, 21, 15));
+    setUpBackupControls(about);
+    await settled(store);
+    expect([reminder()?.hidden, reminder()?.textContent?.trim()]).toEqual([
+      false,
+      expect.stringMatching(/^No backup yet: the games are only on this phone\.\s+Back up$/),
+    ]);
+
+    reminder()?.querySelector<HTMLElement>('.backup-reminder-action')?.click();
+    await vi.waitFor(() => expect(store.fake.saved).toHaveLength(1));
+    await settled(store);
+    expect(reminder()?.hidden).toBe(true);
+    expect(await services().preferences.get(lastBackupKey)).toMatch(/^2026-12-30T21:15/);
+
+    await recordGames([2]);
+    vi.setSystemTime(new Date(2027, 1, 15, 20, 0));
+    setUpBackupControls(about);
+    await settled(store);
+    expect(reminder()?.querySelector('.backup-reminder-text')?.textContent).toBe(
+      'Last backup on Dec 30, 2026: the games played since are only on this phone.',
+    );
   });
 });

@@ -235,6 +235,8 @@ export const appTextKeys = [
   'x_exportpdn',
   'x_refuseinvalid',
   'x_waitingstorage',
+  'x_backupreminder',
+  'x_backupnever',
 ] as const;
 
 export type AppTextKey = (typeof appTextKeys)[number];

@@ -130,11 +130,14 @@ export const screens: readonly Screen[] = [
     title: 'x_matches',
     under: '/ranking/',
     everyShowing: true,
-    setUp: later(
-      'the finished matches',
-      () => import('../history'),
-      ({ setUpMatchesPage }, page) => setUpMatchesPage(page),
-    ),
+    setUp: (page, params) => {
+      later(
+        'the finished matches',
+        () => import('../history'),
+        ({ setUpMatchesPage }) => setUpMatchesPage(page),
+      )(page, params);
+      later('the backup reminder', loadBackup, ({ setUpBackupReminder }) => setUpBackupReminder(page))(page, params);
+    },
   },
   {
     name: 'competitions',

@@ -33,6 +33,9 @@ beforeAll(async () => {
 
 const time = '2026-12-30T20:00:00.000Z';
 
+/** An operation is run again from the start for every point it can be cut at: the restore's hundred take seconds. */
+const cutsTimeoutMs = 60_000;
+
 /**
  * A club's data on the failing disk: Jack (1) and Emma (2) as seeded, Cleo (3), a finished
  * match, the current match of three games, and a round robin of the three with round 1 paired.
@@ -201,59 +204,64 @@ describe('every write of the app cut short by a failing disk', () => {
       expect(unsound).toEqual([]);
       expect(cuts.some((one) => one.held === 'before')).toBe(true);
     },
+    cutsTimeoutMs,
   );
 
-  it('an upgrade of a first-version file happens wholly or not at all, is said when it did not, and succeeds when tried again', async () => {
-    /** A first-version file on the failing disk, opened by the app: its set-up brings it to this version. */
-    const upgrade = async () => {
-      files += 1;
-      const engine = await openInProcessDatabase(`/first-${files}.db`, disk.vfs);
-      makeVersion(
-        engine.raw,
-        1,
-        playerRow(1, 'Jack', '#c8414b', 3, 2, 1, time),
-        playerRow(2, 'Emma', '#2f3640', 3, 1, 1, time),
-        `INSERT INTO KORVENcurrentplayers VALUES (1, 1, 2, '${time}')`,
-        'INSERT INTO KORVENdisplayscores (scoreplayerid_1, scoreplayer_1, scoreplayerid_2, scoreplayer_2) VALUES (1, 1, 2, 0), (1, 0, 2, 0)',
-      );
-      const before = wholeFile(engine.raw);
-      return { engine, before };
-    };
-    const told: StorageProblem['kind'][] = [];
-    onStorageTrouble((problem) => told.push(problem.kind));
-    const first = await upgrade();
-    disk.arm();
-    const store = await startStore({ lang: 'en', engine: first.engine });
-    await store.rows('SELECT 1');
-    const changes = disk.changes;
-    const after = wholeFile(first.engine.raw);
-    expect([after === first.before, told]).toEqual([false, []]);
+  it(
+    'an upgrade of a first-version file happens wholly or not at all, is said when it did not, and succeeds when tried again',
+    async () => {
+      /** A first-version file on the failing disk, opened by the app: its set-up brings it to this version. */
+      const upgrade = async () => {
+        files += 1;
+        const engine = await openInProcessDatabase(`/first-${files}.db`, disk.vfs);
+        makeVersion(
+          engine.raw,
+          1,
+          playerRow(1, 'Jack', '#c8414b', 3, 2, 1, time),
+          playerRow(2, 'Emma', '#2f3640', 3, 1, 1, time),
+          `INSERT INTO KORVENcurrentplayers VALUES (1, 1, 2, '${time}')`,
+          'INSERT INTO KORVENdisplayscores (scoreplayerid_1, scoreplayer_1, scoreplayerid_2, scoreplayer_2) VALUES (1, 1, 2, 0), (1, 0, 2, 0)',
+        );
+        const before = wholeFile(engine.raw);
+        return { engine, before };
+      };
+      const told: StorageProblem['kind'][] = [];
+      onStorageTrouble((problem) => told.push(problem.kind));
+      const first = await upgrade();
+      disk.arm();
+      const store = await startStore({ lang: 'en', engine: first.engine });
+      await store.rows('SELECT 1');
+      const changes = disk.changes;
+      const after = wholeFile(first.engine.raw);
+      expect([after === first.before, told]).toEqual([false, []]);
 
-    const unsound: unknown[] = [];
-    for (let at = 1; at <= changes; at += 1) {
-      for (const fault of ['full', 'ioerr'] as const) {
-        const { engine, before } = await upgrade();
-        told.length = 0;
-        disk.arm(at, fault);
-        const cutStore = await startStore({ lang: 'en', engine });
-        await cutStore.rows('SELECT 1').catch(() => undefined);
-        disk.arm();
-        const held = wholeFile(engine.raw);
-        const state = held === before ? 'before' : held === after ? 'after' : 'neither';
-        const sound = engine.raw.selectValue('PRAGMA integrity_check') === 'ok';
-        const said = told.join() === (fault === 'full' ? 'full' : 'unavailable');
-        let retried = state === 'after';
-        if (state === 'before') {
-          const failure = await new Promise((resolve) => setUpAgain('en', resolve));
-          retried = failure === null && wholeFile(engine.raw) === after;
+      const unsound: unknown[] = [];
+      for (let at = 1; at <= changes; at += 1) {
+        for (const fault of ['full', 'ioerr'] as const) {
+          const { engine, before } = await upgrade();
+          told.length = 0;
+          disk.arm(at, fault);
+          const cutStore = await startStore({ lang: 'en', engine });
+          await cutStore.rows('SELECT 1').catch(() => undefined);
+          disk.arm();
+          const held = wholeFile(engine.raw);
+          const state = held === before ? 'before' : held === after ? 'after' : 'neither';
+          const sound = engine.raw.selectValue('PRAGMA integrity_check') === 'ok';
+          const said = told.join() === (fault === 'full' ? 'full' : 'unavailable');
+          let retried = state === 'after';
+          if (state === 'before') {
+            const failure = await new Promise((resolve) => setUpAgain('en', resolve));
+            retried = failure === null && wholeFile(engine.raw) === after;
+          }
+          if (!sound || state === 'neither' || (state === 'before' && !said) || !retried)
+            unsound.push({ at, fault, state, sound, told: [...told], retried });
         }
-        if (!sound || state === 'neither' || (state === 'before' && !said) || !retried)
-          unsound.push({ at, fault, state, sound, told: [...told], retried });
       }
-    }
-    onStorageTrouble(() => undefined);
-    expect(unsound).toEqual([]);
-  });
+      onStorageTrouble(() => undefined);
+      expect(unsound).toEqual([]);
+    },
+    cutsTimeoutMs,
+  );
 });
 
 /** Every table of a file, whatever its version, row by row, comparable. */

@@ -194,4 +194,6 @@ export const texts: Texts = {
   x_refuseinvalid:
     'Aquesta còpia de seguretat conté un valor que Quillora no pot fer servir ({table}, fila {row}), així que no es pot restaurar.',
   x_waitingstorage: "S'està esperant l'emmagatzematge del telèfon…",
+  x_backupreminder: "Darrera còpia de seguretat del {date}: les partides jugades des d'aleshores només es troben en aquest telèfon.",
+  x_backupnever: 'Encara no hi ha cap còpia de seguretat: les partides només es troben en aquest telèfon.',
 };

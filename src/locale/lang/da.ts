@@ -190,4 +190,6 @@ export const texts: Texts = {
   x_exportpdn: 'Eksportér PDN',
   x_refuseinvalid: 'Sikkerhedskopien indeholder en værdi, som Quillora ikke kan bruge ({table}, række {row}), så den kan ikke gendannes.',
   x_waitingstorage: 'Venter på telefonens lagerplads…',
+  x_backupreminder: 'Seneste sikkerhedskopi er fra {date}: de partier, der er spillet siden, findes kun på denne telefon.',
+  x_backupnever: 'Ingen sikkerhedskopi endnu: partierne findes kun på denne telefon.',
 };

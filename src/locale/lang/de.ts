@@ -196,4 +196,6 @@ export const texts: Texts = {
   x_refuseinvalid:
     'Diese Sicherung enthält einen Wert, den Quillora nicht verwenden kann ({table}, Zeile {row}), daher kann sie nicht wiederhergestellt werden.',
   x_waitingstorage: 'Warten auf den Speicher des Telefons …',
+  x_backupreminder: 'Letzte Sicherung vom {date}: Die seitdem gespielten Partien sind nur auf diesem Telefon gespeichert.',
+  x_backupnever: 'Noch keine Sicherung: Die Partien sind nur auf diesem Telefon gespeichert.',
 };

@@ -188,4 +188,6 @@ export const texts: Texts = {
   x_exportpdn: 'Export PDN',
   x_refuseinvalid: "This backup holds a value Quillora can't use ({table}, row {row}), so it can't be restored.",
   x_waitingstorage: "Waiting for the phone's storage…",
+  x_backupreminder: 'Last backup on {date}: the games played since are only on this phone.',
+  x_backupnever: 'No backup yet: the games are only on this phone.',
 };

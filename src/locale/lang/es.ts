@@ -194,4 +194,6 @@ export const texts: Texts = {
   x_refuseinvalid:
     'Esta copia de seguridad contiene un valor que Quillora no puede usar ({table}, fila {row}), así que no se puede restaurar.',
   x_waitingstorage: 'Esperando al almacenamiento del teléfono…',
+  x_backupreminder: 'Última copia de seguridad del {date}: las partidas jugadas desde entonces solo están en este teléfono.',
+  x_backupnever: 'Aún no hay ninguna copia de seguridad: las partidas solo están en este teléfono.',
 };

@@ -193,4 +193,6 @@ export const texts: Texts = {
   x_exportpdn: 'Vie PDN-muodossa',
   x_refuseinvalid: 'Tämä varmuuskopio sisältää arvon, jota Quillora ei voi käyttää ({table}, rivi {row}), joten sitä ei voi palauttaa.',
   x_waitingstorage: 'Odotetaan puhelimen tallennustilaa…',
+  x_backupreminder: 'Viimeisin varmuuskopio: {date}. Sen jälkeen pelatut pelit ovat vain tässä puhelimessa.',
+  x_backupnever: 'Varmuuskopiota ei ole vielä tehty: pelit ovat vain tässä puhelimessa.',
 };

@@ -195,4 +195,6 @@ export const texts: Texts = {
   x_refuseinvalid:
     'Cette sauvegarde contient une valeur que Quillora ne peut pas utiliser ({table}, ligne {row}), elle ne peut donc pas être restaurée.',
   x_waitingstorage: "En attente de l'espace de stockage…",
+  x_backupreminder: 'Dernière sauvegarde du {date} : les parties jouées depuis se trouvent uniquement sur ce téléphone.',
+  x_backupnever: "Aucune sauvegarde pour l'instant : les parties se trouvent uniquement sur ce téléphone.",
 };

@@ -192,4 +192,6 @@ export const texts: Texts = {
   x_refuseinvalid:
     'Ova sigurnosna kopija sadrži vrijednost koju aplikacija Quillora ne može upotrijebiti ({table}, redak {row}), pa se ne može vratiti.',
   x_waitingstorage: 'Čekanje na pohranu telefona…',
+  x_backupreminder: 'Partije odigrane nakon posljednje sigurnosne kopije ({date}) nalaze se samo na ovom telefonu.',
+  x_backupnever: 'Još nema sigurnosne kopije: partije se nalaze samo na ovom telefonu.',
 };

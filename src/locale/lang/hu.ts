@@ -194,4 +194,6 @@ export const texts: Texts = {
   x_refuseinvalid:
     'Ez a biztonsági mentés olyan értéket tartalmaz, amelyet a Quillora nem tud használni ({table}, sor: {row}), ezért nem állítható vissza.',
   x_waitingstorage: 'Várakozás a telefon tárhelyére…',
+  x_backupreminder: 'Utolsó biztonsági mentés: {date} – az azóta lejátszott játszmák csak ezen a telefonon vannak meg.',
+  x_backupnever: 'Még nincs biztonsági mentés: a játszmák csak ezen a telefonon vannak meg.',
 };

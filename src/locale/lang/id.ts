@@ -191,4 +191,6 @@ export const texts: Texts = {
   x_exportpdn: 'Ekspor PDN',
   x_refuseinvalid: 'Cadangan ini berisi nilai yang tidak dapat digunakan Quillora ({table}, baris {row}), sehingga tidak dapat dipulihkan.',
   x_waitingstorage: 'Menunggu penyimpanan ponsel…',
+  x_backupreminder: 'Cadangan terakhir dibuat pada {date}: permainan yang dimainkan sejak itu hanya ada di ponsel ini.',
+  x_backupnever: 'Belum ada cadangan: permainan hanya ada di ponsel ini.',
 };

@@ -193,4 +193,6 @@ export const texts: Texts = {
   x_refuseinvalid:
     'Þetta öryggisafrit inniheldur gildi sem Quillora getur ekki notað ({table}, röð {row}), svo ekki er hægt að endurheimta það.',
   x_waitingstorage: 'Bíð eftir geymslurými símans…',
+  x_backupreminder: 'Síðasta öryggisafrit var tekið {date}: leikir sem hafa verið spilaðir síðan eru aðeins í þessum síma.',
+  x_backupnever: 'Ekkert öryggisafrit enn: leikirnir eru aðeins í þessum síma.',
 };

@@ -192,4 +192,6 @@ export const texts: Texts = {
   x_exportpdn: 'Esporta PDN',
   x_refuseinvalid: 'Questo backup contiene un valore che Quillora non può usare ({table}, riga {row}), quindi non può essere ripristinato.',
   x_waitingstorage: 'In attesa della memoria del telefono…',
+  x_backupreminder: 'Ultimo backup del {date}: le partite giocate da allora sono solo su questo telefono.',
+  x_backupnever: 'Ancora nessun backup: le partite sono solo su questo telefono.',
 };

@@ -192,4 +192,6 @@ export const texts: Texts = {
   x_exportpdn: 'PDNをエクスポート',
   x_refuseinvalid: 'このバックアップにはQuilloraで使用できない値（{table}、行 {row}）が含まれているため、復元できません。',
   x_waitingstorage: 'スマートフォンのストレージの応答待ち…',
+  x_backupreminder: '前回のバックアップは{date}です。それ以降のゲームはこのスマートフォンにしかありません。',
+  x_backupnever: 'まだバックアップがありません。ゲームはこのスマートフォンにしかありません。',
 };

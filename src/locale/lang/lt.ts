@@ -195,4 +195,6 @@ export const texts: Texts = {
   x_refuseinvalid:
     'Šioje atsarginėje kopijoje yra reikšmė, kurios Quillora negali naudoti ({table}, eilutė {row}), todėl jos atkurti negalima.',
   x_waitingstorage: 'Laukiama telefono saugyklos…',
+  x_backupreminder: 'Paskutinė atsarginė kopija: {date}. Vėliau sužaistos partijos yra tik šiame telefone.',
+  x_backupnever: 'Atsarginės kopijos dar nėra: partijos yra tik šiame telefone.',
 };

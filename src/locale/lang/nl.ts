@@ -191,4 +191,6 @@ export const texts: Texts = {
   x_exportpdn: 'PDN exporteren',
   x_refuseinvalid: 'Deze back-up bevat een waarde die Quillora niet kan gebruiken ({table}, rij {row}) en kan daarom niet worden hersteld.',
   x_waitingstorage: 'Wachten op de opslag van de telefoon…',
+  x_backupreminder: 'Laatste back-up op {date}: de partijen die sindsdien zijn gespeeld, staan alleen op deze telefoon.',
+  x_backupnever: 'Nog geen back-up: de partijen staan alleen op deze telefoon.',
 };

@@ -192,4 +192,6 @@ export const texts: Texts = {
   x_exportpdn: 'Eksporter PDN',
   x_refuseinvalid: 'Sikkerhetskopien inneholder en verdi som Quillora ikke kan bruke ({table}, rad {row}), så den kan ikke gjenopprettes.',
   x_waitingstorage: 'Venter på telefonens lagringsplass…',
+  x_backupreminder: 'Siste sikkerhetskopi er fra {date}: partiene som er spilt siden, finnes bare på denne telefonen.',
+  x_backupnever: 'Ingen sikkerhetskopi ennå: partiene finnes bare på denne telefonen.',
 };

@@ -194,4 +194,6 @@ export const texts: Texts = {
   x_refuseinvalid:
     'Ta kopia zapasowa zawiera wartość, której aplikacja Quillora nie może użyć ({table}, wiersz {row}), więc nie można jej przywrócić.',
   x_waitingstorage: 'Oczekiwanie na pamięć telefonu…',
+  x_backupreminder: 'Ostatnia kopia zapasowa: {date}. Partie rozegrane od tego czasu są tylko na tym telefonie.',
+  x_backupnever: 'Nie ma jeszcze kopii zapasowej: partie są tylko na tym telefonie.',
 };

@@ -193,4 +193,6 @@ export const texts: Texts = {
   x_exportpdn: 'Exportar PDN',
   x_refuseinvalid: 'Este backup contém um valor que o Quillora não pode usar ({table}, linha {row}), por isso não pode ser restaurado.',
   x_waitingstorage: 'Aguardando o armazenamento do celular…',
+  x_backupreminder: 'Último backup em {date}: as partidas jogadas desde então estão apenas neste celular.',
+  x_backupnever: 'Ainda não há backup: as partidas estão apenas neste celular.',
 };

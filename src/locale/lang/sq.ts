@@ -194,4 +194,6 @@ export const texts: Texts = {
   x_refuseinvalid:
     'Kjo kopje rezervë përmban një vlerë që aplikacioni Quillora nuk mund ta përdorë ({table}, rreshti {row}), ndaj nuk mund të rikthehet.',
   x_waitingstorage: 'Në pritje të hapësirës së telefonit…',
+  x_backupreminder: 'Kopja rezervë e fundit: {date}. Lojërat e luajtura që atëherë janë vetëm në këtë telefon.',
+  x_backupnever: 'Ende nuk ka kopje rezervë: lojërat janë vetëm në këtë telefon.',
 };

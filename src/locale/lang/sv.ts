@@ -190,4 +190,6 @@ export const texts: Texts = {
   x_exportpdn: 'Exportera PDN',
   x_refuseinvalid: 'Säkerhetskopian innehåller ett värde som Quillora inte kan använda ({table}, rad {row}), så den kan inte återställas.',
   x_waitingstorage: 'Väntar på telefonens lagringsutrymme…',
+  x_backupreminder: 'Senaste säkerhetskopian är från {date}: partier som har spelats sedan dess finns bara på den här telefonen.',
+  x_backupnever: 'Ingen säkerhetskopia ännu: partierna finns bara på den här telefonen.',
 };

@@ -192,4 +192,6 @@ export const texts: Texts = {
   x_exportpdn: 'Hamisha PDN',
   x_refuseinvalid: 'Nakala rudufu hii ina thamani ambayo Quillora haiwezi kuitumia ({table}, safu {row}), kwa hivyo haiwezi kurejeshwa.',
   x_waitingstorage: 'Inasubiri hifadhi ya simu…',
+  x_backupreminder: 'Nakala rudufu ya mwisho ni ya {date}: michezo iliyochezwa tangu hapo iko kwenye simu hii pekee.',
+  x_backupnever: 'Bado hakuna nakala rudufu: michezo iko kwenye simu hii pekee.',
 };

@@ -191,4 +191,6 @@ export const texts: Texts = {
   x_exportpdn: 'PDN olarak dışa aktar',
   x_refuseinvalid: "Bu yedek, Quillora'nın kullanamayacağı bir değer içeriyor ({table}, satır {row}), bu yüzden geri yüklenemiyor.",
   x_waitingstorage: 'Telefonun depolama alanı bekleniyor…',
+  x_backupreminder: 'Son yedek {date} tarihli: o tarihten sonra oynanan oyunlar yalnızca bu telefonda.',
+  x_backupnever: 'Henüz yedek yok: oyunlar yalnızca bu telefonda.',
 };

@@ -186,4 +186,6 @@ export const texts: Texts = {
   x_exportpdn: '导出 PDN',
   x_refuseinvalid: '此备份包含 Quillora 无法使用的值（{table}，行 {row}），因此无法恢复。',
   x_waitingstorage: '正在等待手机存储空间响应……',
+  x_backupreminder: '上次备份时间为 {date}，之后进行的对局只保存在这部手机上。',
+  x_backupnever: '还没有备份：对局只保存在这部手机上。',
 };
