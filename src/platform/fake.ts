@@ -5,7 +5,7 @@ import type { OutreachServices, Services } from './services';
 import type { SqlDriver } from './sqlite/driver';
 import { inspectOnWasm } from './sqlite/engine';
 import { openInProcessDatabase, runApartInProcess } from './sqlite/node';
-import { openFailure } from './sqlite/service';
+import { type DatabaseService, openFailure } from './sqlite/service';
 
 /**
  * A recording stand-in for every device service, for tests: each call is noted in `calls`,
@@ -43,6 +43,8 @@ export interface FakeOptions {
   readonly stored?: Record<string, string>;
   /** A database file shared with an earlier fake, to model a restart. */
   readonly engine?: FakeServices['engine'];
+  /** Another database service in place of the in-process engine's, such as the phone's over a fake plugin. */
+  readonly database?: DatabaseService;
   /** Whether the review launcher can ask inside the app; true unless told. */
   readonly inAppReview?: boolean;
   /** Whether the share sheet is available; true unless told. */
@@ -138,7 +140,7 @@ export async function createFakeServices(options: FakeOptions = {}): Promise<Fak
         lines.push(line);
       },
     },
-    database: {
+    database: options.database ?? {
       async open(file, shape) {
         calls.push(`database.open:${file}`);
         const failure = openFailures.shift();

@@ -132,7 +132,7 @@ function statement(sql: string, params: SqlStatement['params'] = []): SqlStateme
  * names them (so nothing stored in the file, its views, triggers or tables of no concern,
  * comes along), brought to this version, and the players' counters set from the log. Then the
  * tables are set up as at start, seeding in `language` what the backup lacks. Rejects when
- * anything failed.
+ * the restore failed; a set-up cut short by storage afterwards is storage trouble, not that.
  */
 export async function replaceDatabaseWith(bytes: Uint8Array, language: string | undefined): Promise<void> {
   await database()
@@ -142,8 +142,10 @@ export async function replaceDatabaseWith(bytes: Uint8Array, language: string | 
       if (storage) tellStorageTrouble({ kind: storage });
       throw reason;
     });
+  // The backup is in place once committed. A set-up that storage then cuts short is told as
+  // storage trouble, and Try again finishes it: the restore itself has not failed.
   await new Promise<void>((resolve, reject) =>
-    setUpAgain(language, (failure) => (failure ? reject(new Error(failure.message)) : resolve())),
+    setUpAgain(language, (failure) => (failure && !failure.storage ? reject(new Error(failure.message)) : resolve())),
   );
 }
 

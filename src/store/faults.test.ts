@@ -1,5 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { inProcessEngine, openInProcessDatabase } from '../platform/sqlite/node';
+import { createFakeFilesystem } from '../platform/capacitor-files.fake';
+import { createNativeDatabase } from '../platform/sqlite/native';
+import { inProcessEngine, openInProcessDatabase, runApartInProcess } from '../platform/sqlite/node';
+import { createFakeSqlitePlugin } from '../platform/sqlite/plugin.fake';
 import { databaseOfVersion, makeVersion, playerRow } from '../test/earlier-versions';
 import { type Fault, type FaultyDisk, installFaultyDisk } from '../test/faulty-disk';
 import { recordGames } from '../test/games';
@@ -10,6 +13,7 @@ import { changeCurrentPair } from './current-match';
 import { replaceDatabaseWith } from './database-file';
 import { queueDeletionOfFinishedMatch, queueLeaderboardReset, queuePlayerAddition, queuePlayerDeletion } from './history-ledger';
 import { queueFinishOfCurrentMatch, queueGameRecord, queueRemovalFromTable, queueTakeBack } from './ledger';
+import { retryStorage } from './recovery';
 import { setUpAgain } from './schema';
 import { onStorageTrouble, type StorageProblem } from './storage-trouble';
 import { tableNames } from './tables';
@@ -36,14 +40,24 @@ const time = '2026-12-30T20:00:00.000Z';
 /** An operation is run again from the start for every point it can be cut at: the restore's hundred take seconds. */
 const cutsTimeoutMs = 60_000;
 
+/** Where the app's statements reach the disk: the engine's driver, as on the web, or the phone's plugin (a fake over the same engine). */
+type Platform = 'web' | 'phone';
+
+/** A fresh run of the app's store on a new file of the failing disk, through `platform`'s driver. */
+async function storeOnFailingDisk(platform: Platform): Promise<Harness> {
+  files += 1;
+  const file = `/club-${files}`;
+  if (platform === 'web') return startStore({ lang: 'en', engine: await openInProcessDatabase(`${file}.db`, disk.vfs) });
+  const plugin = await createFakeSqlitePlugin('android', async (name) => (await openInProcessDatabase(`${file}-${name}`, disk.vfs)).raw);
+  return startStore({ lang: 'en', database: createNativeDatabase(plugin, await createFakeFilesystem(plugin), runApartInProcess) });
+}
+
 /**
  * A club's data on the failing disk: Jack (1) and Emma (2) as seeded, Cleo (3), a finished
  * match, the current match of three games, and a round robin of the three with round 1 paired.
  */
-async function clubOnFailingDisk(): Promise<Harness> {
-  files += 1;
-  const engine = await openInProcessDatabase(`/club-${files}.db`, disk.vfs);
-  const store = await startStore({ lang: 'en', engine });
+async function clubOnFailingDisk(platform: Platform): Promise<Harness> {
+  const store = await storeOnFailingDisk(platform);
   await store.exec(
     "INSERT INTO KORVENplayers (player_id, player_name, player_color, player_games, player_wins, player_loses) VALUES (3, 'Cleo', '#333333', '0', '0', '0')",
   );
@@ -139,8 +153,8 @@ async function integrity(store: Harness): Promise<unknown> {
 }
 
 /** What `operation` makes of the club, and how many changes of the disk it takes. */
-async function outcomeOf(operation: Operation): Promise<{ after: string; changes: number; before: string }> {
-  const store = await clubOnFailingDisk();
+async function outcomeOf(operation: Operation, platform: Platform): Promise<{ after: string; changes: number; before: string }> {
+  const store = await clubOnFailingDisk(platform);
   const before = await everything(store);
   disk.arm();
   await operation(store);
@@ -158,8 +172,8 @@ interface Cut {
   readonly retried: 'after' | 'neither' | 'failed';
 }
 
-async function cut(operation: Operation, at: number, fault: Fault, before: string, after: string): Promise<Cut> {
-  const store = await clubOnFailingDisk();
+async function cut(platform: Platform, operation: Operation, at: number, fault: Fault, before: string, after: string): Promise<Cut> {
+  const store = await clubOnFailingDisk(platform);
   const told: StorageProblem['kind'][] = [];
   onStorageTrouble((problem) => told.push(problem.kind));
   disk.arm(at, fault);
@@ -168,6 +182,8 @@ async function cut(operation: Operation, at: number, fault: Fault, before: strin
     () => true,
   );
   disk.arm();
+  // Told, the user taps Try again: storage is tried anew, and what it cut short is finished.
+  if (failed || told.length > 0) await retryStorage();
   const held = await everything(store);
   const state = held === before ? 'before' : held === after ? 'after' : 'neither';
   let retried: Cut['retried'] = 'failed';
@@ -182,16 +198,18 @@ async function cut(operation: Operation, at: number, fault: Fault, before: strin
   return { at, fault, integrity: await integrity(store), held: state, failed, told, retried };
 }
 
-describe('every write of the app cut short by a failing disk', () => {
+const platforms: readonly Platform[] = ['web', 'phone'];
+
+describe.each(platforms)('every write of the app cut short by a failing disk, through the %s driver', (platform) => {
   it.each(operations)(
     '%s happens wholly or not at all, is said when it did not, and succeeds when tried again',
     async (_name, operation) => {
-      const { before, after, changes } = await outcomeOf(operation);
+      const { before, after, changes } = await outcomeOf(operation, platform);
       expect(after, 'the operation changes something').not.toBe(before);
       expect(changes, 'the operation writes to the disk').toBeGreaterThan(0);
       const cuts: Cut[] = [];
       for (let at = 1; at <= changes; at += 1) {
-        for (const fault of ['full', 'ioerr'] as const) cuts.push(await cut(operation, at, fault, before, after));
+        for (const fault of ['full', 'ioerr'] as const) cuts.push(await cut(platform, operation, at, fault, before, after));
       }
       const unsound = cuts.filter(
         (one) =>
@@ -206,7 +224,9 @@ describe('every write of the app cut short by a failing disk', () => {
     },
     cutsTimeoutMs,
   );
+});
 
+describe('an upgrade cut short by a failing disk', () => {
   it(
     'an upgrade of a first-version file happens wholly or not at all, is said when it did not, and succeeds when tried again',
     async () => {

@@ -1,7 +1,7 @@
 import { services } from '../platform/services';
 import type { SqlDriver } from '../platform/sqlite/driver';
 import { storeState } from './database';
-import { createDatabaseandTables, databaseFile, failureOf, openingFailed, whenSetUp } from './schema';
+import { createDatabaseandTables, databaseFile, failureOf, finishSetUpDue, openingFailed, whenSetUp } from './schema';
 import { problemOf, tellStorageTrouble } from './storage-trouble';
 
 /**
@@ -12,7 +12,8 @@ import { problemOf, tellStorageTrouble } from './storage-trouble';
 /**
  * Tries storage again after trouble, without a reload: it opens anew when the opening failed;
  * otherwise, once the transactions already started have ended, it reopens the file with fresh
- * handles and proves that a write can be made. Resolves with true when storage works again;
+ * handles, proves that a write can be made, and finishes a set-up that storage cut short
+ * (after a restore). Resolves with true when storage works again;
  * when it still does not, the trouble is told again and it resolves with false.
  */
 export async function retryStorage(): Promise<boolean> {
@@ -27,7 +28,7 @@ export async function retryStorage(): Promise<boolean> {
       await driver.reopen?.();
       await proveWritable(driver);
     });
-    return true;
+    return await finishSetUpDue();
   } catch (reason) {
     services().log.write(`Quillora storage is still in trouble: ${JSON.stringify(failureOf(reason))}`);
     tellStorageTrouble(problemOf(reason, 'unavailable'));

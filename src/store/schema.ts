@@ -72,6 +72,7 @@ export function whenSetUp(): Promise<boolean> {
 export function createDatabaseandTables(): void {
   const { database, log } = services();
   openFailed = false;
+  setUpDue = null;
   const opened = database.open(databaseFile, appShape);
   opened.then(
     () => log.write(`${openedPrefix}${databaseFile}`),
@@ -140,9 +141,25 @@ export function setUpAgain(language: string | undefined, done: (failure: SqlErro
   queueSetUp(
     database(),
     () => language,
-    done,
-    () => done(null),
+    (failure) => {
+      setUpDue = { language };
+      done(failure);
+    },
+    () => {
+      setUpDue = null;
+      done(null);
+    },
   );
+}
+
+/** A set-up again that failed (after a restore, say), to finish once storage works again. */
+let setUpDue: { readonly language: string | undefined } | null = null;
+
+/** Finishes a set-up again that failed, when one did; resolves with whether the tables are set up. */
+export function finishSetUpDue(): Promise<boolean> {
+  const due = setUpDue;
+  if (!due) return Promise.resolve(true);
+  return new Promise((resolve) => setUpAgain(due.language, (failure) => resolve(failure === null)));
 }
 
 /**

@@ -45,7 +45,12 @@ interface Connection {
   isOpen: boolean;
 }
 
-export async function createFakeSqlitePlugin(flavour: PluginFlavour): Promise<FakeSqlitePlugin> {
+/** Makes the database file `name` when the plugin first opens it: in memory unless a test gives it a disk. */
+export type FileMaker = (name: string) => Promise<WasmDatabase>;
+
+const inMemory: FileMaker = async () => (await openInProcessDatabase()).raw;
+
+export async function createFakeSqlitePlugin(flavour: PluginFlavour, makeFile: FileMaker = inMemory): Promise<FakeSqlitePlugin> {
   const calls: FakeCall[] = [];
   const files = new Map<string, WasmDatabase>();
   const connections = new Map<string, Connection>();
@@ -112,7 +117,7 @@ export async function createFakeSqlitePlugin(flavour: PluginFlavour): Promise<Fa
       if (!connection) throw new Error(`Open: No available connection for database ${name}`);
       if (!files.has(connection.file)) {
         if (options.readonly) throw new Error(`Open: database ${name} does not exist`);
-        files.set(connection.file, (await openInProcessDatabase()).raw);
+        files.set(connection.file, await makeFile(connection.file));
       }
       connection.isOpen = true;
     },
