@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { texts } from '../src/locale/lang/en';
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, type Session, test } from './fixtures';
 import { tapResult } from './screens';
 import {
   databaseBytes,
@@ -60,6 +60,26 @@ function stillInTrouble(page: Page): Promise<unknown> {
   return page.waitForEvent('console', (message) => message.text().startsWith('Quillora storage is still in trouble'));
 }
 
+/**
+ * Fills the origin's storage from another page of the site (`other`), while the app's page is
+ * open or once it is closed, and opens the app again in a new page.
+ */
+async function fillThenReopen(
+  page: Page,
+  session: Session,
+  baseURL: string | undefined,
+  when: 'while open' | 'once closed',
+): Promise<{ other: Page; reopened: Page }> {
+  const other = await storagePage(session.context);
+  await forceQuota(other, baseURL ?? '', 4 * 1024 * 1024);
+  if (when === 'once closed') await page.close();
+  expect(await fillStorage(other)).toBeGreaterThan(0);
+  if (when === 'while open') await page.close();
+  const reopened = await session.context.newPage();
+  await openApp(reopened);
+  return { other, reopened };
+}
+
 test.describe('storage that fills up', () => {
   test('full at a restart: the tap is refused aloud, nothing is lost, and Try again carries on once space is back', async ({
     page,
@@ -95,12 +115,7 @@ test.describe('storage that fills up', () => {
     await win(page, 2);
     // The app's open file handles hold room ahead of their writes: the other part of the site
     // fills the origin while the app is closed, as a phone's storage fills between two uses.
-    const other = await storagePage(session.context);
-    await forceQuota(other, baseURL ?? '', 4 * 1024 * 1024);
-    await page.close();
-    expect(await fillStorage(other)).toBeGreaterThan(0);
-    const reopened = await session.context.newPage();
-    await openApp(reopened);
+    const { other, reopened } = await fillThenReopen(page, session, baseURL, 'once closed');
     await tapResult(reopened, '#win_player1');
     await expect(reopened.locator('#notice_text')).toHaveText(texts.x_storagefull);
     await expect(reopened.locator('#total_player1')).toHaveText('2');
@@ -167,12 +182,7 @@ test.describe('storage full is never silent', () => {
     }) => {
       await openApp(page);
       await win(page, 2);
-      const other = await storagePage(session.context);
-      await forceQuota(other, baseURL ?? '', 4 * 1024 * 1024);
-      expect(await fillStorage(other)).toBeGreaterThan(0);
-      await page.close();
-      const reopened = await session.context.newPage();
-      await openApp(reopened);
+      const { other, reopened } = await fillThenReopen(page, session, baseURL, 'while open');
       const outcome = await recordedOrSaidFull(reopened, 2);
       await emptyFiller(other);
       if (outcome === 'said') await tryAgainCarriesOn(reopened, 2);

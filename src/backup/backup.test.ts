@@ -29,6 +29,13 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** The bytes of the app's database as it is, changed by `sql` in a copy. */
+async function thisDatabaseWith(sql: string): Promise<Uint8Array> {
+  const { raw, file } = await openInProcessCopy(await exportDatabaseFile());
+  raw.exec(sql);
+  return file.exportBytes();
+}
+
 const toastText = () => document.querySelector('.toast')?.textContent ?? '';
 
 describe('backing up', () => {
@@ -170,20 +177,12 @@ describe('restoring', () => {
     ['a damaged backup', async () => (await exportDatabaseFile()).fill(7, 4096, 8192), "This backup is damaged and can't be restored."],
     [
       'a backup of a newer version',
-      async () => {
-        const { raw, file } = await openInProcessCopy(await exportDatabaseFile());
-        raw.exec('PRAGMA user_version = 99');
-        return file.exportBytes();
-      },
+      () => thisDatabaseWith('PRAGMA user_version = 99'),
       'This backup was made by a newer version of Quillora. Update the app to restore it.',
     ],
     [
       'a backup with a counter that is no number',
-      async () => {
-        const { raw, file } = await openInProcessCopy(await exportDatabaseFile());
-        raw.exec("UPDATE KORVENplayers SET player_wins = 'abc' WHERE player_id = 2");
-        return file.exportBytes();
-      },
+      () => thisDatabaseWith("UPDATE KORVENplayers SET player_wins = 'abc' WHERE player_id = 2"),
       "This backup holds a value Quillora can't use (KORVENplayers, row 2), so it can't be restored.",
     ],
   ])('refuses %s, naming the reason, and changes nothing', async (_case, bytesOf, reason) => {
