@@ -1,5 +1,5 @@
 import { localeState } from './active';
-import { appTextKeys, dictionaryKeys, type TextKey, type Texts } from './types';
+import type { TextKey, Texts } from './types';
 
 type Treatment = (text: string, lang: string) => string;
 
@@ -74,10 +74,9 @@ export function translateTexts(root: ParentNode): void {
   });
 }
 
-const textKeys: ReadonlySet<string> = new Set([...dictionaryKeys, ...appTextKeys]);
-
-function isTextKey(key: string): key is TextKey {
-  return textKeys.has(key);
+/** Whether `key` names a text of `texts`: every language holds every key (its code under "lang" is none). */
+function isTextKey(texts: Texts, key: string): key is TextKey {
+  return key !== 'lang' && Object.hasOwn(texts, key);
 }
 
 /** Hands each element under `root` that names a text key in `data-<attribute>` its text in the active language; none before one is chosen. */
@@ -86,7 +85,7 @@ function eachText(root: ParentNode, attribute: 'label' | 'text', apply: (element
   if (!texts) return;
   for (const element of root.querySelectorAll<HTMLElement>(`[data-${attribute}]`)) {
     const key = element.dataset[attribute] ?? '';
-    if (isTextKey(key)) apply(element, texts[key]);
+    if (isTextKey(texts, key)) apply(element, texts[key]);
   }
 }
 

@@ -1,8 +1,8 @@
 import { dictionary } from '../locale/active';
 import { updateMainValues } from '../scoring';
-import { changeCurrentPair } from '../store/current-match';
 import { database } from '../store/database';
 import { errorHandler } from '../store/db-callbacks';
+import { changeCurrentPair } from '../store/pair-change';
 import { rowsOf } from '../store/transactions';
 import { alertDialog } from '../ui/dialogs';
 import { displayName } from '../ui/names';

@@ -1,7 +1,6 @@
 import { services } from '../platform/services';
 import { database } from './database';
 import { errorHandler } from './db-callbacks';
-import { queueFinishOfCurrentMatch } from './ledger';
 import { insertCurrentPlayers, now } from './schema';
 import type { Transaction } from './transactions';
 
@@ -65,15 +64,11 @@ export function setCurrentPlayers(id1: number | string, id2: number | string, on
 }
 
 /**
- * A change of pair: the old match is finished (its games leave the table for the history)
- * in the same transaction as the new pair is stored, so a failure leaves both as they were,
- * never the old games under the new pair. `onStored` runs once committed.
+ * Stores a new pair as the current match, after `before` has queued what must happen in the
+ * same transaction; `onStored` runs once committed. Identifiers that are not player ids are
+ * logged and change nothing.
  */
-export function changeCurrentPair(id1: number | string, id2: number | string, onStored?: () => void): void {
-  storePair(id1, id2, (tx) => queueFinishOfCurrentMatch(tx, now()), onStored);
-}
-
-function storePair(id1: number | string, id2: number | string, before: (tx: Transaction) => void, onStored?: () => void): void {
+export function storePair(id1: number | string, id2: number | string, before: (tx: Transaction) => void, onStored?: () => void): void {
   const first = toPlayerId(id1);
   const second = toPlayerId(id2);
   if (first === undefined || second === undefined) {
