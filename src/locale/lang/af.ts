@@ -193,7 +193,7 @@ export const texts: Texts = {
   x_exportpdn: 'Voer PDN uit',
   x_refuseinvalid:
     "Hierdie rugsteun bevat 'n waarde wat Quillora nie kan gebruik nie ({table}, ry {row}), dus kan dit nie herstel word nie.",
-  x_waitingstorage: 'Wag vir die foon se berging…',
+  x_waitingstorage: 'Wag tans vir die foon se berging…',
   x_backupreminder: 'Laaste rugsteun op {date}: die spelle wat sedertdien gespeel is, is net op hierdie foon.',
   x_backupnever: 'Nog geen rugsteun nie: die spelle is net op hierdie foon.',
 };

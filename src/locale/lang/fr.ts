@@ -193,8 +193,8 @@ export const texts: Texts = {
   x_oneboardeach: 'Chaque joueur joue au plus à une table, et chaque table doit avoir deux joueurs.',
   x_exportpdn: 'Exporter en PDN',
   x_refuseinvalid:
-    'Cette sauvegarde contient une valeur que Quillora ne peut pas utiliser ({table}, ligne {row}), elle ne peut donc pas être restaurée.',
-  x_waitingstorage: "En attente de l'espace de stockage…",
-  x_backupreminder: 'Dernière sauvegarde du {date} : les parties jouées depuis se trouvent uniquement sur ce téléphone.',
-  x_backupnever: "Aucune sauvegarde pour l'instant : les parties se trouvent uniquement sur ce téléphone.",
+    'Cette sauvegarde contient une valeur que Quillora ne peut pas utiliser ({table}, ligne {row}) et ne peut donc pas être restaurée.',
+  x_waitingstorage: "En attente de l'espace de stockage du téléphone…",
+  x_backupreminder: 'Dernière sauvegarde du {date} : les parties jouées depuis se trouvent uniquement sur ce téléphone.',
+  x_backupnever: "Aucune sauvegarde pour l'instant : les parties se trouvent uniquement sur ce téléphone.",
 };

@@ -191,7 +191,7 @@ export const texts: Texts = {
   x_oneboardeach: '1人のプレイヤーが出られる盤は1つまでで、どの盤にも2人のプレイヤーが必要です。',
   x_exportpdn: 'PDNをエクスポート',
   x_refuseinvalid: 'このバックアップにはQuilloraで使用できない値（{table}、行 {row}）が含まれているため、復元できません。',
-  x_waitingstorage: 'スマートフォンのストレージの応答待ち…',
+  x_waitingstorage: 'スマートフォンのストレージの応答を待っています…',
   x_backupreminder: '前回のバックアップは{date}です。それ以降のゲームはこのスマートフォンにしかありません。',
   x_backupnever: 'まだバックアップがありません。ゲームはこのスマートフォンにしかありません。',
 };

@@ -190,6 +190,6 @@ export const texts: Texts = {
   x_exportpdn: 'PDN 내보내기',
   x_refuseinvalid: '이 백업에는 Quillora가 사용할 수 없는 값({table}, 행 {row})이 있어 복원할 수 없습니다.',
   x_waitingstorage: '휴대폰 저장 공간의 응답을 기다리는 중…',
-  x_backupreminder: '마지막 백업 날짜는 {date}입니다. 그 뒤에 진행한 게임은 이 휴대폰에만 있습니다.',
-  x_backupnever: '아직 백업이 없습니다. 게임은 이 휴대폰에만 있습니다.',
+  x_backupreminder: '마지막 백업({date}) 이후에 진행한 게임은 이 휴대폰에만 저장되어 있습니다.',
+  x_backupnever: '아직 백업이 없습니다. 게임은 이 휴대폰에만 저장되어 있습니다.',
 };

@@ -193,7 +193,7 @@ export const texts: Texts = {
   x_oneboardeach: 'Kiekvienas žaidėjas žaidžia ne daugiau kaip prie vienos lentos, o prie kiekvienos lentos turi būti du žaidėjai.',
   x_exportpdn: 'Eksportuoti PDN',
   x_refuseinvalid:
-    'Šioje atsarginėje kopijoje yra reikšmė, kurios Quillora negali naudoti ({table}, eilutė {row}), todėl jos atkurti negalima.',
+    'Šioje atsarginėje kopijoje yra reikšmė, kurios Quillora negali naudoti ({table}, eilutė {row}), todėl šios kopijos atkurti negalima.',
   x_waitingstorage: 'Laukiama telefono saugyklos…',
   x_backupreminder: 'Paskutinė atsarginė kopija: {date}. Vėliau sužaistos partijos yra tik šiame telefone.',
   x_backupnever: 'Atsarginės kopijos dar nėra: partijos yra tik šiame telefone.',

@@ -194,7 +194,7 @@ export const texts: Texts = {
   x_exportpdn: 'Exportă PDN',
   x_refuseinvalid:
     'Această copie de rezervă conține o valoare pe care aplicația Quillora nu o poate folosi ({table}, rândul {row}), așa că nu poate fi restaurată.',
-  x_waitingstorage: 'Se așteaptă spațiul de stocare…',
+  x_waitingstorage: 'Se așteaptă spațiul de stocare al telefonului…',
   x_backupreminder: 'Ultima copie de rezervă este din {date}: partidele jucate de atunci se află doar pe acest telefon.',
   x_backupnever: 'Încă nu există nicio copie de rezervă: partidele se află doar pe acest telefon.',
 };

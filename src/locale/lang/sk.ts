@@ -191,6 +191,6 @@ export const texts: Texts = {
   x_exportpdn: 'Exportovať PDN',
   x_refuseinvalid: 'Táto záloha obsahuje hodnotu, ktorú aplikácia Quillora nemôže použiť ({table}, riadok {row}), preto sa nedá obnoviť.',
   x_waitingstorage: 'Čaká sa na úložisko telefónu…',
-  x_backupreminder: 'Posledná záloha je z {date}: partie odohraté odvtedy sú iba v tomto telefóne.',
+  x_backupreminder: 'Posledná záloha je z {date}: odvtedy odohraté partie sú iba v tomto telefóne.',
   x_backupnever: 'Zatiaľ žiadna záloha: partie sú iba v tomto telefóne.',
 };
