@@ -194,6 +194,17 @@ describe('restoring', () => {
     expect(await store.rows('SELECT * FROM KORVENdisplayscores')).toEqual(before);
   });
 
+  it('says the restore failed when the chosen file cannot be read, and changes nothing', async () => {
+    vi.spyOn(services().files, 'pick').mockResolvedValueOnce({
+      name: 'backup.sqlite',
+      size: 4096,
+      read: () => Promise.reject(new DOMException('the file was moved', 'NotFoundError')),
+    });
+    await startRestore();
+    expect(dialogTexts()).toMatchObject({ title: 'Restore', text: 'The restore failed. Your data is unchanged.' });
+    expect(await store.rows('SELECT player_name FROM KORVENplayers WHERE player_id = 1')).toEqual([{ player_name: 'Jack' }]);
+  });
+
   it('says the restore failed, not that the backup is damaged, when the engine that reads it fails', async () => {
     const bytes = await backupWithMatch();
     vi.spyOn(services().database, 'runApart').mockRejectedValueOnce(
