@@ -221,14 +221,14 @@ describe('the reminder of a backup due', () => {
   const day = (date: string) => `${date}T12:00:00.000Z`;
 
   it.each([
-    ['no game yet', null, null, false],
-    ['never backed up, the first game four weeks old', null, day('2026-12-02'), false],
-    ['never backed up, the first game five weeks old', null, day('2026-11-25'), true],
-    ['backed up six weeks ago, no game since', day('2026-11-18'), null, false],
-    ['backed up six weeks ago, a game yesterday', day('2026-11-18'), day('2026-12-29'), true],
-    ['backed up ten days ago, games since', day('2026-12-20'), day('2026-12-21'), false],
-  ])('%s: due %s', (_case, last, oldestUnsaved, due) => {
-    expect(backupReminderOf(last, oldestUnsaved, new Date(day('2026-12-30')))).toEqual(due ? { last } : null);
+    ['no game yet', null, { first: null, newest: null }, false],
+    ['never backed up, the first game four weeks old', null, { first: day('2026-12-02'), newest: day('2026-12-29') }, false],
+    ['never backed up, the first game five weeks old', null, { first: day('2026-11-25'), newest: day('2026-11-25') }, true],
+    ['backed up six weeks ago, no game since', day('2026-11-18'), { first: day('2026-10-01'), newest: day('2026-11-17') }, false],
+    ['backed up six weeks ago, a game yesterday', day('2026-11-18'), { first: day('2026-10-01'), newest: day('2026-12-29') }, true],
+    ['backed up ten days ago, games since', day('2026-12-20'), { first: day('2026-10-01'), newest: day('2026-12-21') }, false],
+  ])('%s: due %s', (_case, last, games, due) => {
+    expect(backupReminderOf(last, games, new Date(day('2026-12-30')))).toEqual(due ? { last } : null);
   });
 
   it('shows on the about screen while due, says when the last backup was, and goes once a backup is made from it', async () => {

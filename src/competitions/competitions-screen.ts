@@ -24,7 +24,7 @@ import { now } from '../store/schema';
 import { framework } from '../ui/app';
 import { displayColor } from '../ui/colors';
 import { alertDialog } from '../ui/dialogs';
-import { colorDot, element } from '../ui/elements';
+import { colorDot, element, linkItem } from '../ui/elements';
 import { displayName } from '../ui/names';
 import { pairingWords, tieBreakWords } from './words';
 
@@ -166,12 +166,11 @@ function showCompetitions(page: HTMLElement, competitions: readonly CompetitionS
 }
 
 function competitionItem(competition: CompetitionSummary, texts: Texts): HTMLLIElement {
-  const item = document.createElement('li');
-  item.dataset.competitionid = String(competition.id);
-  const link = document.createElement('a');
-  link.className = 'item-link item-content';
-  link.href = `/competitions/${competition.id}/`;
-  const inner = element('div', 'item-inner competition-item');
+  const { item, inner } = linkItem(
+    `/competitions/${competition.id}/`,
+    { competitionid: String(competition.id) },
+    'item-inner competition-item',
+  );
   const state =
     competition.finished !== null
       ? texts.x_finished
@@ -188,7 +187,5 @@ function competitionItem(competition: CompetitionSummary, texts: Texts): HTMLLIE
     element('div', 'competition-item-details', details),
     element('div', 'competition-item-state', state),
   );
-  link.append(inner);
-  item.append(link);
   return item;
 }

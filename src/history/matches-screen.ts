@@ -5,7 +5,7 @@ import { database } from '../store/database';
 import { errorHandler } from '../store/db-callbacks';
 import { type FinishedMatch, type MatchesPageEnd, queueFinishedMatchesPage } from '../store/figures';
 import { displayColor } from '../ui/colors';
-import { colorDot, element } from '../ui/elements';
+import { colorDot, element, linkItem } from '../ui/elements';
 import { displayName } from '../ui/names';
 import { whenNearEnd } from '../ui/near-end';
 
@@ -80,17 +80,10 @@ function showMatches(
 }
 
 function matchItem(line: MatchLine, unnamed: string): HTMLLIElement {
-  const item = document.createElement('li');
-  item.dataset.matchid = String(line.id);
-  const link = document.createElement('a');
-  link.className = 'item-link item-content';
-  link.href = `/matches/${line.id}/`;
-  const inner = element('div', 'item-inner');
+  const { item, inner } = linkItem(`/matches/${line.id}/`, { matchid: String(line.id) });
   const players = element('div', 'match-players');
   players.append(playerLabel(line.player1, unnamed), playerLabel(line.player2, unnamed));
   inner.append(element('div', 'match-day', line.day), players, element('div', 'match-score', line.score));
-  link.append(inner);
-  item.append(link);
   return item;
 }
 

@@ -17,29 +17,39 @@ export interface BackupReminder {
   readonly last: string | null;
 }
 
+/** The first and the newest game the log counts, when each was played; null when there is none. */
+export interface GameMoments {
+  readonly first: string | null;
+  readonly newest: string | null;
+}
+
 /**
- * Whether to call for a backup: when the last one (or, with none, the first game since) is
- * `backupReminderDays` old or older and games were played since it. `oldestUnsaved` is the
- * moment of the first game after the last backup, or null when there is none.
+ * Whether to call for a backup: when the last one (or, with none, the first game) is
+ * `backupReminderDays` old or older and a game was played after it.
  */
-export function backupReminderOf(last: string | null, oldestUnsaved: string | null, now: Date): BackupReminder | null {
-  if (oldestUnsaved === null) return null;
-  const since = Date.parse(last ?? oldestUnsaved);
+export function backupReminderOf(last: string | null, games: GameMoments, now: Date): BackupReminder | null {
+  if (games.newest === null || (last !== null && games.newest <= last)) return null;
+  const since = Date.parse(last ?? games.first ?? games.newest);
   return Number.isNaN(since) || now.getTime() - since < backupReminderDays * dayMs ? null : { last };
 }
 
-const oldestUnsavedQuery = `SELECT MIN(log_time) AS oldest FROM KORVENlog WHERE ${countedGame()} AND (?1 IS NULL OR log_time > ?1)`;
+/** Both ends of the log by its order, which is the order games were played: each read from its end of the key, not by a pass over the log. */
+const gameMomentsQuery = `SELECT (SELECT log_time FROM KORVENlog WHERE ${countedGame()} ORDER BY log_seq LIMIT 1) AS first,
+  (SELECT log_time FROM KORVENlog WHERE ${countedGame()} ORDER BY log_seq DESC LIMIT 1) AS newest`;
 
-/** Reads the last backup's moment and the games since, and hands over the reminder due now, if any. A failing read calls for none. */
+/** Reads the last backup's moment and the games, and hands over the reminder due now, if any. A failing read calls for none. */
 export async function readBackupReminder(now: Date, done: (reminder: BackupReminder | null) => void): Promise<void> {
   const last = await services()
     .preferences.get(lastBackupKey)
     .catch(() => null);
   database().transaction((tx) =>
     tx.executeSql(
-      oldestUnsavedQuery,
-      [last],
-      (_tx, result) => done(backupReminderOf(last, textOrNull(result.rows.item(0).oldest), now)),
+      gameMomentsQuery,
+      [],
+      (_tx, result) => {
+        const row = result.rows.item(0);
+        done(backupReminderOf(last, { first: textOrNull(row.first), newest: textOrNull(row.newest) }, now));
+      },
       errorHandler,
     ),
   );

@@ -12,3 +12,23 @@ export function colorDot(color: string): HTMLElement {
   dot.style.backgroundColor = color;
   return dot;
 }
+
+/**
+ * A list item that opens `href`, as the lists of finished matches and competitions draw them:
+ * the item carries `data` (its id), the link holds the returned inner block.
+ */
+export function linkItem(
+  href: string,
+  data: Readonly<Record<string, string>>,
+  innerClass = 'item-inner',
+): { item: HTMLLIElement; inner: HTMLElement } {
+  const item = document.createElement('li');
+  Object.assign(item.dataset, data);
+  const link = document.createElement('a');
+  link.className = 'item-link item-content';
+  link.href = href;
+  const inner = element('div', innerClass);
+  link.append(inner);
+  item.append(link);
+  return { item, inner };
+}
