@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { texts } from '../src/locale/lang/en';
-import { expect, openApp, test } from './fixtures';
+import { expect, test } from './fixtures';
 import { tapResult } from './screens';
 import { openBytes, readPoolFile, withAppClosed } from './storage';
 
@@ -56,9 +56,12 @@ test('a win cut by the browser failing each write beneath the pool is recorded o
   test.setTimeout(240_000);
   await page.context().route(/\/assets\/worker-(?!client)[^/]+\.js$/, async (route) => {
     const response = await route.fetch();
-    await route.fulfill({ response, body: prelude + (await response.text()) });
+    const { 'content-length': _length, 'content-encoding': _encoding, ...headers } = response.headers();
+    await route.fulfill({ status: response.status(), headers, body: prelude + (await response.text()) });
   });
-  await openApp(page);
+  // The first start compiles the engine while the other tests run: it is given longer than a start is.
+  await page.goto('/');
+  await expect(page.locator('#header_player1')).not.toBeEmpty({ timeout: 30_000 });
   await tellDisk(page, { at: 0, fault: 'ioerr' });
   await tapResult(page, '#win_player1');
   await expect(page.locator('#total_player1')).toHaveText('1');
