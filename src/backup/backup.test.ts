@@ -3,18 +3,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { services } from '../platform/services';
 import { openInProcessCopy, openInProcessDatabase } from '../platform/sqlite/node';
 import { openFailure } from '../platform/sqlite/service';
-import { backupReminderOf, lastBackupKey } from '../store/backup-age';
+import { backupReminderOf, keptCopyDue, lastBackupKey, lastKeptCopyKey } from '../store/backup-age';
 import { exportDatabaseFile } from '../store/database-file';
 import { queueFinishOfCurrentMatch, queueRemovalFromTable } from '../store/ledger';
 import { recordGames } from '../test/games';
 import { type Harness, startStore } from '../test/harness';
-import { answerDialog, dialogTexts, mountApp, screenPages, settled } from '../test/screens';
+import { answerDialog, chooseInDialog, dialogTexts, mountApp, screenPages, settled } from '../test/screens';
 import { write } from '../test/store-io';
 import { framework } from '../ui/app';
 import { csvField } from '../ui/exported-files';
 import { setUpBackupControls } from './about-controls';
 import { saveDatabaseFile } from './backup';
 import { csvOf, exportGamesCsv } from './csv';
+import { keepWeeklyCopy } from './kept-copies';
 import { onRestored, startRestore } from './restore';
 
 let store: Harness;
@@ -258,5 +259,86 @@ describe('the reminder of a backup due', () => {
     expect(reminder()?.querySelector('.backup-reminder-text')?.textContent).toBe(
       'Last backup on Dec 30, 2026: the games played since are only on this phone.',
     );
+  });
+});
+
+describe('the weekly copy a phone keeps by itself', () => {
+  const day = (date: string) => `${date}T12:00:00.000Z`;
+
+  it.each([
+    ['no game yet', null, null, false],
+    ['never kept, a game played', null, day('2026-12-29'), true],
+    ['kept six days ago, games since', day('2026-12-24'), day('2026-12-29'), false],
+    ['kept a week ago, games since', day('2026-12-23'), day('2026-12-29'), true],
+    ['kept a month ago, no game since', day('2026-11-30'), day('2026-11-29'), false],
+  ])('%s', (_case, last, newest, due) => {
+    expect(keptCopyDue(last, newest, new Date(day('2026-12-30')))).toBe(due);
+  });
+
+  it('keeps a copy of the whole database each week while games are played, and only the last four', async () => {
+    store = await startStore({ lang: 'en', keepsCopies: true });
+    for (const date of ['2026-11-25', '2026-12-02', '2026-12-09', '2026-12-16', '2026-12-23', '2026-12-30']) {
+      vi.setSystemTime(new Date(`${date}T20:00`));
+      await recordGames([1]);
+      await keepWeeklyCopy();
+      await keepWeeklyCopy();
+    }
+    expect([...store.fake.kept.keys()].sort()).toEqual([
+      'quillora-2026-12-09.sqlite',
+      'quillora-2026-12-16.sqlite',
+      'quillora-2026-12-23.sqlite',
+      'quillora-2026-12-30.sqlite',
+    ]);
+    expect(store.fake.calls.filter((call) => call.startsWith('keptCopies.keep'))).toHaveLength(6);
+    const newest = await openInProcessCopy(store.fake.kept.get('quillora-2026-12-30.sqlite') ?? new Uint8Array());
+    expect(newest.raw.selectValue('SELECT COUNT(*) FROM KORVENdisplayscores')).toBe(6);
+
+    vi.setSystemTime(new Date('2027-01-20T20:00'));
+    await keepWeeklyCopy();
+    expect(store.fake.kept.size, 'no game since the last copy, no new copy').toBe(4);
+  });
+
+  it('says so once when a copy cannot be written, and keeps none in a browser', async () => {
+    store = await startStore({ lang: 'en', keepsCopies: true, failing: ['keptCopies.keep'] });
+    await recordGames([1]);
+    await keepWeeklyCopy();
+    expect(toastText()).toBe("This week's copy of your data couldn't be saved on this phone.");
+    await keepWeeklyCopy();
+    expect(store.fake.calls.filter((call) => call.startsWith('keptCopies.keep'))).toHaveLength(1);
+    expect(await services().preferences.get(lastKeptCopyKey)).toBeNull();
+
+    store = await startStore({ lang: 'en' });
+    await recordGames([1]);
+    await expect(keepWeeklyCopy()).resolves.toBeUndefined();
+  });
+
+  it("offers the copies, newest first, beside a file of the user's choice when restoring", async () => {
+    store = await startStore({ lang: 'en', keepsCopies: true });
+    await store.exec("UPDATE KORVENplayers SET player_name = 'Kept' WHERE player_id = 1");
+    await recordGames([1]);
+    vi.setSystemTime(new Date('2026-12-23T20:00'));
+    await keepWeeklyCopy();
+    store.fake.kept.set('quillora-2026-12-16.sqlite', store.fake.kept.get('quillora-2026-12-23.sqlite') ?? new Uint8Array());
+    await store.exec("UPDATE KORVENplayers SET player_name = 'Later' WHERE player_id = 1");
+
+    const restoring = startRestore();
+    await vi.waitFor(() => expect(document.querySelector('.dialog.modal-in')).not.toBeNull());
+    expect(dialogTexts()).toEqual({
+      title: 'Restore',
+      text: 'This phone keeps a copy of your data every week. Restore one of these copies, or choose a backup file.',
+      buttons: ['Cancel', 'Copy of Dec 23, 2026', 'Copy of Dec 16, 2026', 'Choose a file'],
+    });
+    answerDialog(1);
+    await restoring;
+    expect(dialogTexts().buttons).toEqual(['Cancel', 'Restore']);
+    answerDialog(1);
+    await vi.waitFor(() => expect(toastText()).toBe('Backup restored'));
+    expect(await store.rows('SELECT player_name FROM KORVENplayers WHERE player_id = 1')).toEqual([{ player_name: 'Kept' }]);
+
+    store.fake.offer(null);
+    const choosing = startRestore();
+    await vi.waitFor(() => chooseInDialog('choose-file'));
+    await choosing;
+    expect(store.fake.calls).toContain('files.pick');
   });
 });

@@ -2,12 +2,14 @@ import { activeTexts } from '../locale/active';
 import { formatDay } from '../locale/dates';
 import { fillIn } from '../locale/translate';
 import type { Texts } from '../locale/types';
+import type { PickedFile } from '../platform/files';
 import { services } from '../platform/services';
 import type { UnsoundRow } from '../store/backup-rows';
 import { checkBackupFile, largestBackupBytes, type Refusal, replaceDatabaseWith } from '../store/database-file';
 import type { DataSummary } from '../store/figures';
-import { alertDialog, confirmDialog, progressDialog } from '../ui/dialogs';
+import { alertDialog, choiceDialog, confirmDialog, progressDialog } from '../ui/dialogs';
 import { showToast } from '../ui/toast';
+import { listKeptCopies } from './kept-copies';
 
 const refusalTexts: Readonly<Record<Refusal, keyof Texts>> = {
   empty: 'x_refuseempty',
@@ -34,7 +36,7 @@ export function onRestored(listener: () => void): void {
 export async function startRestore(): Promise<void> {
   const texts = activeTexts();
   try {
-    const picked = await services().files.pick();
+    const picked = await chooseBackup(texts);
     if (!picked) return;
     if (picked.size === 0) return refuse(texts, 'empty');
     if (picked.size > largestBackupBytes) return refuse(texts, 'toolarge');
@@ -45,6 +47,29 @@ export async function startRestore(): Promise<void> {
   } catch (caught) {
     failed(texts, caught);
   }
+}
+
+/** The file to restore: on a phone that kept copies of its own, one of those or a file of the user's choice; null for none. */
+async function chooseBackup(texts: Texts): Promise<PickedFile | null> {
+  const copies = await listKeptCopies();
+  if (copies.length === 0) return services().files.pick();
+  return new Promise((resolve, reject) => {
+    const pickFile = () => services().files.pick().then(resolve, reject);
+    choiceDialog({
+      title: texts.x_restore,
+      text: texts.x_keptcopies,
+      choices: [
+        ...copies.map(({ file, day }) => ({
+          text: fillIn(texts.x_keptcopy, { date: formatDay(day.toISOString(), texts.lang) }),
+          cssClass: 'kept-copy',
+          onChoose: () => resolve(file),
+        })),
+        { text: texts.x_choosefile, cssClass: 'choose-file', onChoose: pickFile },
+      ],
+      dismiss: texts.w_cancel,
+      onDismiss: () => resolve(null),
+    });
+  });
 }
 
 function refuse(texts: Texts, refusal: Refusal): void {

@@ -237,6 +237,10 @@ export const appTextKeys = [
   'x_waitingstorage',
   'x_backupreminder',
   'x_backupnever',
+  'x_keptcopies',
+  'x_keptcopy',
+  'x_choosefile',
+  'x_keepcopyfailed',
 ] as const;
 
 export type AppTextKey = (typeof appTextKeys)[number];

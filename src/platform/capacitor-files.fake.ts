@@ -2,6 +2,7 @@ import type { ShareOptions } from '@capacitor/share';
 import type { FilePickerPlugin, PickedFile } from '@capawesome/capacitor-file-picker';
 import { base64ToBytes, bytesToBase64, pathOfFileUrl } from './capacitor-files';
 import type { FileExchangePlugins } from './files.native';
+import type { KeptCopiesPlugin } from './kept-copies.native';
 import type { FilesPlugin } from './sqlite/native';
 import { openInProcessDatabase } from './sqlite/node';
 import { databasesDirectory, type FakeSqlitePlugin } from './sqlite/plugin.fake';
@@ -10,13 +11,14 @@ import { databasesDirectory, type FakeSqlitePlugin } from './sqlite/plugin.fake'
  * Recording stand-ins for the file plugins, for tests. Every call is noted in `calls` as
  * "method path…", in order.
  *
- * The file system keeps files by absolute path; the cache directory lies at the root, and a
+ * The file system keeps files by absolute path; the cache directory lies at the root, the
+ * documents directory at "/documents", and a
  * file written there is also written to the in-process engine's own file system, so that the
  * SQLite plugin's fake can attach it by path, as SQLite does on a phone. A database file of the
  * SQLite plugin's fake is read as its current bytes, and deleting it removes it from that fake.
  * Missing files fail as the plugin fails.
  */
-export interface FakeFilesystem extends FilesPlugin {
+export interface FakeFilesystem extends FilesPlugin, KeptCopiesPlugin {
   readonly calls: string[];
   readonly files: ReadonlyMap<string, Uint8Array>;
 }
@@ -25,7 +27,8 @@ export async function createFakeFilesystem(databases?: FakeSqlitePlugin): Promis
   const { sqlite3 } = await openInProcessDatabase();
   const calls: string[] = [];
   const files = new Map<string, Uint8Array>();
-  const where = (path: string, directory?: string) => (directory === 'CACHE' ? `/${path}` : pathOfFileUrl(path));
+  const where = (path: string, directory?: string) =>
+    directory === 'CACHE' ? `/${path}` : directory === 'DOCUMENTS' ? `/documents/${path}` : pathOfFileUrl(path);
   const databaseAt = (path: string) =>
     path.startsWith(`${databasesDirectory}/`) ? databases?.files.get(path.slice(databasesDirectory.length + 1)) : undefined;
   const read = (path: string): Uint8Array => {
@@ -56,6 +59,28 @@ export async function createFakeFilesystem(databases?: FakeSqlitePlugin): Promis
       calls.push(`copy ${pathOfFileUrl(from)} ${pathOfFileUrl(to)}`);
       files.set(pathOfFileUrl(to), Uint8Array.from(read(pathOfFileUrl(from))));
       return { uri: to };
+    },
+    async rename({ from, to, directory, toDirectory }) {
+      const [source, target] = [where(from, directory), where(to, toDirectory)];
+      calls.push(`rename ${source} ${target}`);
+      files.set(target, read(source));
+      files.delete(source);
+    },
+    async readdir({ path, directory }) {
+      const folder = `${where(path, directory)}/`;
+      calls.push(`readdir ${folder}`);
+      const inside = [...files].filter(([name]) => name.startsWith(folder));
+      if (inside.length === 0) throw new Error('Folder does not exist.');
+      return {
+        files: inside.map(([name, bytes]) => ({
+          name: name.slice(folder.length),
+          type: 'file' as const,
+          size: bytes.length,
+          ctime: 0,
+          mtime: 0,
+          uri: `file://${name}`,
+        })),
+      };
     },
     async deleteFile({ path, directory }) {
       const full = where(path, directory);

@@ -24,3 +24,6 @@ export function pathOfFileUrl(url: string): string {
 
 /** The app's cache directory, named as the plugin's enum names it (a value import would load the plugin). */
 export const cacheDirectory = 'CACHE' satisfies `${Directory}` as Directory;
+
+/** The app's documents directory, named as the plugin's enum names it. */
+export const documentsDirectory = 'DOCUMENTS' satisfies `${Directory}` as Directory;

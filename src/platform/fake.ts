@@ -1,6 +1,7 @@
 import type { BannerAd, FullScreenAd } from './advertising';
 import type { ConsentStatus, FormStatus } from './consent';
 import type { PickedFile } from './files';
+import type { KeptCopies } from './kept-copies';
 import type { OutreachServices, Services } from './services';
 import type { SqlDriver } from './sqlite/driver';
 import { inspectOnWasm } from './sqlite/engine';
@@ -28,6 +29,8 @@ export interface FakeServices extends Services {
   readonly saved: SavedFile[];
   /** What the user chooses at the next file choice: a file with these bytes, or none. */
   offer(file: { readonly name: string; readonly bytes: Uint8Array } | null): void;
+  /** The copies the app keeps by itself, by name, when the fake keeps any. */
+  readonly kept: Map<string, Uint8Array>;
 }
 
 export interface SavedFile {
@@ -57,6 +60,8 @@ export interface FakeOptions {
   readonly trackingStatus?: number;
   /** Whether the consent service calls for privacy options; false unless told. */
   readonly privacyOptions?: boolean;
+  /** Whether the app keeps copies of its own, as on a phone; false unless told. */
+  readonly keepsCopies?: boolean;
   /** Whether the platform keeps the database for good; true unless told. */
   readonly persistent?: boolean;
   /** Operations that fail, by the name they are recorded under, such as "consent.requestInfoUpdate". */
@@ -90,6 +95,7 @@ export async function createFakeServices(options: FakeOptions = {}): Promise<Fak
   const saved: SavedFile[] = [];
   const offers: (PickedFile | null)[] = [];
   const failing = new Set(options.failing ?? []);
+  const kept = new Map<string, Uint8Array>();
 
   return {
     calls,
@@ -97,6 +103,7 @@ export async function createFakeServices(options: FakeOptions = {}): Promise<Fak
     stored,
     engine,
     saved,
+    kept,
     offer(file) {
       offers.push(file && { name: file.name, size: file.bytes.length, read: async () => Uint8Array.from(file.bytes) });
     },
@@ -164,7 +171,26 @@ export async function createFakeServices(options: FakeOptions = {}): Promise<Fak
         return offers.shift() ?? null;
       },
     },
+    keptCopies: options.keepsCopies ? createFakeKeptCopies(kept, calls, failing) : null,
     ...createOutreachFakes(calls, failing, options),
+  };
+}
+
+/** Copies kept in `kept`, each call noted in `calls`; "keptCopies.keep" in `failing` makes writing one fail. */
+function createFakeKeptCopies(kept: Map<string, Uint8Array>, calls: string[], failing: ReadonlySet<string>): KeptCopies {
+  return {
+    async keep(name, bytes) {
+      calls.push(`keptCopies.keep:${name}`);
+      if (failing.has('keptCopies.keep')) throw new Error('keptCopies.keep failed');
+      kept.set(name, Uint8Array.from(bytes));
+    },
+    async list() {
+      return [...kept].map(([name, bytes]) => ({ name, size: bytes.length, read: async () => Uint8Array.from(bytes) }));
+    },
+    async remove(name) {
+      calls.push(`keptCopies.remove:${name}`);
+      kept.delete(name);
+    },
   };
 }
 

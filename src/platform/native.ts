@@ -23,6 +23,7 @@ import { createNativeDeviceLanguage } from './device-language.native';
 import { createNativeEmailComposer } from './email.native';
 import { createNativeFileExchange, fetchBytes } from './files.native';
 import { createNativeHaptics } from './haptics.native';
+import { createNativeKeptCopies } from './kept-copies.native';
 import { createNativeLifecycle } from './lifecycle.native';
 import { nativeLog } from './log.native';
 import { createNativeSystemOpener } from './opener.native';
@@ -52,6 +53,7 @@ export function createNativeServices(): Services {
     log,
     database: createNativeDatabase(CapacitorSQLite, Filesystem, runApartInWorker),
     files: createNativeFileExchange({ filesystem: Filesystem, share: Share, filePicker: FilePicker, fetchBytes }),
+    keptCopies: createNativeKeptCopies(Filesystem),
     reviewLauncher: createNativeReviewLauncher(InAppReview, systemOpener, platform),
     systemOpener,
     shareSheet: createNativeShareSheet(Share),

@@ -6,6 +6,7 @@ import type { DeviceLanguage } from './device-language';
 import type { EmailComposer } from './email';
 import type { FileExchange } from './files';
 import type { Haptics } from './haptics';
+import type { KeptCopies } from './kept-copies';
 import type { Lifecycle } from './lifecycle';
 import type { Log } from './log';
 import type { SystemOpener } from './opener';
@@ -29,6 +30,8 @@ export interface Services {
   readonly log: Log;
   readonly database: DatabaseService;
   readonly files: FileExchange;
+  /** The copies the app keeps by itself; null where it keeps none (in a browser). */
+  readonly keptCopies: KeptCopies | null;
   readonly reviewLauncher: ReviewLauncher;
   readonly systemOpener: SystemOpener;
   readonly shareSheet: ShareSheet;

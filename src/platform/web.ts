@@ -31,6 +31,7 @@ export function createWebServices(demoLabels: () => DemoLabels, ownership: Owner
     log: webLog,
     database: createWebDatabase(ownership),
     files: webFileExchange,
+    keptCopies: null,
     ...createWebOutreach(demoLabels),
   };
 }

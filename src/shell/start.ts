@@ -1,6 +1,7 @@
 import Dialog from 'framework7/components/dialog';
 import Toast from 'framework7/components/toast';
 import Framework7 from 'framework7/lite';
+import { activeTexts } from '../locale/active';
 import { checkLanguage, firstLanguage } from '../locale/language';
 import { reportUnavailablePart } from '../locale/unavailable';
 import { prepareAdvertising, resetAdState, statusBarColor, statusBarColorDark } from '../outreach';
@@ -11,6 +12,8 @@ import { createDatabaseandTables, useSeedingLanguage } from '../store/schema';
 import { appState, MyAppName } from '../ui/app';
 import { frameworkColors } from '../ui/framework-colors';
 import { closeTopmostLayer } from '../ui/layers';
+import { showToast } from '../ui/toast';
+import { loadBackup } from './backup-loader';
 import { goBackOneScreen, showScreen, startAtHome, startNavigation } from './navigation';
 import { homePath, placeHomeToolbar, routes, screens, showTitle } from './screens';
 
@@ -82,6 +85,7 @@ export function onDeviceReady(): void {
     .then(() => {
       splashScreen.homeFilled();
       void homeActions().catch(() => undefined);
+      keepWeeklyCopies();
     });
   keepAwake.keepAwake();
   keyboard.setScroll(false);
@@ -90,6 +94,24 @@ export function onDeviceReady(): void {
   document.addEventListener('keydown', closeOnEscape);
   registerHomeControls();
   registerPageEvents();
+}
+
+/**
+ * On a phone, the weekly copy of the data is kept once home is drawn and whenever the user
+ * comes back to the app; code that cannot be fetched for it is said as a copy not kept.
+ */
+function keepWeeklyCopies(): void {
+  const { keptCopies, lifecycle, log } = services();
+  if (!keptCopies) return;
+  const keep = () =>
+    void loadBackup()
+      .then((backup) => backup.keepWeeklyCopy())
+      .catch((reason: unknown) => {
+        log.write(`Quillora could not load the weekly copy: ${String(reason)}`);
+        showToast(activeTexts().x_keepcopyfailed, 'copy-failed');
+      });
+  keep();
+  lifecycle.onResume(keep);
 }
 
 /**

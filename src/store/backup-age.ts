@@ -37,25 +37,45 @@ export function backupReminderOf(last: string | null, games: GameMoments, now: D
 const gameMomentsQuery = `SELECT (SELECT log_time FROM KORVENlog WHERE ${countedGame()} ORDER BY log_seq LIMIT 1) AS first,
   (SELECT log_time FROM KORVENlog WHERE ${countedGame()} ORDER BY log_seq DESC LIMIT 1) AS newest`;
 
-/** Reads the last backup's moment and the games, and hands over the reminder due now, if any. A failing read calls for none. */
-export async function readBackupReminder(now: Date, done: (reminder: BackupReminder | null) => void): Promise<void> {
-  const last = await services()
-    .preferences.get(lastBackupKey)
-    .catch(() => null);
+/** Reads the first and newest game's moments and hands them over; a failing read is said as every read's is. */
+export function readGameMoments(done: (games: GameMoments) => void): void {
   database().transaction((tx) =>
     tx.executeSql(
       gameMomentsQuery,
       [],
       (_tx, result) => {
         const row = result.rows.item(0);
-        done(backupReminderOf(last, { first: textOrNull(row.first), newest: textOrNull(row.newest) }, now));
+        done({ first: textOrNull(row.first), newest: textOrNull(row.newest) });
       },
       errorHandler,
     ),
   );
 }
 
+/** Reads the last backup's moment and the games, and hands over the reminder due now, if any. A failing read calls for none. */
+export async function readBackupReminder(now: Date, done: (reminder: BackupReminder | null) => void): Promise<void> {
+  const last = await services()
+    .preferences.get(lastBackupKey)
+    .catch(() => null);
+  readGameMoments((games) => done(backupReminderOf(last, games, now)));
+}
+
 /** Notes that a backup was made at `at`; the reminder then waits for the next thirty days of games. */
 export function noteBackupMade(at: Date): Promise<void> {
   return services().preferences.set(lastBackupKey, at.toISOString());
+}
+
+/** The setting that keeps the moment of the last copy the app kept by itself (ISO 8601 text, UTC). */
+export const lastKeptCopyKey = 'quillora.lastkeptcopy';
+
+/** How often the app keeps a copy of its own, and how many it keeps. */
+export const keptCopyDays = 7;
+export const keptCopiesKept = 4;
+
+/** Whether a copy of its own is due: a week or more after the last one, and only when a game was played since. */
+export function keptCopyDue(last: string | null, newestGame: string | null, now: Date): boolean {
+  if (newestGame === null || (last !== null && newestGame <= last)) return false;
+  if (last === null) return true;
+  const since = Date.parse(last);
+  return Number.isNaN(since) || now.getTime() - since >= keptCopyDays * dayMs;
 }

@@ -196,4 +196,8 @@ export const texts: Texts = {
   x_waitingstorage: 'Wag tans vir die foon se berging…',
   x_backupreminder: 'Laaste rugsteun op {date}: die spelle wat sedertdien gespeel is, is net op hierdie foon.',
   x_backupnever: 'Nog geen rugsteun nie: die spelle is net op hierdie foon.',
+  x_keptcopies: "Hierdie foon hou elke week 'n kopie van jou data. Herstel een van hierdie kopieë, of kies 'n rugsteunlêer.",
+  x_keptcopy: 'Kopie van {date}',
+  x_choosefile: "Kies 'n lêer",
+  x_keepcopyfailed: 'Hierdie week se kopie van jou data kon nie op hierdie foon gestoor word nie.',
 };

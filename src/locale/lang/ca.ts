@@ -196,4 +196,9 @@ export const texts: Texts = {
   x_waitingstorage: "S'està esperant l'emmagatzematge del telèfon…",
   x_backupreminder: "Darrera còpia de seguretat del {date}: les partides jugades des d'aleshores només es troben en aquest telèfon.",
   x_backupnever: 'Encara no hi ha cap còpia de seguretat: les partides només es troben en aquest telèfon.',
+  x_keptcopies:
+    "Aquest telèfon conserva cada setmana una còpia de les teves dades. Restaura una d'aquestes còpies o tria un fitxer de còpia de seguretat.",
+  x_keptcopy: 'Còpia del {date}',
+  x_choosefile: 'Tria un fitxer',
+  x_keepcopyfailed: "La còpia d'aquesta setmana de les teves dades no s'ha pogut desar en aquest telèfon.",
 };

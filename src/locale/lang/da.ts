@@ -192,4 +192,8 @@ export const texts: Texts = {
   x_waitingstorage: 'Venter på telefonens lagerplads…',
   x_backupreminder: 'Seneste sikkerhedskopi er fra {date}: de partier, der er spillet siden, findes kun på denne telefon.',
   x_backupnever: 'Ingen sikkerhedskopi endnu: partierne findes kun på denne telefon.',
+  x_keptcopies: 'Denne telefon gemmer hver uge en kopi af dine data. Gendan en af disse kopier, eller vælg en sikkerhedskopifil.',
+  x_keptcopy: 'Kopi fra {date}',
+  x_choosefile: 'Vælg en fil',
+  x_keepcopyfailed: 'Ugens kopi af dine data kunne ikke gemmes på denne telefon.',
 };

@@ -198,4 +198,9 @@ export const texts: Texts = {
   x_waitingstorage: 'Warten auf den Speicher des Telefons …',
   x_backupreminder: 'Letzte Sicherung vom {date}: Die seitdem gespielten Partien sind nur auf diesem Telefon gespeichert.',
   x_backupnever: 'Noch keine Sicherung: Die Partien sind nur auf diesem Telefon gespeichert.',
+  x_keptcopies:
+    'Dieses Telefon speichert jede Woche eine Kopie deiner Daten. Stelle eine dieser Kopien wieder her oder wähle eine Sicherungsdatei.',
+  x_keptcopy: 'Kopie vom {date}',
+  x_choosefile: 'Datei auswählen',
+  x_keepcopyfailed: 'Die Kopie deiner Daten für diese Woche konnte nicht auf diesem Telefon gespeichert werden.',
 };

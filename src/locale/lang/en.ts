@@ -190,4 +190,8 @@ export const texts: Texts = {
   x_waitingstorage: "Waiting for the phone's storage…",
   x_backupreminder: 'Last backup on {date}: the games played since are only on this phone.',
   x_backupnever: 'No backup yet: the games are only on this phone.',
+  x_keptcopies: 'This phone keeps a copy of your data every week. Restore one of these copies, or choose a backup file.',
+  x_keptcopy: 'Copy of {date}',
+  x_choosefile: 'Choose a file',
+  x_keepcopyfailed: "This week's copy of your data couldn't be saved on this phone.",
 };

@@ -196,4 +196,9 @@ export const texts: Texts = {
   x_waitingstorage: 'Esperando al almacenamiento del teléfono…',
   x_backupreminder: 'Última copia de seguridad del {date}: las partidas jugadas desde entonces solo están en este teléfono.',
   x_backupnever: 'Aún no hay ninguna copia de seguridad: las partidas solo están en este teléfono.',
+  x_keptcopies:
+    'Este teléfono guarda cada semana una copia de tus datos. Restaura una de estas copias o elige un archivo de copia de seguridad.',
+  x_keptcopy: 'Copia del {date}',
+  x_choosefile: 'Elegir un archivo',
+  x_keepcopyfailed: 'No se ha podido guardar en este teléfono la copia de tus datos de esta semana.',
 };

@@ -193,4 +193,8 @@ export const texts: Texts = {
   x_waitingstorage: 'Oodatakse telefoni salvestusruumi…',
   x_backupreminder: 'Viimane varukoopia: {date}. Pärast seda mängitud partiid on ainult selles telefonis.',
   x_backupnever: 'Varukoopiat pole veel tehtud: partiid on ainult selles telefonis.',
+  x_keptcopies: 'See telefon salvestab igal nädalal sinu andmetest koopia. Taasta üks neist koopiatest või vali varukoopiafail.',
+  x_keptcopy: 'Koopia: {date}',
+  x_choosefile: 'Vali fail',
+  x_keepcopyfailed: 'Selle nädala koopiat sinu andmetest ei õnnestunud sellesse telefoni salvestada.',
 };

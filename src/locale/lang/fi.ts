@@ -195,4 +195,8 @@ export const texts: Texts = {
   x_waitingstorage: 'Odotetaan puhelimen tallennustilaa…',
   x_backupreminder: 'Viimeisin varmuuskopio: {date}. Sen jälkeen pelatut pelit ovat vain tässä puhelimessa.',
   x_backupnever: 'Varmuuskopiota ei ole vielä tehty: pelit ovat vain tässä puhelimessa.',
+  x_keptcopies: 'Tämä puhelin tallentaa tiedoistasi kopion joka viikko. Palauta jokin näistä kopioista tai valitse varmuuskopiotiedosto.',
+  x_keptcopy: 'Kopio {date}',
+  x_choosefile: 'Valitse tiedosto',
+  x_keepcopyfailed: 'Tämän viikon kopiota tiedoistasi ei voitu tallentaa tähän puhelimeen.',
 };

@@ -197,4 +197,9 @@ export const texts: Texts = {
   x_waitingstorage: "En attente de l'espace de stockage du téléphone…",
   x_backupreminder: 'Dernière sauvegarde du {date} : les parties jouées depuis se trouvent uniquement sur ce téléphone.',
   x_backupnever: "Aucune sauvegarde pour l'instant : les parties se trouvent uniquement sur ce téléphone.",
+  x_keptcopies:
+    "Ce téléphone conserve chaque semaine une copie de vos données. Restaurez l'une de ces copies ou choisissez un fichier de sauvegarde.",
+  x_keptcopy: 'Copie du {date}',
+  x_choosefile: 'Choisir un fichier',
+  x_keepcopyfailed: "La copie de vos données de cette semaine n'a pas pu être enregistrée sur ce téléphone.",
 };

@@ -196,4 +196,9 @@ export const texts: Texts = {
   x_waitingstorage: 'Várakozás a telefon tárhelyére…',
   x_backupreminder: 'Utolsó biztonsági mentés: {date} – az azóta lejátszott játszmák csak ezen a telefonon vannak meg.',
   x_backupnever: 'Még nincs biztonsági mentés: a játszmák csak ezen a telefonon vannak meg.',
+  x_keptcopies:
+    'Ez a telefon minden héten megőriz egy másolatot az adataidról. Állítsd vissza valamelyik másolatot, vagy válassz egy biztonsági mentésfájlt.',
+  x_keptcopy: 'Másolat: {date}',
+  x_choosefile: 'Fájl kiválasztása',
+  x_keepcopyfailed: 'Az adataid e heti másolatát nem sikerült erre a telefonra menteni.',
 };

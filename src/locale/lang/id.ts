@@ -193,4 +193,8 @@ export const texts: Texts = {
   x_waitingstorage: 'Menunggu penyimpanan ponsel…',
   x_backupreminder: 'Cadangan terakhir dibuat pada {date}: permainan yang dimainkan sejak itu hanya ada di ponsel ini.',
   x_backupnever: 'Belum ada cadangan: permainan hanya ada di ponsel ini.',
+  x_keptcopies: 'Ponsel ini menyimpan salinan data Anda setiap minggu. Pulihkan salah satu salinan ini, atau pilih file cadangan.',
+  x_keptcopy: 'Salinan {date}',
+  x_choosefile: 'Pilih file',
+  x_keepcopyfailed: 'Salinan data Anda minggu ini tidak dapat disimpan di ponsel ini.',
 };

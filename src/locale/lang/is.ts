@@ -195,4 +195,8 @@ export const texts: Texts = {
   x_waitingstorage: 'Bíð eftir geymslurými símans…',
   x_backupreminder: 'Síðasta öryggisafrit var tekið {date}: leikir sem hafa verið spilaðir síðan eru aðeins í þessum síma.',
   x_backupnever: 'Ekkert öryggisafrit enn: leikirnir eru aðeins í þessum síma.',
+  x_keptcopies: 'Þessi sími geymir afrit af gögnunum þínum í hverri viku. Endurheimtu eitt af þessum afritum eða veldu öryggisafritsskrá.',
+  x_keptcopy: 'Afrit frá {date}',
+  x_choosefile: 'Velja skrá',
+  x_keepcopyfailed: 'Ekki tókst að vista afrit vikunnar af gögnunum þínum í þessum síma.',
 };

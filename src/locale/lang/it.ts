@@ -194,4 +194,9 @@ export const texts: Texts = {
   x_waitingstorage: 'In attesa della memoria del telefono…',
   x_backupreminder: 'Ultimo backup del {date}: le partite giocate da allora sono solo su questo telefono.',
   x_backupnever: 'Ancora nessun backup: le partite sono solo su questo telefono.',
+  x_keptcopies:
+    'Questo telefono conserva ogni settimana una copia dei tuoi dati. Ripristina una di queste copie o scegli un file di backup.',
+  x_keptcopy: 'Copia del {date}',
+  x_choosefile: 'Scegli un file',
+  x_keepcopyfailed: 'Non è stato possibile salvare su questo telefono la copia dei tuoi dati di questa settimana.',
 };

@@ -192,4 +192,8 @@ export const texts: Texts = {
   x_waitingstorage: '휴대폰 저장 공간의 응답을 기다리는 중…',
   x_backupreminder: '마지막 백업({date}) 이후에 진행한 게임은 이 휴대폰에만 저장되어 있습니다.',
   x_backupnever: '아직 백업이 없습니다. 게임은 이 휴대폰에만 저장되어 있습니다.',
+  x_keptcopies: '이 휴대폰은 매주 데이터 사본을 보관합니다. 이 사본 중 하나를 복원하거나 백업 파일을 선택하세요.',
+  x_keptcopy: '{date} 사본',
+  x_choosefile: '파일 선택',
+  x_keepcopyfailed: '이번 주 데이터 사본을 이 휴대폰에 저장하지 못했습니다.',
 };

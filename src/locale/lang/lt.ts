@@ -197,4 +197,9 @@ export const texts: Texts = {
   x_waitingstorage: 'Laukiama telefono saugyklos…',
   x_backupreminder: 'Paskutinė atsarginė kopija: {date}. Vėliau sužaistos partijos yra tik šiame telefone.',
   x_backupnever: 'Atsarginės kopijos dar nėra: partijos yra tik šiame telefone.',
+  x_keptcopies:
+    'Šis telefonas kas savaitę išsaugo jūsų duomenų kopiją. Atkurkite vieną iš šių kopijų arba pasirinkite atsarginės kopijos failą.',
+  x_keptcopy: 'Kopija: {date}',
+  x_choosefile: 'Pasirinkti failą',
+  x_keepcopyfailed: 'Šios savaitės jūsų duomenų kopijos nepavyko išsaugoti šiame telefone.',
 };

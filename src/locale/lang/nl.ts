@@ -193,4 +193,8 @@ export const texts: Texts = {
   x_waitingstorage: 'Wachten op de opslag van de telefoon…',
   x_backupreminder: 'Laatste back-up op {date}: de partijen die sindsdien zijn gespeeld, staan alleen op deze telefoon.',
   x_backupnever: 'Nog geen back-up: de partijen staan alleen op deze telefoon.',
+  x_keptcopies: 'Deze telefoon bewaart elke week een kopie van je gegevens. Herstel een van deze kopieën of kies een back-upbestand.',
+  x_keptcopy: 'Kopie van {date}',
+  x_choosefile: 'Bestand kiezen',
+  x_keepcopyfailed: 'De kopie van je gegevens kon deze week niet op deze telefoon worden opgeslagen.',
 };

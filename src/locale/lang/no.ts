@@ -194,4 +194,9 @@ export const texts: Texts = {
   x_waitingstorage: 'Venter på telefonens lagringsplass…',
   x_backupreminder: 'Siste sikkerhetskopi er fra {date}: partiene som er spilt siden, finnes bare på denne telefonen.',
   x_backupnever: 'Ingen sikkerhetskopi ennå: partiene finnes bare på denne telefonen.',
+  x_keptcopies:
+    'Denne telefonen lagrer en kopi av dataene dine hver uke. Gjenopprett en av disse kopiene, eller velg en sikkerhetskopifil.',
+  x_keptcopy: 'Kopi fra {date}',
+  x_choosefile: 'Velg en fil',
+  x_keepcopyfailed: 'Ukens kopi av dataene dine kunne ikke lagres på denne telefonen.',
 };

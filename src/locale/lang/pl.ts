@@ -196,4 +196,8 @@ export const texts: Texts = {
   x_waitingstorage: 'Oczekiwanie na pamięć telefonu…',
   x_backupreminder: 'Ostatnia kopia zapasowa: {date}. Partie rozegrane od tego czasu są tylko na tym telefonie.',
   x_backupnever: 'Nie ma jeszcze kopii zapasowej: partie są tylko na tym telefonie.',
+  x_keptcopies: 'Ten telefon co tydzień zachowuje kopię twoich danych. Przywróć jedną z tych kopii albo wybierz plik kopii zapasowej.',
+  x_keptcopy: 'Kopia z {date}',
+  x_choosefile: 'Wybierz plik',
+  x_keepcopyfailed: 'Nie udało się zapisać na tym telefonie kopii twoich danych z tego tygodnia.',
 };

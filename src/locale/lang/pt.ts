@@ -195,4 +195,8 @@ export const texts: Texts = {
   x_waitingstorage: 'Aguardando o armazenamento do celular…',
   x_backupreminder: 'Último backup em {date}: as partidas jogadas desde então estão apenas neste celular.',
   x_backupnever: 'Ainda não há backup: as partidas estão apenas neste celular.',
+  x_keptcopies: 'Este celular guarda uma cópia dos seus dados toda semana. Restaure uma dessas cópias ou escolha um arquivo de backup.',
+  x_keptcopy: 'Cópia de {date}',
+  x_choosefile: 'Escolher um arquivo',
+  x_keepcopyfailed: 'Não foi possível salvar neste celular a cópia dos seus dados desta semana.',
 };

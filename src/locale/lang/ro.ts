@@ -197,4 +197,9 @@ export const texts: Texts = {
   x_waitingstorage: 'Se așteaptă spațiul de stocare al telefonului…',
   x_backupreminder: 'Ultima copie de rezervă este din {date}: partidele jucate de atunci se află doar pe acest telefon.',
   x_backupnever: 'Încă nu există nicio copie de rezervă: partidele se află doar pe acest telefon.',
+  x_keptcopies:
+    'Acest telefon păstrează în fiecare săptămână o copie a datelor tale. Restaurează una dintre aceste copii sau alege un fișier de rezervă.',
+  x_keptcopy: 'Copia din {date}',
+  x_choosefile: 'Alege un fișier',
+  x_keepcopyfailed: 'Copia datelor tale din această săptămână nu a putut fi salvată pe acest telefon.',
 };

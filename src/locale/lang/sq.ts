@@ -196,4 +196,8 @@ export const texts: Texts = {
   x_waitingstorage: 'Në pritje të hapësirës së telefonit…',
   x_backupreminder: 'Kopja rezervë e fundit: {date}. Lojërat e luajtura që atëherë janë vetëm në këtë telefon.',
   x_backupnever: 'Ende nuk ka kopje rezervë: lojërat janë vetëm në këtë telefon.',
+  x_keptcopies: 'Ky telefon ruan çdo javë një kopje të të dhënave të tua. Rikthe një nga këto kopje ose zgjidh një skedar rezervë.',
+  x_keptcopy: 'Kopja e datës {date}',
+  x_choosefile: 'Zgjidh një skedar',
+  x_keepcopyfailed: 'Kopja e kësaj jave e të dhënave të tua nuk mund të ruhej në këtë telefon.',
 };

@@ -192,4 +192,8 @@ export const texts: Texts = {
   x_waitingstorage: 'Väntar på telefonens lagringsutrymme…',
   x_backupreminder: 'Senaste säkerhetskopian är från {date}: partier som har spelats sedan dess finns bara på den här telefonen.',
   x_backupnever: 'Ingen säkerhetskopia ännu: partierna finns bara på den här telefonen.',
+  x_keptcopies: 'Den här telefonen sparar en kopia av din data varje vecka. Återställ en av dessa kopior eller välj en säkerhetskopiefil.',
+  x_keptcopy: 'Kopia från {date}',
+  x_choosefile: 'Välj en fil',
+  x_keepcopyfailed: 'Veckans kopia av din data kunde inte sparas på den här telefonen.',
 };

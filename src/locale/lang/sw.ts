@@ -194,4 +194,8 @@ export const texts: Texts = {
   x_waitingstorage: 'Inasubiri hifadhi ya simu…',
   x_backupreminder: 'Nakala rudufu ya mwisho ni ya {date}: michezo iliyochezwa tangu hapo iko kwenye simu hii pekee.',
   x_backupnever: 'Bado hakuna nakala rudufu: michezo iko kwenye simu hii pekee.',
+  x_keptcopies: 'Simu hii huhifadhi nakala ya data yako kila wiki. Rejesha mojawapo ya nakala hizi, au chagua faili la nakala rudufu.',
+  x_keptcopy: 'Nakala ya {date}',
+  x_choosefile: 'Chagua faili',
+  x_keepcopyfailed: 'Nakala ya wiki hii ya data yako haikuweza kuhifadhiwa kwenye simu hii.',
 };

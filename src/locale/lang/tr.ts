@@ -193,4 +193,9 @@ export const texts: Texts = {
   x_waitingstorage: 'Telefonun depolama alanı bekleniyor…',
   x_backupreminder: 'Son yedek {date} tarihli: o tarihten sonra oynanan oyunlar yalnızca bu telefonda.',
   x_backupnever: 'Henüz yedek yok: oyunlar yalnızca bu telefonda.',
+  x_keptcopies:
+    'Bu telefon her hafta verilerinizin bir kopyasını saklar. Bu kopyalardan birini geri yükleyin veya bir yedek dosyası seçin.',
+  x_keptcopy: '{date} tarihli kopya',
+  x_choosefile: 'Dosya seç',
+  x_keepcopyfailed: 'Verilerinizin bu haftaki kopyası bu telefona kaydedilemedi.',
 };

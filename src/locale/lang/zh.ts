@@ -188,4 +188,8 @@ export const texts: Texts = {
   x_waitingstorage: '正在等待手机存储空间响应……',
   x_backupreminder: '上次备份时间为 {date}，之后进行的对局只保存在这部手机上。',
   x_backupnever: '还没有备份：对局只保存在这部手机上。',
+  x_keptcopies: '这部手机每周都会保存一份你的数据副本。请恢复其中一份副本，或选择一个备份文件。',
+  x_keptcopy: '{date} 的副本',
+  x_choosefile: '选择文件',
+  x_keepcopyfailed: '无法在这部手机上保存本周的数据副本。',
 };
