@@ -1,3 +1,4 @@
+import { reportUnavailablePart } from '../locale/unavailable';
 import { services } from '../platform/services';
 
 const celebrationCanvasId = 'celebration_canvas';
@@ -23,14 +24,14 @@ export function showFireworks(): void {
 /** The confetti library, fetched with the first celebration: a start does not need it. */
 let confetti: Promise<typeof import('js-confetti')> | undefined;
 
-/** Confetti on `canvas`; when the library cannot be fetched, the pop plays alone and the failure is logged. */
+/** Confetti on `canvas`; when the library cannot be fetched, the pop plays alone, the user is told, and the next celebration fetches it again. */
 function burstOn(canvas: HTMLCanvasElement): void {
   confetti ??= import('js-confetti');
   confetti.then(
     ({ default: JSConfetti }) => void new JSConfetti({ canvas }).addConfetti(),
     (reason: unknown) => {
       confetti = undefined;
-      services().log.write(`Quillora could not load the confetti: ${String(reason)}`);
+      reportUnavailablePart('the confetti', reason);
     },
   );
 }

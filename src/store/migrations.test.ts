@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { openInProcessCopy } from '../platform/sqlite/node';
 import { databaseOfVersion, playerRow } from '../test/earlier-versions';
 import { recordGames } from '../test/games';
@@ -20,6 +20,7 @@ import {
 import { queueLeaderboardReset } from './history-ledger';
 import { queueFinishOfCurrentMatch, queueTakeBack } from './ledger';
 import type { GameResult } from './log-rules';
+import { retryStorage } from './recovery';
 import { onStorageTrouble, type StorageProblem } from './storage-trouble';
 import { schemaVersion, tableNames, tables } from './tables';
 
@@ -238,5 +239,24 @@ describe('the shape of the database', () => {
     expect(await harness.rows("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")).toEqual(
       ['KORVENcurrentplayers', 'KORVENdisplayscores', 'KORVENplayers'].map((name) => ({ name })),
     );
+  });
+
+  it('waits for its upgrade when the code of it cannot be fetched: said as storage trouble, the file unchanged, upgraded when tried again', async () => {
+    const told: StorageProblem[] = [];
+    onStorageTrouble((problem) => told.push(problem));
+    const first = await databaseOfVersion(1, playerRow(1, 'Jack', '#c8414b', 3, 1, 2, created));
+    const engine = await openInProcessCopy(first);
+    vi.doMock('./migrations', () => {
+      throw new Error('Failed to fetch dynamically imported module');
+    });
+    const harness = await startStore({ lang: 'en', engine });
+    await expect(harness.rows('SELECT 1')).rejects.toThrow(/database unavailable/);
+    expect(told).toEqual([{ kind: 'unavailable' }]);
+    expect(await engine.file.exportBytes()).toEqual(first);
+
+    vi.doUnmock('./migrations');
+    await expect(retryStorage()).resolves.toBe(true);
+    expect(await harness.rows('PRAGMA user_version')).toEqual([{ user_version: schemaVersion }]);
+    expect(await board()).toEqual([['Jack', 1, 2, 0, 3]]);
   });
 });
