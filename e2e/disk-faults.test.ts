@@ -49,61 +49,116 @@ function tellDisk(page: Page, message: { at: number; fault: 'full' | 'ioerr' } |
   );
 }
 
-test('a win cut by the browser failing each write beneath the pool is recorded or refused aloud, and carries on after Try again', async ({
-  page,
-  session,
-}) => {
-  test.setTimeout(240_000);
-  await page.context().route(/\/assets\/worker-(?!client)[^/]+\.js$/, async (route) => {
-    const response = await route.fetch();
-    const { 'content-length': _length, 'content-encoding': _encoding, ...headers } = response.headers();
-    await route.fulfill({ status: response.status(), headers, body: prelude + (await response.text()) });
-  });
-  // The first start compiles the engine while the other tests run: it is given longer than a start is.
-  await page.goto('/');
-  await expect(page.locator('#header_player1')).not.toBeEmpty({ timeout: 30_000 });
-  await tellDisk(page, { at: 0, fault: 'ioerr' });
-  await tapResult(page, '#win_player1');
-  await expect(page.locator('#total_player1')).toHaveText('1');
-  const { changes = 0 } = await tellDisk(page, { count: true });
-  expect(changes).toBeGreaterThan(0);
-  let wins = 1;
-  const outcomes: string[] = [];
-  for (let at = 1; at <= changes; at += 1) {
-    const fault = at % 2 === 0 ? 'full' : 'ioerr';
-    await tellDisk(page, { at, fault });
-    await tapResult(page, '#win_player1');
-    const recorded = page.locator('#total_player1', { hasText: String(wins + 1) });
-    const said = page.locator('#notice_text', { hasText: fault === 'full' ? texts.x_storagefull : texts.x_storageerror });
-    await expect(recorded.or(said).first()).toBeVisible({ timeout: 5000 });
-    await tellDisk(page, { at: 0, fault });
-    if (await said.isVisible()) {
-      const shown = Number(await page.locator('#total_player1').textContent());
-      await page.locator('#notice_action').click();
-      await expect(page.locator('#notice')).toBeHidden();
-      const kept = Number(await page.locator('#total_player1').textContent());
-      // Refused: nothing shown, nothing kept. Or cut at the commit point, the journal's removal: the game is
-      // kept though its transaction failed, and Try again shows it. Or recorded, and a later write failed and was said.
-      if (shown === wins && kept === wins) outcomes.push(`${at} ${fault}: said`);
-      else if (shown === wins && kept === wins + 1) outcomes.push(`${at} ${fault}: said, then shown kept`);
-      else if (shown === wins + 1 && kept === wins + 1) outcomes.push(`${at} ${fault}: recorded, then said`);
-      else outcomes.push(`${at} ${fault}: shown ${shown}, kept ${kept} of ${wins}`);
-    } else outcomes.push(`${at} ${fault}: recorded`);
-    // A failure of the pool's later writes may be said a moment after the game showed.
-    if (await page.locator('#notice').isVisible()) {
-      await page.locator('#notice_action').click();
-      await expect(page.locator('#notice')).toBeHidden();
+/** One of the app's writes, as the user makes it, and the figure of home it changes. */
+interface Operation {
+  readonly name: string;
+  /** What makes the write possible, done with the disk sound. */
+  readonly prepare?: (page: Page) => Promise<void>;
+  readonly act: (page: Page) => Promise<void>;
+  /** The figure the write changes, and by how much. */
+  readonly figure: string;
+  readonly change: number;
+}
+
+const snackbar = (page: Page) => page.locator('.toast.game-recorded.modal-in');
+
+const operations: readonly Operation[] = [
+  { name: 'a win', act: (page) => tapResult(page, '#win_player1'), figure: '#total_player1', change: 1 },
+  { name: 'a draw', act: (page) => tapResult(page, '#record_draw'), figure: '#draws_total', change: 1 },
+  {
+    name: 'an undo',
+    prepare: async (page) => {
+      const before = await figureOf(page, '#total_player1');
+      await tapResult(page, '#win_player1');
+      await expect(page.locator('#total_player1')).toHaveText(String(before + 1));
+      await expect(snackbar(page)).toBeVisible();
+    },
+    act: (page) => snackbar(page).locator('#undo_game').click(),
+    figure: '#total_player1',
+    change: -1,
+  },
+];
+
+async function figureOf(page: Page, figure: string): Promise<number> {
+  return Number(await page.locator(figure).textContent());
+}
+
+/** Taps the notice's Try again when a notice stands, and waits for it to go. */
+async function tryAgainIfSaid(page: Page): Promise<void> {
+  if (!(await page.locator('#notice').isVisible())) return;
+  await page.locator('#notice_action').click();
+  await expect(page.locator('#notice')).toBeHidden();
+}
+
+for (const operation of operations) {
+  test(`${operation.name} cut by the browser failing each write beneath the pool is made or refused aloud, and made after Try again`, async ({
+    page,
+    session,
+  }) => {
+    test.setTimeout(300_000);
+    await page.context().route(/\/assets\/worker-(?!client)[^/]+\.js$/, async (route) => {
+      const response = await route.fetch();
+      const { 'content-length': _length, 'content-encoding': _encoding, ...headers } = response.headers();
+      await route.fulfill({ status: response.status(), headers, body: prelude + (await response.text()) });
+    });
+    // The first start compiles the engine while the other tests run: it is given longer than a start is.
+    await page.goto('/');
+    await expect(page.locator('#header_player1')).not.toBeEmpty({ timeout: 30_000 });
+    const { figure, change } = operation;
+    const attempt = async (at: number, fault: 'full' | 'ioerr') => {
+      await operation.prepare?.(page);
+      const before = await figureOf(page, figure);
+      await tellDisk(page, { at, fault });
+      await operation.act(page);
+      return before;
+    };
+    const made = async () => {
+      const before = await attempt(0, 'ioerr');
+      await expect(page.locator(figure)).toHaveText(String(before + change));
+    };
+    await made();
+    const { changes = 0 } = await tellDisk(page, { count: true });
+    expect(changes).toBeGreaterThan(0);
+    const outcomes: string[] = [];
+    for (let at = 1; at <= changes; at += 1) {
+      const fault = at % 2 === 0 ? 'full' : 'ioerr';
+      const before = await attempt(at, fault);
+      const recorded = page.locator(figure, { hasText: String(before + change) });
+      const said = page.locator('#notice_text', { hasText: fault === 'full' ? texts.x_storagefull : texts.x_storageerror });
+      await expect(recorded.or(said).first()).toBeVisible({ timeout: 5000 });
+      await tellDisk(page, { at: 0, fault });
+      if (await said.isVisible()) {
+        const shown = await figureOf(page, figure);
+        await tryAgainIfSaid(page);
+        const kept = await figureOf(page, figure);
+        // Refused: nothing shown, nothing kept. Or cut at the commit point, the journal's removal: the change is
+        // kept though its transaction failed, and Try again shows it. Or made, and a later write failed and was said.
+        const outcome =
+          shown === before && kept === before
+            ? 'said'
+            : shown === before && kept === before + change
+              ? 'said, then shown kept'
+              : shown === before + change && kept === before + change
+                ? 'made, then said'
+                : `shown ${shown}, kept ${kept} of ${before}`;
+        outcomes.push(`${at} ${fault}: ${outcome}`);
+      } else outcomes.push(`${at} ${fault}: made`);
+      // A failure of the pool's later writes may be said a moment after the change showed.
+      await tryAgainIfSaid(page);
+      await made();
     }
-    wins = Number(await page.locator('#total_player1').textContent());
-    await tapResult(page, '#win_player1');
-    await expect(page.locator('#total_player1')).toHaveText(String(wins + 1));
-    wins += 1;
-  }
-  expect(outcomes.filter((outcome) => !/: (said|said, then shown kept|recorded|recorded, then said)$/.test(outcome))).toEqual([]);
-  expect(outcomes.some((outcome) => outcome.endsWith('said'))).toBe(true);
-  const stored = await openBytes((await withAppClosed(session.context, readPoolFile)) ?? []);
-  expect([stored.selectValue('PRAGMA integrity_check'), stored.selectValue('SELECT count(*) FROM KORVENdisplayscores')]).toEqual([
-    'ok',
-    wins,
-  ]);
-});
+    const tally = Object.entries(Object.groupBy(outcomes, (outcome) => outcome.replace(/^\d+ \w+: /, '')));
+    test.info().annotations.push({
+      type: 'fault points',
+      description: `${changes}: ${tally.map(([outcome, cases]) => `${cases?.length} ${outcome}`).join(', ')}`,
+    });
+    expect(outcomes.filter((outcome) => !/: (said|said, then shown kept|made|made, then said)$/.test(outcome))).toEqual([]);
+    expect(outcomes.some((outcome) => outcome.endsWith('said'))).toBe(true);
+    const shownGames = (await figureOf(page, '#total_player1')) + (await figureOf(page, '#draws_total'));
+    const stored = await openBytes((await withAppClosed(session.context, readPoolFile)) ?? []);
+    expect([stored.selectValue('PRAGMA integrity_check'), stored.selectValue('SELECT count(*) FROM KORVENdisplayscores')]).toEqual([
+      'ok',
+      shownGames,
+    ]);
+  });
+}
