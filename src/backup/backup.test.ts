@@ -148,6 +148,23 @@ describe('restoring', () => {
     expect(document.querySelector('.dialog.modal-in'), 'and none stays').toBeNull();
   });
 
+  it('gives a player whose colour cannot be drawn a fresh one, and says so before; no colour at all stays as it is', async () => {
+    const bytes = await thisDatabaseWith(
+      "UPDATE KORVENplayers SET player_color = 'javascript:red' WHERE player_id = 1; UPDATE KORVENplayers SET player_color = '' WHERE player_id = 2",
+    );
+    store.fake.offer({ name: 'backup.sqlite', bytes });
+    await startRestore();
+    expect(document.querySelector('.dialog.modal-in .dialog-detail')?.textContent).toBe(
+      "Players whose colour Quillora can't show get a new one: 1.",
+    );
+    answerDialog(1);
+    await vi.waitFor(() => expect(toastText()).toBe('Backup restored'));
+    expect(await store.rows('SELECT player_color FROM KORVENplayers ORDER BY player_id')).toEqual([
+      { player_color: expect.stringMatching(/^#[0-9a-f]{6}$/) },
+      { player_color: '' },
+    ]);
+  });
+
   it('changes nothing when the user declines', async () => {
     const bytes = await backupWithMatch();
     store.fake.offer({ name: 'backup.sqlite', bytes });

@@ -7,7 +7,7 @@ import { services } from '../platform/services';
 import type { UnsoundRow } from '../store/backup-rows';
 import { checkBackupFile, largestBackupBytes, type Refusal, replaceDatabaseWith } from '../store/database-file';
 import type { DataSummary } from '../store/figures';
-import { alertDialog, choiceDialog, confirmDialog, progressDialog } from '../ui/dialogs';
+import { alertDialog, choiceDialog, confirmDialog, dialogDetail, progressDialog } from '../ui/dialogs';
 import { showToast } from '../ui/toast';
 import { listKeptCopies } from './kept-copies';
 
@@ -43,7 +43,7 @@ export async function startRestore(): Promise<void> {
     const bytes = await picked.read();
     const check = await whileShowingProgress(texts, () => checkBackupFile(bytes));
     if (!check.ok) return check.refusal === 'invalid' ? refuseRow(texts, check.unsound) : refuse(texts, check.refusal);
-    confirm(texts, check.summary, () => replace(texts, bytes).catch((caught: unknown) => failed(texts, caught)));
+    confirm(texts, check.summary, check.recoloured, () => replace(texts, bytes).catch((caught: unknown) => failed(texts, caught)));
   } catch (caught) {
     failed(texts, caught);
   }
@@ -83,7 +83,8 @@ function refuseRow(texts: Texts, unsound: UnsoundRow): void {
   alertDialog(texts.x_restore, fillIn(texts.x_refuseinvalid, { table: unsound.table, row: unsound.row }));
 }
 
-function confirm(texts: Texts, summary: DataSummary, onConfirm: () => void): void {
+/** Asks before replacing the data, saying what the backup holds and how many of its players' colours are replaced. */
+function confirm(texts: Texts, summary: DataSummary, recoloured: number, onConfirm: () => void): void {
   const count = new Intl.NumberFormat(texts.lang);
   const text = fillIn(texts.x_restoreconfirm, {
     players: count.format(summary.players),
@@ -91,7 +92,8 @@ function confirm(texts: Texts, summary: DataSummary, onConfirm: () => void): voi
     matches: count.format(summary.matches),
     date: formatDay(summary.newest, texts.lang),
   });
-  confirmDialog({ title: texts.x_restore, text, dismiss: texts.w_cancel, confirm: texts.x_restore, onConfirm });
+  const recolouring = recoloured > 0 ? { content: dialogDetail(fillIn(texts.x_restorecolours, { count: count.format(recoloured) })) } : {};
+  confirmDialog({ title: texts.x_restore, text, ...recolouring, dismiss: texts.w_cancel, confirm: texts.x_restore, onConfirm });
 }
 
 /** A large backup takes seconds to read and to restore: the user sees that it is under way, and cannot tap meanwhile. */

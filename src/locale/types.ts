@@ -241,6 +241,7 @@ export const appTextKeys = [
   'x_keptcopy',
   'x_choosefile',
   'x_keepcopyfailed',
+  'x_restorecolours',
 ] as const;
 
 export type AppTextKey = (typeof appTextKeys)[number];

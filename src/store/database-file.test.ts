@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openInProcessCopy, openInProcessDatabase } from '../platform/sqlite/node';
-import { databaseOfVersion, playerRow } from '../test/earlier-versions';
+import { databaseOfVersion, makeVersion, playerRow } from '../test/earlier-versions';
 import { recordGames } from '../test/games';
 import { startStore } from '../test/harness';
 import { read, write } from '../test/store-io';
@@ -84,6 +84,7 @@ describe('checking a file before it replaces anything', () => {
     expect(await checkBackupFile(await appBackup())).toEqual({
       ok: true,
       summary: { players: 3, games: 4, matches: 2, newest: '2099-06-01T10:00:00.000Z' },
+      recoloured: 0,
     });
   });
 
@@ -102,7 +103,7 @@ describe('checking a file before it replaces anything', () => {
     ],
     ['the second version', secondVersionBackup, { players: 2, games: 3, matches: 1, newest: '2026-04-01T09:00:00.000Z' }],
   ])('takes a backup of %s as it will be once brought to this version, tables of no concern included', async (_version, bytes, summary) => {
-    expect(await checkBackupFile(await bytes())).toEqual({ ok: true, summary });
+    expect(await checkBackupFile(await bytes())).toEqual({ ok: true, summary, recoloured: 0 });
   });
 
   it('refuses a backup of a newer version of the app, which it cannot read', async () => {
@@ -342,5 +343,41 @@ describe('restoring a checked backup', () => {
     await expect(replaceDatabaseWith(backup, 'en')).rejects.toThrow('KORVENsides');
     expect(await everything(rows)).toEqual(before);
     expect(await rows("SELECT name FROM pragma_database_list WHERE name = 'incoming'")).toEqual([]);
+  });
+});
+
+describe('a backup in another form of the file', () => {
+  async function firstVersionIn(pragmas: readonly string[], wal = false): Promise<Uint8Array> {
+    const { raw, file } = await openInProcessDatabase();
+    for (const pragma of pragmas) raw.exec(pragma);
+    makeVersion(
+      raw,
+      1,
+      playerRow(1, 'Jack', '#c8414b', 1, 1, 0, created),
+      playerRow(2, 'Zoë 李', '#2f3640', 1, 0, 1, created),
+      'INSERT INTO KORVENdisplayscores (scoreplayerid_1, scoreplayer_1, scoreplayerid_2, scoreplayer_2) VALUES (1, 1, 2, 0)',
+    );
+    const bytes = await file.exportBytes();
+    // A file left in write-ahead mode says so in its header's read and write versions.
+    if (wal) bytes.set([2, 2], 18);
+    return bytes;
+  }
+
+  it.each([
+    ['text in UTF-16, little end first', ["PRAGMA encoding = 'UTF-16le'"]],
+    ['text in UTF-16, big end first', ["PRAGMA encoding = 'UTF-16be'"]],
+    ['pages of 512 bytes', ['PRAGMA page_size = 512']],
+    ['pages of 64 KiB', ['PRAGMA page_size = 65536']],
+    ['the write-ahead journal', [], true],
+  ])('is restored with its names and figures: %s', async (_form, pragmas, wal = false) => {
+    const backup = await firstVersionIn(pragmas, wal);
+    const { rows } = await startStore({ lang: 'en' });
+    expect(await checkBackupFile(backup)).toMatchObject({ ok: true, summary: { players: 2, games: 1 } });
+    await replaceDatabaseWith(backup, 'en');
+    expect(await rows('SELECT player_name, player_wins FROM KORVENplayers ORDER BY player_id')).toEqual([
+      { player_name: 'Jack', player_wins: '1' },
+      { player_name: 'Zoë 李', player_wins: '0' },
+    ]);
+    expect(await rows('PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
   });
 });

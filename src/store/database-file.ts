@@ -15,7 +15,7 @@ export type Refusal = 'empty' | 'toolarge' | 'notsqlite' | 'damaged' | 'foreign'
 
 /** A sound file's summary; or why it is refused: its file, or a row the app cannot take (`unsound`). */
 export type BackupCheck =
-  | { readonly ok: true; readonly summary: DataSummary }
+  | { readonly ok: true; readonly summary: DataSummary; readonly recoloured: number }
   | { readonly ok: false; readonly refusal: Refusal }
   | { readonly ok: false; readonly refusal: 'invalid'; readonly unsound: UnsoundRow };
 
@@ -24,6 +24,16 @@ export const largestBackupBytes = 128 * 1024 * 1024;
 
 /** The name the database is kept under, beside itself, before a restore replaces its content. */
 export const automaticBackupName = 'quillora-before-restore.db';
+
+/**
+ * A player's colour the screens cannot draw: neither nothing (drawn in the fallback colour)
+ * nor a hex colour of three or six digits. The restore gives such a player a fresh colour.
+ */
+const unreadableColour = `player_color IS NOT NULL AND player_color <> ''
+  AND NOT (player_color GLOB '#${'[0-9a-fA-F]'.repeat(3)}' OR player_color GLOB '#${'[0-9a-fA-F]'.repeat(6)}')`;
+
+/** A fresh colour in the stored form, drawn by the engine, as the app draws a new player's. */
+const freshColour = "printf('#%06x', abs(random() % 16777216))";
 
 const magic = 'SQLite format 3\0';
 const headerBytes = 100;
@@ -74,15 +84,16 @@ export async function checkBackupFile(bytes: Uint8Array): Promise<BackupCheck> {
     ...migrationStatements(fileVersion).map((sql) => statement(sql)),
     statement(shapeQuery),
     statement(unsoundRowQuery),
+    statement(`SELECT COUNT(*) AS n FROM KORVENplayers WHERE ${unreadableColour}`),
     ...summaryStatements,
   ]);
   if (!migrated || migrated.failure) return { ok: false, refusal: 'foreign' };
-  const [shape, unsound, ...summed] = migrated.results.slice(-2 - summaryStatements.length);
+  const [shape, unsound, recoloured, ...summed] = migrated.results.slice(-3 - summaryStatements.length);
   if (!shape || !hasDeclaredShape(shape.rows)) return { ok: false, refusal: 'foreign' };
   const unsoundRow = unsound?.rows[0];
   if (unsoundRow)
     return { ok: false, refusal: 'invalid', unsound: { table: String(unsoundRow.unsound_table), row: String(unsoundRow.unsound_row) } };
-  return { ok: true, summary: summaryOf(summed.map((result) => result.rows[0])) };
+  return { ok: true, summary: summaryOf(summed.map((result) => result.rows[0])), recoloured: Number(recoloured?.rows[0]?.n ?? 0) };
 }
 
 /** The first tables of a file as SQLite matches their names, whatever their case, with their kind and how they were made. */
@@ -130,7 +141,8 @@ function statement(sql: string, params: SqlStatement['params'] = []): SqlStateme
  * leaves every table as it was. The tables are made anew in the shape of the backup's version,
  * filled with the backup's rows by the app's own statements, column by column as the app
  * names them (so nothing stored in the file, its views, triggers or tables of no concern,
- * comes along), brought to this version, and the players' counters set from the log. Then the
+ * comes along), brought to this version, the players' counters set from the log and a colour
+ * the screens cannot draw replaced by a fresh one. Then the
  * tables are set up as at start, seeding in `language` what the backup lacks. Rejects when
  * the restore failed; a set-up cut short by storage afterwards is storage trouble, not that.
  */
@@ -161,7 +173,7 @@ async function replaceTables(driver: SqlDriver, bytes: Uint8Array): Promise<void
     await runOrRollBack(driver, {
       statements: [
         ...copyStatements(made, present),
-        ...[...migrationStatements(version), ...countersFromLogStatements].map((sql) => statement(sql)),
+        ...[...migrationStatements(version), ...countersFromLogStatements, recolourStatement].map((sql) => statement(sql)),
       ],
       commit: true,
     });
@@ -169,6 +181,8 @@ async function replaceTables(driver: SqlDriver, bytes: Uint8Array): Promise<void
     await file.detach(incoming);
   }
 }
+
+const recolourStatement = `UPDATE main.KORVENplayers SET player_color = ${freshColour} WHERE ${unreadableColour}`;
 
 /** A batch's failure as a rejection that keeps the storage trouble it names. */
 function failureOfBatch(answer: BatchResult, otherwise: string): Error {

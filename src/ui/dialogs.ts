@@ -141,7 +141,7 @@ export function confirmRemoval(words: RemovalWords, question: string, onConfirm:
   confirmDialog({
     title: words.w_appname,
     text: question,
-    ...(detail === undefined ? {} : { content: paragraph(detail) }),
+    ...(detail === undefined ? {} : { content: dialogDetail(detail) }),
     dismiss: words.w_cancel,
     confirm: words.w_confirmdelete.toLocaleUpperCase(words.lang),
     onConfirm,
@@ -150,7 +150,8 @@ export function confirmRemoval(words: RemovalWords, question: string, onConfirm:
   });
 }
 
-function paragraph(text: string): HTMLElement {
+/** A paragraph below a dialog's text, for what it says beyond its question. */
+export function dialogDetail(text: string): HTMLElement {
   const element = document.createElement('p');
   element.className = 'dialog-detail';
   element.textContent = text;

@@ -200,4 +200,5 @@ export const texts: Texts = {
   x_keptcopy: 'Kopie van {date}',
   x_choosefile: "Kies 'n lêer",
   x_keepcopyfailed: 'Hierdie week se kopie van jou data kon nie op hierdie foon gestoor word nie.',
+  x_restorecolours: "Spelers wie se kleur Quillora nie kan wys nie, kry 'n nuwe kleur: {count}.",
 };

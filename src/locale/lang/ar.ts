@@ -193,4 +193,5 @@ export const texts: Texts = {
   x_keptcopy: 'نسخة بتاريخ {date}',
   x_choosefile: 'اختيار ملف',
   x_keepcopyfailed: 'تعذّر حفظ نسخة هذا الأسبوع من بياناتك على هذا الهاتف.',
+  x_restorecolours: 'سيحصل اللاعبون الذين لا يستطيع Quillora عرض ألوانهم على ألوان جديدة، وعددهم: {count}.',
 };

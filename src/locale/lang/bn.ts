@@ -194,4 +194,5 @@ export const texts: Texts = {
   x_keptcopy: '{date} তারিখের কপি',
   x_choosefile: 'ফাইল বেছে নিন',
   x_keepcopyfailed: 'আপনার ডেটার এই সপ্তাহের কপিটি এই ফোনে সংরক্ষণ করা যায়নি।',
+  x_restorecolours: 'যেসব খেলোয়াড়ের রং Quillora দেখাতে পারে না, তাঁদের নতুন রং দেওয়া হবে: {count}।',
 };

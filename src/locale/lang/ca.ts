@@ -201,4 +201,5 @@ export const texts: Texts = {
   x_keptcopy: 'Còpia del {date}',
   x_choosefile: 'Tria un fitxer',
   x_keepcopyfailed: "La còpia d'aquesta setmana de les teves dades no s'ha pogut desar en aquest telèfon.",
+  x_restorecolours: 'Jugadors que rebran un color nou perquè Quillora no pot mostrar el seu: {count}.',
 };

@@ -196,4 +196,5 @@ export const texts: Texts = {
   x_keptcopy: 'Kopi fra {date}',
   x_choosefile: 'Vælg en fil',
   x_keepcopyfailed: 'Ugens kopi af dine data kunne ikke gemmes på denne telefon.',
+  x_restorecolours: 'Spillere, hvis farve Quillora ikke kan vise, får en ny farve: {count}.',
 };

@@ -203,4 +203,5 @@ export const texts: Texts = {
   x_keptcopy: 'Kopie vom {date}',
   x_choosefile: 'Datei auswählen',
   x_keepcopyfailed: 'Die Kopie deiner Daten für diese Woche konnte nicht auf diesem Telefon gespeichert werden.',
+  x_restorecolours: 'Spieler, deren Farbe Quillora nicht anzeigen kann, erhalten eine neue Farbe: {count}.',
 };

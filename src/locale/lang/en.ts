@@ -194,4 +194,5 @@ export const texts: Texts = {
   x_keptcopy: 'Copy of {date}',
   x_choosefile: 'Choose a file',
   x_keepcopyfailed: "This week's copy of your data couldn't be saved on this phone.",
+  x_restorecolours: "Players whose colour Quillora can't show get a new one: {count}.",
 };

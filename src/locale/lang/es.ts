@@ -201,4 +201,5 @@ export const texts: Texts = {
   x_keptcopy: 'Copia del {date}',
   x_choosefile: 'Elegir un archivo',
   x_keepcopyfailed: 'No se ha podido guardar en este teléfono la copia de tus datos de esta semana.',
+  x_restorecolours: 'Jugadores que recibirán un color nuevo porque Quillora no puede mostrar el suyo: {count}.',
 };

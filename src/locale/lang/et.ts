@@ -197,4 +197,5 @@ export const texts: Texts = {
   x_keptcopy: 'Koopia: {date}',
   x_choosefile: 'Vali fail',
   x_keepcopyfailed: 'Selle nädala koopiat sinu andmetest ei õnnestunud sellesse telefoni salvestada.',
+  x_restorecolours: 'Mängijad, kelle värvi Quillora ei saa näidata, saavad uue värvi: {count}.',
 };

@@ -200,4 +200,5 @@ export const texts: Texts = {
   x_keptcopy: 'نسخه‌ی {date}',
   x_choosefile: 'انتخاب فایل',
   x_keepcopyfailed: 'نسخه‌ی این هفته از داده‌های شما روی این گوشی ذخیره نشد.',
+  x_restorecolours: 'بازیکن‌هایی که Quillora نمی‌تواند رنگشان را نشان دهد، رنگ تازه‌ای می‌گیرند: {count}.',
 };

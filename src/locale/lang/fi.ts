@@ -199,4 +199,5 @@ export const texts: Texts = {
   x_keptcopy: 'Kopio {date}',
   x_choosefile: 'Valitse tiedosto',
   x_keepcopyfailed: 'Tämän viikon kopiota tiedoistasi ei voitu tallentaa tähän puhelimeen.',
+  x_restorecolours: 'Pelaajat, joiden väriä Quillora ei pysty näyttämään, saavat uuden värin: {count}.',
 };

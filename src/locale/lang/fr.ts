@@ -202,4 +202,5 @@ export const texts: Texts = {
   x_keptcopy: 'Copie du {date}',
   x_choosefile: 'Choisir un fichier',
   x_keepcopyfailed: "La copie de vos données de cette semaine n'a pas pu être enregistrée sur ce téléphone.",
+  x_restorecolours: 'Joueurs dont Quillora ne peut pas afficher la couleur et qui en recevront une nouvelle : {count}.',
 };

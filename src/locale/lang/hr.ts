@@ -199,4 +199,5 @@ export const texts: Texts = {
   x_keptcopy: 'Kopija od {date}',
   x_choosefile: 'Odaberi datoteku',
   x_keepcopyfailed: 'Ovotjedna kopija vaših podataka nije se mogla spremiti na ovaj telefon.',
+  x_restorecolours: 'Igrači čiju boju Quillora ne može prikazati dobivaju novu boju: {count}.',
 };

@@ -201,4 +201,5 @@ export const texts: Texts = {
   x_keptcopy: 'Másolat: {date}',
   x_choosefile: 'Fájl kiválasztása',
   x_keepcopyfailed: 'Az adataid e heti másolatát nem sikerült erre a telefonra menteni.',
+  x_restorecolours: 'Azok a játékosok, akiknek a színét a Quillora nem tudja megjeleníteni, új színt kapnak: {count}.',
 };

@@ -198,4 +198,5 @@ export const texts: Texts = {
   x_keptcopy: 'Պատճեն՝ {date}',
   x_choosefile: 'Ընտրել ֆայլ',
   x_keepcopyfailed: 'Ձեր տվյալների այս շաբաթվա պատճենը հնարավոր չեղավ պահպանել այս հեռախոսում։',
+  x_restorecolours: 'Խաղացողները, որոնց գույնը Quillora-ն չի կարող ցույց տալ, նոր գույն կստանան՝ {count}։',
 };

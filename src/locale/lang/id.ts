@@ -197,4 +197,5 @@ export const texts: Texts = {
   x_keptcopy: 'Salinan {date}',
   x_choosefile: 'Pilih file',
   x_keepcopyfailed: 'Salinan data Anda minggu ini tidak dapat disimpan di ponsel ini.',
+  x_restorecolours: 'Pemain yang warnanya tidak dapat ditampilkan oleh Quillora akan mendapat warna baru: {count}.',
 };

@@ -199,4 +199,5 @@ export const texts: Texts = {
   x_keptcopy: 'Afrit frá {date}',
   x_choosefile: 'Velja skrá',
   x_keepcopyfailed: 'Ekki tókst að vista afrit vikunnar af gögnunum þínum í þessum síma.',
+  x_restorecolours: 'Leikmenn með lit sem Quillora getur ekki sýnt fá nýjan lit: {count}.',
 };

@@ -199,4 +199,5 @@ export const texts: Texts = {
   x_keptcopy: 'Copia del {date}',
   x_choosefile: 'Scegli un file',
   x_keepcopyfailed: 'Non è stato possibile salvare su questo telefono la copia dei tuoi dati di questa settimana.',
+  x_restorecolours: 'Giocatori che ricevono un nuovo colore perché Quillora non può mostrare il loro: {count}.',
 };

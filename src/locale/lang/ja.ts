@@ -199,4 +199,5 @@ export const texts: Texts = {
   x_keptcopy: '{date}のコピー',
   x_choosefile: 'ファイルを選択',
   x_keepcopyfailed: '今週のデータのコピーをこのスマートフォンに保存できませんでした。',
+  x_restorecolours: 'Quilloraで表示できない色のプレイヤー{count}人には、新しい色が割り当てられます。',
 };

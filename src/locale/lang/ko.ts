@@ -196,4 +196,5 @@ export const texts: Texts = {
   x_keptcopy: '{date} 사본',
   x_choosefile: '파일 선택',
   x_keepcopyfailed: '이번 주 데이터 사본을 이 휴대폰에 저장하지 못했습니다.',
+  x_restorecolours: 'Quillora가 표시할 수 없는 색상을 가진 플레이어 {count}명에게 새 색상이 지정됩니다.',
 };

@@ -202,4 +202,5 @@ export const texts: Texts = {
   x_keptcopy: 'Kopija: {date}',
   x_choosefile: 'Pasirinkti failą',
   x_keepcopyfailed: 'Šios savaitės jūsų duomenų kopijos nepavyko išsaugoti šiame telefone.',
+  x_restorecolours: 'Žaidėjai, kurių spalvos Quillora negali parodyti, gaus naują spalvą: {count}.',
 };

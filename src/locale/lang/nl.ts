@@ -197,4 +197,5 @@ export const texts: Texts = {
   x_keptcopy: 'Kopie van {date}',
   x_choosefile: 'Bestand kiezen',
   x_keepcopyfailed: 'De kopie van je gegevens kon deze week niet op deze telefoon worden opgeslagen.',
+  x_restorecolours: 'Spelers van wie Quillora de kleur niet kan tonen, krijgen een nieuwe kleur: {count}.',
 };

@@ -199,4 +199,5 @@ export const texts: Texts = {
   x_keptcopy: 'Kopi fra {date}',
   x_choosefile: 'Velg en fil',
   x_keepcopyfailed: 'Ukens kopi av dataene dine kunne ikke lagres på denne telefonen.',
+  x_restorecolours: 'Spillere med en farge som Quillora ikke kan vise, får en ny farge: {count}.',
 };

@@ -193,4 +193,5 @@ export const texts: Texts = {
   x_keptcopy: '{date} ਦੀ ਕਾਪੀ',
   x_choosefile: 'ਫ਼ਾਈਲ ਚੁਣੋ',
   x_keepcopyfailed: 'ਤੁਹਾਡੇ ਡਾਟੇ ਦੀ ਇਸ ਹਫ਼ਤੇ ਦੀ ਕਾਪੀ ਇਸ ਫ਼ੋਨ ਵਿੱਚ ਸੰਭਾਲੀ ਨਹੀਂ ਜਾ ਸਕੀ।',
+  x_restorecolours: 'ਜਿਨ੍ਹਾਂ ਖਿਡਾਰੀਆਂ ਦਾ ਰੰਗ Quillora ਨਹੀਂ ਦਿਖਾ ਸਕਦਾ, ਉਨ੍ਹਾਂ ਨੂੰ ਨਵਾਂ ਰੰਗ ਦਿੱਤਾ ਜਾਵੇਗਾ: {count}।',
 };

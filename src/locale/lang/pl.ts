@@ -200,4 +200,5 @@ export const texts: Texts = {
   x_keptcopy: 'Kopia z {date}',
   x_choosefile: 'Wybierz plik',
   x_keepcopyfailed: 'Nie udało się zapisać na tym telefonie kopii twoich danych z tego tygodnia.',
+  x_restorecolours: 'Gracze, których koloru Quillora nie może wyświetlić, otrzymają nowy kolor: {count}.',
 };

@@ -199,4 +199,5 @@ export const texts: Texts = {
   x_keptcopy: 'Cópia de {date}',
   x_choosefile: 'Escolher um arquivo',
   x_keepcopyfailed: 'Não foi possível salvar neste celular a cópia dos seus dados desta semana.',
+  x_restorecolours: 'Jogadores cuja cor o Quillora não consegue mostrar receberão uma nova cor: {count}.',
 };

@@ -202,4 +202,5 @@ export const texts: Texts = {
   x_keptcopy: 'Copia din {date}',
   x_choosefile: 'Alege un fișier',
   x_keepcopyfailed: 'Copia datelor tale din această săptămână nu a putut fi salvată pe acest telefon.',
+  x_restorecolours: 'Jucătorii a căror culoare nu poate fi afișată de Quillora vor primi o culoare nouă: {count}.',
 };

@@ -197,4 +197,5 @@ export const texts: Texts = {
   x_keptcopy: 'Копия от {date}',
   x_choosefile: 'Выбрать файл',
   x_keepcopyfailed: 'Не удалось сохранить на этом телефоне копию ваших данных за эту неделю.',
+  x_restorecolours: 'Игроки, цвет которых Quillora не может показать, получат новый цвет: {count}.',
 };

@@ -197,4 +197,5 @@ export const texts: Texts = {
   x_keptcopy: 'Kópia z {date}',
   x_choosefile: 'Vybrať súbor',
   x_keepcopyfailed: 'Tohtotýždňovú kópiu vašich údajov sa nepodarilo uložiť do tohto telefónu.',
+  x_restorecolours: 'Hráči, ktorých farbu Quillora nedokáže zobraziť, dostanú novú farbu: {count}.',
 };

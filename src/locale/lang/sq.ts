@@ -200,4 +200,5 @@ export const texts: Texts = {
   x_keptcopy: 'Kopja e datës {date}',
   x_choosefile: 'Zgjidh një skedar',
   x_keepcopyfailed: 'Kopja e kësaj jave e të dhënave të tua nuk mund të ruhej në këtë telefon.',
+  x_restorecolours: 'Lojtarë që marrin ngjyrë të re, sepse Quillora nuk mund ta shfaqë ngjyrën e tyre: {count}.',
 };

@@ -196,4 +196,5 @@ export const texts: Texts = {
   x_keptcopy: 'Kopia från {date}',
   x_choosefile: 'Välj en fil',
   x_keepcopyfailed: 'Veckans kopia av din data kunde inte sparas på den här telefonen.',
+  x_restorecolours: 'Spelare vars färg Quillora inte kan visa får en ny färg: {count}.',
 };

@@ -198,4 +198,5 @@ export const texts: Texts = {
   x_keptcopy: 'Nakala ya {date}',
   x_choosefile: 'Chagua faili',
   x_keepcopyfailed: 'Nakala ya wiki hii ya data yako haikuweza kuhifadhiwa kwenye simu hii.',
+  x_restorecolours: 'Wachezaji ambao rangi zao Quillora haiwezi kuzionyesha watapewa rangi mpya: {count}.',
 };

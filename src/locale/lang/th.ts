@@ -192,4 +192,5 @@ export const texts: Texts = {
   x_keptcopy: 'สำเนาวันที่ {date}',
   x_choosefile: 'เลือกไฟล์',
   x_keepcopyfailed: 'บันทึกสำเนาข้อมูลของคุณประจำสัปดาห์นี้ลงในโทรศัพท์เครื่องนี้ไม่สำเร็จ',
+  x_restorecolours: 'ผู้เล่น {count} คนมีสีที่ Quillora แสดงไม่ได้ จึงจะได้รับสีใหม่',
 };

@@ -198,4 +198,5 @@ export const texts: Texts = {
   x_keptcopy: '{date} tarihli kopya',
   x_choosefile: 'Dosya seç',
   x_keepcopyfailed: 'Verilerinizin bu haftaki kopyası bu telefona kaydedilemedi.',
+  x_restorecolours: "Rengini Quillora'nın gösteremediği {count} oyuncuya yeni bir renk verilecek.",
 };

@@ -198,4 +198,5 @@ export const texts: Texts = {
   x_keptcopy: 'Копія від {date}',
   x_choosefile: 'Вибрати файл',
   x_keepcopyfailed: 'Не вдалося зберегти на цьому телефоні копію ваших даних за цей тиждень.',
+  x_restorecolours: 'Гравці, колір яких Quillora не може показати, отримають новий колір: {count}.',
 };

@@ -192,4 +192,5 @@ export const texts: Texts = {
   x_keptcopy: '{date} 的副本',
   x_choosefile: '选择文件',
   x_keepcopyfailed: '无法在这部手机上保存本周的数据副本。',
+  x_restorecolours: '{count} 位玩家的颜色无法在 Quillora 中显示，将为他们分配新颜色。',
 };
