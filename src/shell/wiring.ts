@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { activeTexts } from '../locale/active';
+import { isLanguageCode, loadLanguage } from '../locale/jw-locate';
 import type { AppTextKey, TextKey } from '../locale/types';
 import { reportUnavailablePart } from '../locale/unavailable';
 import type { DemoLabels } from '../platform/demo-dock';
@@ -22,7 +23,10 @@ export async function wireServices(): Promise<void> {
   onStorageTrouble(tellStorageProblem);
   onStorageWait(tellStorageWait);
   if (Capacitor.isNativePlatform()) {
-    const { createNativeServices } = await import('../platform/native');
+    const { createNativeServices } = await import('../platform/native').catch(async (reason: unknown) => {
+      await tellServicesUnavailable();
+      throw reason;
+    });
     installServices(holdingTheApp(createNativeServices()));
   } else {
     registerServiceWorker();
@@ -40,6 +44,16 @@ export async function wireServices(): Promise<void> {
     installServices(holdingTheApp(web));
   }
   services().lifecycle.onResume(retryOnReturn);
+}
+
+/**
+ * Without its device services the app can do nothing: the user is told so, in the phone's
+ * language where its texts can be had, and may start the app again.
+ */
+async function tellServicesUnavailable(): Promise<void> {
+  const code = navigator.language.split('-')[0] ?? '';
+  const texts = isLanguageCode(code) ? await loadLanguage(code).catch(activeTexts) : activeTexts();
+  showNotice(texts.x_partunavailable, [{ id: 'notice_action', label: texts.x_tryagain, run: () => location.reload() }]);
 }
 
 /** Nothing on the app's screens can be used before its database is open: a tap then would be queued unseen. */
