@@ -13,40 +13,56 @@ import { openBytes, readPoolFile, withAppClosed } from './storage';
 const faultChannel = 'quillora-disk-faults';
 const prelude = `{
   const channel = new BroadcastChannel('${faultChannel}');
-  let changes = 0, failAt = 0, fault = 'ioerr';
+  let changes = 0, ever = 0, failAt = 0, fault = 'ioerr';
   const handle = FileSystemSyncAccessHandle.prototype;
   for (const name of ['write', 'flush', 'truncate']) {
     const own = handle[name];
     handle[name] = function (...args) {
       changes += 1;
+      ever += 1;
       if (changes === failAt) throw new DOMException('the disk failed on purpose', fault === 'full' ? 'QuotaExceededError' : 'InvalidStateError');
       return own.apply(this, args);
     };
   }
   channel.onmessage = (event) => {
-    if (event.data.count) return channel.postMessage({ changes });
+    if (event.data.count) return channel.postMessage({ changes, ever });
     changes = 0;
     failAt = event.data.at;
     fault = event.data.fault;
-    channel.postMessage({ armed: true });
+    channel.postMessage({ armed: true, ever });
   };
 }
 `;
 
-/** Arms the fault at the `at`-th change from now (0: none), or asks how many changes were counted since. */
-function tellDisk(page: Page, message: { at: number; fault: 'full' | 'ioerr' } | { count: true }): Promise<{ changes?: number }> {
-  return page.evaluate(
+/**
+ * Arms the fault at the `at`-th change from now (0: none), or asks how many changes were
+ * counted since. A worker that a slow first start left behind may still listen: the one that
+ * answers is the one that has written, the app's.
+ */
+async function tellDisk(page: Page, message: { at: number; fault: 'full' | 'ioerr' } | { count: true }): Promise<{ changes?: number }> {
+  const replies = await page.evaluate(
     ([name, sent]) =>
-      new Promise((resolve) => {
+      new Promise<{ changes?: number; ever: number }[]>((resolve) => {
         const channel = new BroadcastChannel(name);
-        channel.onmessage = (event) => {
-          channel.close();
-          resolve(event.data);
-        };
+        const heard: { changes?: number; ever: number }[] = [];
+        channel.onmessage = (event) => heard.push(event.data);
         channel.postMessage(sent);
+        const listen = (): void => {
+          if (!heard.some((reply) => reply.ever > 0)) {
+            setTimeout(listen, 20);
+            return;
+          }
+          // Every worker listening answers within a moment of the one that has written.
+          setTimeout(() => {
+            channel.close();
+            resolve(heard);
+          }, 100);
+        };
+        listen();
       }),
     [faultChannel, message] as const,
   );
+  return replies.reduce((most, reply) => (reply.ever > most.ever ? reply : most));
 }
 
 /** One of the app's writes, as the user makes it, and the figure of home it changes. */
