@@ -9,6 +9,7 @@ import { countersFromLogStatements } from '../src/store/database-file';
 import { standingsStatement } from '../src/store/figures';
 import { gameRecordStatements } from '../src/store/ledger';
 import { ensureAllPersonsSql } from '../src/store/log-rules';
+import { tableNames } from '../src/store/tables';
 import { atMost, type Figure, median, percentile, reported, round, table, writeResults } from './figures';
 import {
   armMatchTap,
@@ -17,6 +18,7 @@ import {
   installProbe,
   type Marks,
   type ProbeWindow,
+  readEveryRowApart,
   type StoreJob,
   type TapTimes,
   tapAndFloor,
@@ -32,7 +34,8 @@ import { blankPage, servedDir } from './served';
  * 100,000 games in the log (the current match holding up to 10,000 of them, the rest in
  * finished matches of fifty); the leaderboard of a club of sixty over 100,000 games,
  * ratings and all, drawn anew, against its count of wins read alone; and a tap on a match of
- * the matches screen with 20 and with 20,000 finished matches. It prints the figures
+ * the matches screen with 20 and with 20,000 finished matches; and the restore of a backup of
+ * 200,000 games against one reading of its rows. It prints the figures
  * and writes bench/results.json; it asserts no time.
  *
  * The app keeps its database to itself, so one game's commit is timed on the app's own
@@ -159,6 +162,10 @@ test('what users feel, on the production build', async ({ baseURL }) => {
       const ratio = `tap on a match at ${count(matchCounts[1])} matches ÷ at ${count(matchCounts[0])} (ratio)`;
       figures.push(atMost(ratio, round(manyMatches / fewMatches, 2), 1.3));
     }
+
+    await app?.close();
+    app = undefined;
+    figures.push(...(await restoreFigures(context, floorPage, first.workerUrl)));
   } finally {
     await context.close();
     rmSync(profile, { recursive: true, force: true });
@@ -170,6 +177,56 @@ test('what users feel, on the production build', async ({ baseURL }) => {
 });
 
 const count = (games: number) => games.toLocaleString('en-US');
+
+/** A club's years in one backup: its games in finished matches of ten. */
+const largeBackup = { games: 200_000, perMatch: 10 } as const;
+
+/**
+ * The restore of a large backup as the user makes it, from the file chosen to the data
+ * replaced (the check and its summary, then the replacement once confirmed), against one
+ * reading of every row of that file apart.
+ */
+async function restoreFigures(context: BrowserContext, floorPage: Page, workerUrl: string): Promise<Figure[]> {
+  await fill(floorPage, {
+    workerUrl,
+    games: largeBackup.games,
+    inMatch: 0,
+    players: 2,
+    perMatch: largeBackup.perMatch,
+    pair: { player1: '1', player2: '2' },
+    warmUps: 0,
+    samples: 0,
+    timed: { statements: [] },
+  });
+  const { base64, readMs } = await floorPage.evaluate(readEveryRowApart, { workerUrl, file: databaseFile, tables: [...tableNames] });
+  const app = await openApp(context);
+  try {
+    await app.locator('.page-current .toolbar-bottom a[href="/about/"]').click();
+    const chooser = app.waitForEvent('filechooser');
+    await app.locator('.page-current #restore_db').click();
+    const start = Date.now();
+    await (await chooser).setFiles({
+      name: 'quillora-bench.sqlite',
+      mimeType: 'application/octet-stream',
+      buffer: Buffer.from(base64, 'base64'),
+    });
+    const confirm = app.locator('.dialog.modal-in .dialog-button-bold');
+    await confirm.waitFor({ timeout: 120_000 });
+    const checked = Date.now() - start;
+    const replacing = Date.now();
+    await confirm.click();
+    await app.locator('.toast.backup-restored').waitFor({ timeout: 120_000 });
+    const restoreMs = checked + (Date.now() - replacing);
+    const what = `${count(largeBackup.games)} games in ${count(largeBackup.games / largeBackup.perMatch)} matches`;
+    return [
+      reported(`restore of ${what}: check and replace (ms)`, round(restoreMs)),
+      reported(`every row of that backup read once, apart (ms)`, round(readMs)),
+      atMost('restore ÷ reading its rows once (ratio)', round(restoreMs / readMs, 2), 10),
+    ];
+  } finally {
+    await app.close();
+  }
+}
 
 /** On the matches screen: taps on the newest match, each timed until its games are painted, and back to the list. */
 async function matchTapTimes(app: Page): Promise<number[]> {

@@ -395,3 +395,60 @@ export function tapTime(): Promise<number> {
   if (!armed) throw new Error('no tap was armed');
   return armed;
 }
+
+export interface RowsJob {
+  /** The app's own database worker, as the app loaded it. */
+  readonly workerUrl: string;
+  readonly file: string;
+  /** The tables whose every row is read. */
+  readonly tables: readonly string[];
+}
+
+export interface RowsRead {
+  /** The database file's bytes, as base64 text. */
+  readonly base64: string;
+  /** The time to read every row of the tables from a copy of those bytes apart, back on the main thread. */
+  readonly readMs: number;
+}
+
+/**
+ * On a page of the app's origin that does not run the app, with the app closed: takes the
+ * app's database file as a backup would, then times one reading of every row of it on a
+ * database apart, as the restore's check reads a backup. Lets the pool go at the end.
+ */
+export async function readEveryRowApart(job: RowsJob): Promise<RowsRead> {
+  type Request = import('../src/platform/sqlite/protocol').WorkerRequest;
+  type Reply = import('../src/platform/sqlite/protocol').WorkerReply;
+  type Unsent<T> = T extends unknown ? Omit<T, 'id'> : never;
+
+  const worker = new Worker(job.workerUrl, { type: 'module', name: 'quillora-bench' });
+  const waiting = new Map<number, { resolve(value: unknown): void; reject(reason: Error): void }>();
+  worker.onmessage = (event: MessageEvent<Reply>) => {
+    const reply = event.data;
+    const waiter = waiting.get(reply.id);
+    waiting.delete(reply.id);
+    if (reply.ok) waiter?.resolve(reply.value);
+    else waiter?.reject(new Error(`${reply.error.name}: ${reply.error.message}`));
+  };
+  let nextId = 1;
+  const call = (request: Unsent<Request>) =>
+    new Promise<unknown>((resolve, reject) => {
+      const id = nextId;
+      nextId += 1;
+      waiting.set(id, { resolve, reject });
+      worker.postMessage({ ...request, id } as Request);
+    });
+  try {
+    await call({ kind: 'open', file: job.file });
+    const bytes = (await call({ kind: 'export' })) as Uint8Array;
+    const start = performance.now();
+    await call({ kind: 'apart', bytes, batch: { statements: job.tables.map((table) => ({ sql: `SELECT * FROM ${table}`, params: [] })) } });
+    const readMs = performance.now() - start;
+    let binary = '';
+    for (let at = 0; at < bytes.length; at += 0x8000) binary += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
+    return { base64: btoa(binary), readMs };
+  } finally {
+    await call({ kind: 'release' }).catch(() => undefined);
+    worker.terminate();
+  }
+}
