@@ -199,5 +199,5 @@ export const texts: Texts = {
   x_keptcopy: 'Копие от {date}',
   x_choosefile: 'Избери файл',
   x_keepcopyfailed: 'Копието на данните ви за тази седмица не можа да бъде запазено на този телефон.',
-  x_restorecolours: 'Играчи, чийто цвят Quillora не може да покаже, получават нов цвят: {count}.',
+  x_restorecolours: 'Играчи, чийто цвят Quillora не може да покаже, ще получат нов цвят: {count}.',
 };

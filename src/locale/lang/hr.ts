@@ -195,7 +195,7 @@ export const texts: Texts = {
   x_backupreminder: 'Partije odigrane nakon posljednje sigurnosne kopije ({date}) nalaze se samo na ovom telefonu.',
   x_backupnever: 'Još nema sigurnosne kopije: partije se nalaze samo na ovom telefonu.',
   x_keptcopies:
-    'Ovaj telefon svaki tjedan sprema kopiju vaših podataka. Vratite jednu od tih kopija ili odaberite datoteku sigurnosne kopije.',
+    'Ovaj telefon svaki tjedan sprema kopiju vaših podataka. Vratite jednu od ovih kopija ili odaberite datoteku sigurnosne kopije.',
   x_keptcopy: 'Kopija od {date}',
   x_choosefile: 'Odaberi datoteku',
   x_keepcopyfailed: 'Ovotjedna kopija vaših podataka nije se mogla spremiti na ovaj telefon.',

@@ -193,7 +193,7 @@ export const texts: Texts = {
   x_waitingstorage: 'Čaká sa na úložisko telefónu…',
   x_backupreminder: 'Posledná záloha je z {date}: odvtedy odohraté partie sú iba v tomto telefóne.',
   x_backupnever: 'Zatiaľ žiadna záloha: partie sú iba v tomto telefóne.',
-  x_keptcopies: 'Tento telefón si každý týždeň uchováva kópiu vašich údajov. Obnovte jednu z týchto kópií alebo vyberte súbor zálohy.',
+  x_keptcopies: 'Tento telefón si každý týždeň uchováva kópiu vašich údajov. Obnovte jednu z týchto kópií alebo vyberte záložný súbor.',
   x_keptcopy: 'Kópia z {date}',
   x_choosefile: 'Vybrať súbor',
   x_keepcopyfailed: 'Tohtotýždňovú kópiu vašich údajov sa nepodarilo uložiť do tohto telefónu.',
