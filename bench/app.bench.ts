@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -199,17 +199,17 @@ async function restoreFigures(context: BrowserContext, floorPage: Page, workerUr
     timed: { statements: [] },
   });
   const { base64, readMs } = await floorPage.evaluate(readEveryRowApart, { workerUrl, file: databaseFile, tables: [...tableNames] });
+  // Larger than a file chooser takes from memory: it is chosen from a file, as a user would.
+  const folder = mkdtempSync(join(tmpdir(), 'quillora-backup-'));
+  const backup = join(folder, 'quillora-bench.sqlite');
+  writeFileSync(backup, Buffer.from(base64, 'base64'));
   const app = await openApp(context);
   try {
     await app.locator('.page-current .toolbar-bottom a[href="/about/"]').click();
     const chooser = app.waitForEvent('filechooser');
     await app.locator('.page-current #restore_db').click();
     const start = Date.now();
-    await (await chooser).setFiles({
-      name: 'quillora-bench.sqlite',
-      mimeType: 'application/octet-stream',
-      buffer: Buffer.from(base64, 'base64'),
-    });
+    await (await chooser).setFiles(backup);
     const confirm = app.locator('.dialog.modal-in .dialog-button-bold');
     await confirm.waitFor({ timeout: 120_000 });
     const checked = Date.now() - start;
@@ -225,6 +225,7 @@ async function restoreFigures(context: BrowserContext, floorPage: Page, workerUr
     ];
   } finally {
     await app.close();
+    rmSync(folder, { recursive: true, force: true });
   }
 }
 
