@@ -357,6 +357,8 @@ function gzipKiB(urls: URL[]): number {
 }
 
 interface Visit {
+  /** Home's picture, then the live home, painted. */
+  readonly pictureFilled: number;
   readonly homeFilled: number;
   readonly splashGone: number;
 }
@@ -366,10 +368,14 @@ async function repeatVisitsOf(app: Page): Promise<Visit[]> {
   const visits: Visit[] = [];
   for (let visit = 0; visit < repeatVisits; visit += 1) {
     await app.reload();
-    const marks = await marksOf(app, 'homeFilledPainted', 'splashGonePainted');
+    const marks = await marksOf(app, 'pictureFilledPainted', 'homeFilledPainted', 'splashGonePainted');
     const controlled = await app.evaluate(() => navigator.serviceWorker.controller !== null);
     if (!controlled) throw new Error('the repeat visit was not answered by the service worker');
-    visits.push({ homeFilled: marks.homeFilledPainted ?? Number.NaN, splashGone: marks.splashGonePainted ?? Number.NaN });
+    visits.push({
+      pictureFilled: marks.pictureFilledPainted ?? Number.NaN,
+      homeFilled: marks.homeFilledPainted ?? Number.NaN,
+      splashGone: marks.splashGonePainted ?? Number.NaN,
+    });
   }
   return visits;
 }
@@ -399,14 +405,17 @@ async function blankVisits(page: Page): Promise<number[]> {
 }
 
 function startUpFigures(visits: readonly Visit[], blank: readonly number[]): Figure[] {
+  const pictureFilled = median(visits.map((visit) => visit.pictureFilled));
   const homeFilled = median(visits.map((visit) => visit.homeFilled));
   const splashGone = median(visits.map((visit) => visit.splashGone));
   const floor = median(blank);
   return [
-    reported(`repeat visit → home filled painted, median of ${repeatVisits} (ms)`, round(homeFilled)),
+    reported(`repeat visit → stored home painted, median of ${repeatVisits} (ms)`, round(pictureFilled)),
+    reported(`repeat visit → live home painted, median of ${repeatVisits} (ms)`, round(homeFilled)),
     reported(`blank page → painted after load, median of ${repeatVisits} (ms)`, round(floor)),
-    atMost('repeat visit: home filled ÷ blank page (ratio)', round(homeFilled / floor, 2), 4),
-    atMost(`home visible (splash gone), median of ${repeatVisits} (ms)`, round(splashGone), homeFilled + 50, '≤ home filled (+50 ms)'),
+    atMost('repeat visit: stored home ÷ blank page (ratio)', round(pictureFilled / floor, 2), 2),
+    atMost('repeat visit: live home ÷ blank page (ratio)', round(homeFilled / floor, 2), 6),
+    atMost(`home visible (splash gone), median of ${repeatVisits} (ms)`, round(splashGone), pictureFilled + 50, '≤ stored home (+50 ms)'),
   ];
 }
 

@@ -12,7 +12,10 @@
 export interface Marks {
   /** Painted after the load event. */
   loadPainted?: number;
-  /** The DOM first shows the home filled: both header boxes named, a game row, the totals. */
+  /** The DOM first shows home filled from its picture (`data-home="picture"`): names, a game row, the totals. */
+  pictureFilled?: number;
+  pictureFilledPainted?: number;
+  /** The DOM first shows home filled from the database (`data-home="live"`): both header boxes named, a game row, the totals. */
   homeFilled?: number;
   homeFilledPainted?: number;
   /** The splash stand-in (`#splash`), seen earlier, has been removed or hidden. */
@@ -71,13 +74,23 @@ export function installProbe(): void {
   let splashSeen = false;
   const watch = new MutationObserver(() => {
     const now = performance.now();
-    if (marks.homeFilled === undefined && hasText('header_player1') && hasText('header_player2') && hasText('total_player1')) {
-      if (document.querySelector('#mytable tbody tr')) {
-        marks.homeFilled = now;
-        painted().then((at) => {
-          marks.homeFilledPainted = at;
-        });
-      }
+    const filled =
+      hasText('header_player1') &&
+      hasText('header_player2') &&
+      hasText('total_player1') &&
+      document.querySelector('#mytable tbody tr') !== null;
+    const shows = document.querySelector<HTMLElement>('.page[data-name="home"]')?.dataset.home;
+    if (filled && shows === 'picture' && marks.pictureFilled === undefined) {
+      marks.pictureFilled = now;
+      painted().then((at) => {
+        marks.pictureFilledPainted = at;
+      });
+    }
+    if (filled && shows === 'live' && marks.homeFilled === undefined) {
+      marks.homeFilled = now;
+      painted().then((at) => {
+        marks.homeFilledPainted = at;
+      });
     }
     const splash = document.getElementById('splash');
     if (splash && !splash.hidden) splashSeen = true;
@@ -89,7 +102,13 @@ export function installProbe(): void {
     }
     if (marks.homeFilled !== undefined && marks.splashGone !== undefined) watch.disconnect();
   });
-  watch.observe(document, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['hidden'] });
+  watch.observe(document, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+    attributes: true,
+    attributeFilter: ['hidden', 'data-home'],
+  });
 }
 
 export interface TapRounds {

@@ -113,7 +113,7 @@ async function killAndReopen(profile: string, baseURL: string, firstStart: boole
   const running = await launch(profile);
   const page = await appPage(running, baseURL);
   if (!firstStart) {
-    await expect(page.locator('#header_player1')).not.toBeEmpty();
+    await expect(page.locator('.page[data-name="home"]')).toHaveAttribute('data-home', 'live');
     await tapStorm(page);
   }
   // Inside a first start the kill falls while the tables are being made and seeded.
@@ -122,7 +122,7 @@ async function killAndReopen(profile: string, baseURL: string, firstStart: boole
   const after = await launch(profile);
   try {
     const reopened = await appPage(after, baseURL);
-    await expect(reopened.locator('#header_player1')).not.toBeEmpty({ timeout: 15_000 });
+    await expect(reopened.locator('.page[data-name="home"]')).toHaveAttribute('data-home', 'live', { timeout: 15_000 });
     return await check(reopened);
   } finally {
     await after.browser.close();

@@ -25,7 +25,7 @@ export async function readStoredDatabase(page: Page): Promise<StoredDatabase> {
   await page.unroute('**/favicon.ico');
   await devtools.send('Network.setBypassServiceWorker', { bypass: false });
   await page.goto(back);
-  await expect(page.locator('#header_player1')).not.toBeEmpty();
+  await expect(page.locator('.page[data-name="home"]')).toHaveAttribute('data-home', 'live');
   await expect(page.locator('#mytable tbody tr')).toHaveCount(shownRows);
   const { raw } = await openInProcessCopy(new Uint8Array(Buffer.from(encoded, 'base64')));
   return { rows: (sql) => raw.selectObjects(sql) as SqlRow[] };

@@ -119,7 +119,7 @@ for (const operation of operations) {
     });
     // The first start compiles the engine while the other tests run: it is given longer than a start is.
     await page.goto('/');
-    await expect(page.locator('#header_player1')).not.toBeEmpty({ timeout: 30_000 });
+    await expect(page.locator('.page[data-name="home"]')).toHaveAttribute('data-home', 'live', { timeout: 30_000 });
     const { figure, change } = operation;
     const attempt = async (at: number, fault: 'full' | 'ioerr') => {
       await operation.prepare?.(page);

@@ -85,6 +85,6 @@ export async function openFreshProfile(baseURL: string, consoleErrors: string[])
 /** Opens the app and waits until the home screen shows the current match. */
 export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
-  await expect(page.locator('#header_player1')).not.toBeEmpty();
+  await expect(page.locator('.page[data-name="home"]')).toHaveAttribute('data-home', 'live');
   await expect(page.locator('#mytable tbody tr').first()).toBeVisible();
 }

@@ -250,7 +250,7 @@ test.describe('moving between the screens', () => {
     await openWithToolbar(page, '/players/', 'players');
     await page.reload();
     await expectScreen(page, 'home');
-    await expect(page.locator('#header_player1')).not.toBeEmpty();
+    await expect(page.locator('.page[data-name="home"]')).toHaveAttribute('data-home', 'live');
     expect(await routerSteps(page)).toBe(0);
     await openWithToolbar(page, '/ranking/', 'ranking');
     await page.goBack();

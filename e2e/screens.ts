@@ -3,8 +3,17 @@ import type { Page } from '@playwright/test';
 import { openInProcessCopy } from '../src/platform/sqlite/node';
 import { expect } from './fixtures';
 
+/**
+ * Waits until home shows the database's answer: while it shows its picture, a tap is held
+ * (a result) or refused (anything else), as a user's would be.
+ */
+export async function homeLive(page: Page): Promise<void> {
+  await expect(page.locator('.page[data-name="home"]')).toHaveAttribute('data-home', 'live');
+}
+
 /** Goes to a screen of the bottom toolbar and waits until it is shown. */
 export async function goTo(page: Page, path: string, name: string): Promise<void> {
+  await homeLive(page);
   await page.locator(`.page-current .toolbar-bottom a[href="${path}"]`).click();
   await shown(page, name);
 }
@@ -43,6 +52,7 @@ const resultSpacingMs = 550;
 export async function tapResult(page: Page, control: string): Promise<void> {
   const wait = (lastResultTap.get(page) ?? 0) + resultSpacingMs - Date.now();
   if (wait > 0) await page.waitForTimeout(wait);
+  await homeLive(page);
   await page.locator(control).click();
   lastResultTap.set(page, Date.now());
 }

@@ -165,7 +165,8 @@ test.describe('storage full is never silent', () => {
       const quota = await forceQuota(reopened, baseURL ?? '', 0);
       await reopened.goto('/');
       const saidAtStart = reopened.locator('#notice_text', { hasText: texts.x_storagefull });
-      await expect(saidAtStart.or(reopened.locator('#total_player1', { hasText: '3' }))).toBeVisible();
+      const liveTotal = reopened.locator('.page[data-home="live"] #total_player1', { hasText: '3' });
+      await expect(saidAtStart.or(liveTotal)).toBeVisible();
       if (!(await saidAtStart.isVisible())) expect(await recordedOrSaidFull(reopened, 3)).toBe('said');
       await quota.lift();
       await reopened.locator('#notice_action').click();

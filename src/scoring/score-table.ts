@@ -7,6 +7,7 @@ import { database } from '../store/database';
 import { errorHandler } from '../store/db-callbacks';
 import type { SqlError, Transaction } from '../store/transactions';
 import { displayColor, getContrastTextColor } from '../ui/colors';
+import { keepHomePicture, markHomeLive } from '../ui/home-picture';
 import { drawIcon } from '../ui/icons';
 import { displayName } from '../ui/names';
 import { whenNearEnd } from '../ui/near-end';
@@ -160,8 +161,24 @@ function showScores(read: MatchRead): void {
   setText('total_player1', String(total1));
   setText('total_player2', String(total2));
   setText('draws_total', String(draws));
+  markHomeLive();
+  keepPictureSoon();
   const oldest = games.at(-1);
   if (oldest?.key != null && read.games > games.length) drawOlderNearEnd(body, answersDrawn, oldest.key, table.closest('.page-content'));
+}
+
+let pictureDue = false;
+
+/** The picture of home is kept once the browser is idle, after the frame that paints the change. */
+function keepPictureSoon(): void {
+  if (pictureDue) return;
+  pictureDue = true;
+  const keep = () => {
+    pictureDue = false;
+    keepHomePicture();
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(keep, { timeout: 1000 });
+  else setTimeout(keep, 100);
 }
 
 /** Makes `body` show `games` and nothing else, in order, keeping the rows that already show one of them as it is. */

@@ -11,6 +11,7 @@ import { resetStoreState } from '../store/database';
 import { createDatabaseandTables, useSeedingLanguage } from '../store/schema';
 import { appState, MyAppName } from '../ui/app';
 import { frameworkColors } from '../ui/framework-colors';
+import { releaseHeldTaps } from '../ui/held-taps';
 import { closeTopmostLayer } from '../ui/layers';
 import { showToast } from '../ui/toast';
 import { loadBackup } from './backup-loader';
@@ -85,6 +86,7 @@ export function onDeviceReady(): void {
     .then(() => {
       splashScreen.homeFilled();
       void homeActions().catch(() => undefined);
+      takeHeldTaps();
       keepWeeklyCopies();
     });
   keepAwake.keepAwake();
@@ -94,6 +96,11 @@ export function onDeviceReady(): void {
   document.addEventListener('keydown', closeOnEscape);
   registerHomeControls();
   registerPageEvents();
+}
+
+/** The results tapped on home's picture are recorded now, in the order tapped, as taps on their controls. */
+function takeHeldTaps(): void {
+  for (const id of releaseHeldTaps()) document.getElementById(id)?.click();
 }
 
 /**

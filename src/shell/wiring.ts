@@ -10,6 +10,7 @@ import { createWebServices } from '../platform/web';
 import { updateMainValues } from '../scoring';
 import { damagedFileChoices, retryStorage, saveDamagedCopy, startAfresh } from '../store/recovery';
 import { onStorageTrouble, onStorageWait, type StorageProblem } from '../store/storage-trouble';
+import { forgetHomePicture } from '../ui/home-picture';
 import { hideNotice, holdAppUntil, type NoticeAction, showNotice } from '../ui/notices';
 import { showStandingToast } from '../ui/toast';
 import { loadBackup } from './backup-loader';
@@ -177,8 +178,12 @@ interface Action {
   readonly strong?: boolean;
 }
 
-/** A notice in the active language, or in English before one is chosen; `lead` goes before its text. */
+/**
+ * A notice in the active language, or in English before one is chosen; `lead` goes before its
+ * text. Behind a notice the app shows no picture of its home: what it shows then is not live.
+ */
 function notice(text: AppTextKey, actions: readonly Action[], lead: AppTextKey | null = null): void {
+  forgetHomePicture();
   const texts = activeTexts();
   showNotice(
     lead ? `${texts[lead]} ${texts[text]}` : texts[text],

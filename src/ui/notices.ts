@@ -1,3 +1,5 @@
+import { tapsAreHeld } from './held-taps';
+
 /**
  * A full-screen notice over the app, for the states in which it must not be used: another
  * window owns the database, storage fails, or the data file is damaged. Nothing behind a
@@ -66,12 +68,15 @@ function actionButton(action: NoticeAction, strong: boolean): HTMLButtonElement 
   return button;
 }
 
-/** Makes inert what the current state holds: all but the notice while it stands, else the app while it waits. */
+/**
+ * Makes inert what the current state holds: all but the notice while it stands, else the app
+ * while it waits, unless home shows its picture, whose taps are held or refused instead.
+ */
 function holdThePage(): void {
   const notice = document.getElementById('notice');
   for (const child of Array.from(document.body.children)) {
     if (!(child instanceof HTMLElement) || child === notice) continue;
-    child.inert = standing || (waiting && child.id === 'app');
+    child.inert = standing || (waiting && child.id === 'app' && !tapsAreHeld());
   }
   if ((standing || waiting) && !newcomers) {
     newcomers = new MutationObserver(holdThePage);
