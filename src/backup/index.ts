@@ -6,6 +6,6 @@
  */
 export { setUpBackupControls } from './about-controls';
 export { saveDatabaseFile } from './backup';
-export { keepWeeklyCopy } from './kept-copies';
+export { keepWeeklyCopies } from './kept-copies';
 export { setUpBackupReminder } from './reminder';
 export { onRestored, startRestore } from './restore';

@@ -17,6 +17,13 @@ export interface DatedCopy {
 let keeping: Promise<void> | undefined;
 let failedAt: KeptCopies | undefined;
 
+/** On a phone, keeps the weekly copy now (once home is drawn) and whenever the user comes back to the app. */
+export function keepWeeklyCopies(): void {
+  const keep = () => void keepWeeklyCopy();
+  keep();
+  services().lifecycle.onResume(keep);
+}
+
 /**
  * On a phone, keeps a copy of the database in the app's documents folder once a week while
  * games are played, and only the last `keptCopiesKept` of them. A copy that cannot be written

@@ -7,7 +7,8 @@ import { services } from '../platform/services';
 import type { UnsoundRow } from '../store/backup-rows';
 import { checkBackupFile, largestBackupBytes, type Refusal, replaceDatabaseWith } from '../store/database-file';
 import type { DataSummary } from '../store/figures';
-import { alertDialog, choiceDialog, confirmDialog, dialogDetail, progressDialog } from '../ui/dialogs';
+import { choiceDialog } from '../ui/choice-dialog';
+import { alertDialog, confirmDialog, dialogDetail, progressDialog } from '../ui/dialogs';
 import { showToast } from '../ui/toast';
 import { listKeptCopies } from './kept-copies';
 

@@ -3,7 +3,7 @@ import { localeState } from '../locale/active';
 import { JWTranslate } from '../locale/translate';
 import type { TextKey } from '../locale/types';
 import { reportUnavailablePart } from '../locale/unavailable';
-import { setUpAboutPage } from '../outreach';
+import { loadAboutPage } from '../outreach';
 import { updateMainValues } from '../scoring';
 import { loadBackup } from './backup-loader';
 import { type Tab, toolbarHtml } from './toolbar';
@@ -118,7 +118,7 @@ export const screens: readonly Screen[] = [
     tab: { icon: 'icon-4', label: 'x_about' },
     everyShowing: false,
     setUp: (page, params) => {
-      setUpAboutPage(page);
+      later('the about screen', loadAboutPage, ({ setUpAboutPage }) => setUpAboutPage(page))(page, params);
       later('the backup controls', loadBackup, ({ setUpBackupControls }) => setUpBackupControls(page))(page, params);
     },
   },

@@ -103,22 +103,16 @@ function takeHeldTaps(): void {
   for (const id of releaseHeldTaps()) document.getElementById(id)?.click();
 }
 
-/**
- * On a phone, the weekly copy of the data is kept once home is drawn and whenever the user
- * comes back to the app; code that cannot be fetched for it is said as a copy not kept.
- */
+/** On a phone, the weekly copy of the data is kept from now on; code that cannot be fetched for it is said as a copy not kept. */
 function keepWeeklyCopies(): void {
-  const { keptCopies, lifecycle, log } = services();
-  if (!keptCopies) return;
-  const keep = () =>
-    void loadBackup()
-      .then((backup) => backup.keepWeeklyCopy())
-      .catch((reason: unknown) => {
-        log.write(`Quillora could not load the weekly copy: ${String(reason)}`);
-        showToast(activeTexts().x_keepcopyfailed, 'copy-failed');
-      });
-  keep();
-  lifecycle.onResume(keep);
+  if (!services().keptCopies) return;
+  loadBackup().then(
+    (backup) => backup.keepWeeklyCopies(),
+    (reason: unknown) => {
+      services().log.write(`Quillora could not load the weekly copy: ${String(reason)}`);
+      showToast(activeTexts().x_keepcopyfailed, 'copy-failed');
+    },
+  );
 }
 
 /**
