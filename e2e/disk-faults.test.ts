@@ -36,8 +36,8 @@ const prelude = `{
 
 /**
  * Arms the fault at the `at`-th change from now (0: none), or asks how many changes were
- * counted since. A worker that a slow first start left behind may still listen: the one that
- * answers is the one that has written, the app's.
+ * counted since. Every worker of the app's script listens, one that works apart or on the
+ * pool for a moment too: the answer is that of the one that has written most, the app's.
  */
 async function tellDisk(page: Page, message: { at: number; fault: 'full' | 'ioerr' } | { count: true }): Promise<{ changes?: number }> {
   const replies = await page.evaluate(
@@ -114,7 +114,9 @@ for (const operation of operations) {
     test.setTimeout(300_000);
     await page.context().route(/\/assets\/worker-(?!client)[^/]+\.js$/, async (route) => {
       const response = await route.fetch();
-      const { 'content-length': _length, 'content-encoding': _encoding, ...headers } = response.headers();
+      const { 'content-length': _length, 'content-encoding': _encoding, 'cache-control': _cache, ...headers } = response.headers();
+      // Kept by no cache, so that every worker the app starts, the one after Try again too, is served through here.
+      headers['cache-control'] = 'no-store';
       await route.fulfill({ status: response.status(), headers, body: prelude + (await response.text()) });
     });
     // The first start compiles the engine while the other tests run: it is given longer than a start is.
@@ -171,6 +173,7 @@ for (const operation of operations) {
     expect(outcomes.filter((outcome) => !/: (said|said, then shown kept|made|made, then said)$/.test(outcome))).toEqual([]);
     expect(outcomes.some((outcome) => outcome.endsWith('said'))).toBe(true);
     const shownGames = (await figureOf(page, '#total_player1')) + (await figureOf(page, '#draws_total'));
+    await page.context().unrouteAll({ behavior: 'ignoreErrors' });
     const stored = await openBytes((await withAppClosed(session.context, readPoolFile)) ?? []);
     expect([stored.selectValue('PRAGMA integrity_check'), stored.selectValue('SELECT count(*) FROM KORVENdisplayscores')]).toEqual([
       'ok',

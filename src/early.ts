@@ -12,7 +12,9 @@ import { paintHomePicture } from './ui/home-picture';
  */
 if (!Capacitor.isNativePlatform()) {
   startWorkerEarly();
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', showPicture, { once: true });
+  // The document turns interactive once parsed, before the app's own script runs and well before
+  // DOMContentLoaded, which waits for it.
+  if (document.readyState === 'loading') document.addEventListener('readystatechange', showPicture, { once: true });
   else showPicture();
 }
 

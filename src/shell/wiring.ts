@@ -10,6 +10,7 @@ import { createWebServices } from '../platform/web';
 import { updateMainValues } from '../scoring';
 import { damagedFileChoices, retryStorage, saveDamagedCopy, startAfresh } from '../store/recovery';
 import { onStorageTrouble, onStorageWait, type StorageProblem } from '../store/storage-trouble';
+import { releaseHeldTaps } from '../ui/held-taps';
 import { forgetHomePicture } from '../ui/home-picture';
 import { hideNotice, holdAppUntil, type NoticeAction, showNotice } from '../ui/notices';
 import { showStandingToast } from '../ui/toast';
@@ -180,10 +181,12 @@ interface Action {
 
 /**
  * A notice in the active language, or in English before one is chosen; `lead` goes before its
- * text. Behind a notice the app shows no picture of its home: what it shows then is not live.
+ * text. Behind a notice the app shows no picture of its home, what it shows then not being
+ * live, and the results tapped on the picture go with it: the notice says why they are not kept.
  */
 function notice(text: AppTextKey, actions: readonly Action[], lead: AppTextKey | null = null): void {
   forgetHomePicture();
+  releaseHeldTaps();
   const texts = activeTexts();
   showNotice(
     lead ? `${texts[lead]} ${texts[text]}` : texts[text],
