@@ -80,17 +80,21 @@ function newWorker(): Worker {
 }
 
 let early: StartedWorker | undefined;
+/** Whether the web database has asked for the early worker: one started after that would stand idle beside its own. */
+let asked = false;
 
 /**
  * Starts the worker ahead of the app, from the page's first script, so that its engine loads
  * while the app's own scripts are still being fetched and run; the web database takes it over.
+ * Should the app's script have run first, it has started its own worker, and none is started.
  */
 export function startWorkerEarly(): void {
-  early ??= startWorker();
+  if (!asked) early ??= startWorker();
 }
 
 /** The worker started ahead of the app, to the first caller only. */
 export function takeEarlyWorker(): StartedWorker | undefined {
+  asked = true;
   const taken = early;
   early = undefined;
   return taken;
