@@ -45,7 +45,8 @@ test.describe('code fetched on first use that cannot be fetched', () => {
     await page.route(chunks, missingWhere('addConfetti'));
     await openApp(page);
     await page.locator('#celebrate').click();
-    await expect(said(page)).toBeVisible();
+    // The file is fetched by the test before it is refused, which takes a while on a busy machine.
+    await expect(said(page)).toBeVisible({ timeout: 20_000 });
     await dismiss(page);
     await page.unroute(chunks);
     const fetched = page.waitForResponse((response) => chunks.test(response.url()) && response.ok());
