@@ -329,6 +329,7 @@ async function firstVisit(context: BrowserContext): Promise<{ app: Page; workerU
   const ofType = (urls: string[], type: RegExp) =>
     urls.map((url) => new URL(url)).filter((url) => url.origin === origin && type.test(url.pathname));
   const bytes = [
+    reported('first visit → live home painted (ms)', round(marks.homeFilledPainted ?? Number.NaN)),
     atMost('main-thread JS+CSS before home filled (KiB gzip)', gzipKiB(ofType(onPage, /\.(js|css)$/)), 100),
     reported('worker JS before home filled (KiB gzip)', gzipKiB(ofType(inWorker, /\.js$/))),
     reported('worker wasm before home filled (KiB gzip)', gzipKiB(ofType(inWorker, /\.wasm$/))),
