@@ -57,7 +57,7 @@ test.describe('start-up and the database', () => {
     await second.goto('/');
     await expect(second.locator('#notice')).toBeVisible();
     await expect(second.locator('#notice_text')).toHaveText('Quillora is open in another window.');
-    await expect(second.locator('#header_player1')).toBeEmpty();
+    await expect(second.locator('.page[data-name="home"]')).not.toHaveAttribute('data-home', 'live');
 
     await second.locator('#notice_action').click();
     await expect(second.locator('#notice')).toBeHidden();

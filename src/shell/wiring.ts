@@ -82,8 +82,15 @@ function tellStorageWait(slow: boolean): void {
   waitingToast = slow ? showStandingToast(activeTexts().x_waitingstorage, 'storage-waiting') : undefined;
 }
 
+/**
+ * Behind storage trouble the app shows no picture of its home, whose data cannot be read now,
+ * and the results tapped on the picture go with it: the notice says why they are not kept.
+ * (Another window's notice leaves both: the data is this one's, and waits for it.)
+ */
 function tellStorageProblem(problem: StorageProblem): void {
   standing = problem;
+  forgetHomePicture();
+  releaseHeldTaps();
   if (problem.kind === 'damaged') {
     damagedNotice();
     return;
@@ -179,14 +186,8 @@ interface Action {
   readonly strong?: boolean;
 }
 
-/**
- * A notice in the active language, or in English before one is chosen; `lead` goes before its
- * text. Behind a notice the app shows no picture of its home, what it shows then not being
- * live, and the results tapped on the picture go with it: the notice says why they are not kept.
- */
+/** A notice in the active language, or in English before one is chosen; `lead` goes before its text. */
 function notice(text: AppTextKey, actions: readonly Action[], lead: AppTextKey | null = null): void {
-  forgetHomePicture();
-  releaseHeldTaps();
   const texts = activeTexts();
   showNotice(
     lead ? `${texts[lead]} ${texts[text]}` : texts[text],
