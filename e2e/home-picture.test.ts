@@ -26,7 +26,8 @@ async function restartHeld(page: Page): Promise<{ release(): void }> {
   const devtools = await page.context().newCDPSession(page);
   await devtools.send('Network.setBypassServiceWorker', { bypass: true });
   const { promise: released, resolve: release } = Promise.withResolvers<void>();
-  await page.route(/\/assets\/worker-(?!client)[\w-]+\.js$/, async (route) => {
+  // The context's routes see a worker's own script, as a page's may not.
+  await page.context().route(/\/assets\/worker-(?!client)[\w-]+\.js$/, async (route) => {
     await released;
     await route.continue();
   });
@@ -78,7 +79,7 @@ test.describe('home as it was last drawn', () => {
     await expect(page.locator('.toast.backup-restored')).toBeVisible();
     await expect(page.locator('#total_player2')).toHaveText('1');
     await keptWith(page, '1', 'total_player2');
-    await page.unrouteAll();
+    await page.context().unrouteAll();
     await restartHeld(page);
     await expect(home(page)).toHaveAttribute('data-home', 'picture');
     await expect(page.locator('#total_player2')).toHaveText('1');
