@@ -37,7 +37,13 @@ export function backupReminderOf(last: string | null, games: GameMoments, now: D
 const gameMomentsQuery = `SELECT (SELECT log_time FROM KORVENlog WHERE ${countedGame()} ORDER BY log_seq LIMIT 1) AS first,
   (SELECT log_time FROM KORVENlog WHERE ${countedGame()} ORDER BY log_seq DESC LIMIT 1) AS newest`;
 
-/** Reads the first and newest game's moments and hands them over; a failing read is said as every read's is. */
+const noGames: GameMoments = { first: null, newest: null };
+
+/**
+ * Reads the first and newest game's moments and hands them over; a failing read is said as
+ * every read's is, and hands over none, so that nothing waits on it nor is done for games it
+ * could not read.
+ */
 export function readGameMoments(done: (games: GameMoments) => void): void {
   database().transaction((tx) =>
     tx.executeSql(
@@ -47,7 +53,10 @@ export function readGameMoments(done: (games: GameMoments) => void): void {
         const row = result.rows.item(0);
         done({ first: textOrNull(row.first), newest: textOrNull(row.newest) });
       },
-      errorHandler,
+      (failedTx, error) => {
+        done(noGames);
+        return errorHandler(failedTx, error);
+      },
     ),
   );
 }
