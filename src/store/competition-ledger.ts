@@ -125,8 +125,8 @@ const boardAt = `board_competition = ${running} AND board_round = ?2 AND board_n
  */
 export function queueBoardResult(tx: Transaction, id: number, round: number, board: number, result: GameResult, time: string): void {
   tx.executeSql(
-    `INSERT INTO KORVENlog (log_uid, log_kind, log_time, log_player_1, log_player_2, log_result, log_state)
-      SELECT ${newUidSql}, '${entryKind.game}', ?4, board_white, board_black, ?5, '${gameState.finished}'
+    `INSERT INTO KORVENlog (log_uid, log_kind, log_time, log_player_1, log_player_2, log_result, log_state, log_white)
+      SELECT ${newUidSql}, '${entryKind.game}', ?4, board_white, board_black, ?5, '${gameState.finished}', board_white
       FROM KORVENboards WHERE ${boardAt} AND board_black IS NOT NULL AND board_game IS NULL`,
     [id, round, board, time, storedResult(result)],
     (inner, inserted) => {

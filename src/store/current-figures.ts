@@ -1,4 +1,5 @@
 import type { SqlRow } from '../platform/sqlite/driver';
+import { currentPersonSql, currentTargetSql, nextWhiteSql, sidesSwappedSql, whiteSideSql } from './current-shape';
 import { type GameResult, gameResultOf } from './log-rules';
 import { rowsOf, type StatementErrorCallback, type Transaction } from './transactions';
 
@@ -12,11 +13,16 @@ import { rowsOf, type StatementErrorCallback, type Transaction } from './transac
 
 export type Done<T> = (value: T) => void;
 
-/** One game of the current match's table, newest first. */
+/** A side of home: slot 1 or 2 of the current record. */
+export type Side = 1 | 2;
+
+/** One game of the current match's table, newest first, seen from the sides of home. */
 export interface CurrentGame {
   /** The game row's key, as decimal text, so that no key loses digits. */
   readonly key: string;
   readonly result: GameResult | null;
+  /** The side that had White; null when not known. */
+  readonly white: Side | null;
   /** The colour of the player on each side as stored, or null. */
   readonly color1: string | null;
   readonly color2: string | null;
@@ -31,21 +37,31 @@ export interface GamePage {
   readonly games: readonly CurrentGame[];
 }
 
-/** The whole current match in one read: how many games, each side's wins, the draws, and its newest games. */
+/**
+ * The whole current match in one read, from the sides of home: how many games, each side's
+ * wins, the draws, its newest games, who has White in the next game, and its target as
+ * stored ("first:N", "best:N"; null for none).
+ */
 export interface MatchRead {
   readonly games: number;
   readonly total1: number;
   readonly total2: number;
   readonly draws: number;
   readonly page: GamePage;
+  readonly white: Side | null;
+  readonly target: string | null;
 }
 
 const inTable = 'log_scoreid IS NOT NULL';
 
 const summaryQuery = `SELECT count(*) AS games, coalesce(sum(log_result = '1'), 0) AS total1,
-  coalesce(sum(log_result = '2'), 0) AS total2, coalesce(sum(log_result = 'draw'), 0) AS draws FROM KORVENlog WHERE ${inTable}`;
+  coalesce(sum(log_result = '2'), 0) AS total2, coalesce(sum(log_result = 'draw'), 0) AS draws,
+  ${sidesSwappedSql} AS swapped, CASE ${nextWhiteSql} WHEN ${currentPersonSql(1)} THEN 1 WHEN ${currentPersonSql(2)} THEN 2 END AS white,
+  ${currentTargetSql} AS target FROM KORVENlog WHERE ${inTable}`;
 
-const pageColumns = `SELECT CAST(l.log_scoreid AS TEXT) AS scoreid, l.log_result AS result, p1.player_color AS color1,
+/** Whether the games the page reads name the player of slot 2 first; one answer for the whole page. */
+const pageColumns = `SELECT ${sidesSwappedSql} AS swapped, CAST(l.log_scoreid AS TEXT) AS scoreid, l.log_result AS result,
+  ${whiteSideSql('l')} AS white, p1.player_color AS color1,
   p2.player_color AS color2, p1.player_name AS name1, p2.player_name AS name2
   FROM KORVENlog l
   LEFT JOIN KORVENpersons a ON a.person_uid = l.log_player_1 LEFT JOIN KORVENplayers p1 ON p1.player_id = a.person_playerid
@@ -56,15 +72,30 @@ const newestPageQuery = `${pageColumns} ORDER BY l.log_scoreid DESC LIMIT ?`;
 const olderPageQuery = `${pageColumns} AND l.log_scoreid < CAST(? AS INTEGER) ORDER BY l.log_scoreid DESC LIMIT ?`;
 const olderCountQuery = `SELECT count(*) AS games FROM KORVENlog WHERE ${inTable} AND log_scoreid < CAST(? AS INTEGER)`;
 
+/** A game of the log as home's sides see it: its two sides exchanged when the sides were swapped. */
 function currentGameOf(row: SqlRow): CurrentGame {
+  const swapped = Number(row.swapped) === 1;
+  const [first, second] = swapped ? (['2', '1'] as const) : (['1', '2'] as const);
+  const result = gameResultOf(row.result);
+  const white = sideOf(row.white);
   return {
     key: String(row.scoreid),
-    result: gameResultOf(row.result),
-    color1: textOrNull(row.color1),
-    color2: textOrNull(row.color2),
-    name1: textOrNull(row.name1),
-    name2: textOrNull(row.name2),
+    result: swapped && result !== 'draw' && result !== null ? otherSide(result) : result,
+    white: swapped && white !== null ? otherSide(white) : white,
+    color1: textOrNull(row[`color${first}`]),
+    color2: textOrNull(row[`color${second}`]),
+    name1: textOrNull(row[`name${first}`]),
+    name2: textOrNull(row[`name${second}`]),
   };
+}
+
+function otherSide(side: Side): Side {
+  return side === 1 ? 2 : 1;
+}
+
+function sideOf(value: unknown): Side | null {
+  const side = Number(value);
+  return side === 1 || side === 2 ? side : null;
 }
 
 /**
@@ -86,12 +117,16 @@ export function queueMatchRead(tx: Transaction, limit: number, done: Done<MatchR
     [limit],
     (_tx, result) => {
       const games = countOf(summary?.games);
+      const totals = [countOf(summary?.total1), countOf(summary?.total2)] as const;
+      const [total1, total2] = Number(summary?.swapped) === 1 ? [totals[1], totals[0]] : totals;
       done({
         games,
-        total1: countOf(summary?.total1),
-        total2: countOf(summary?.total2),
+        total1,
+        total2,
         draws: countOf(summary?.draws),
         page: { newestNumber: games, games: rowsOf(result).map(currentGameOf) },
+        white: sideOf(summary?.white),
+        target: textOrNull(summary?.target),
       });
     },
     onError,

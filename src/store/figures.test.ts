@@ -34,8 +34,16 @@ beforeEach(async () => {
 });
 
 describe('reading the current match on the real engine', () => {
-  it('gives an empty match as no games and totals 0', async () => {
-    expect(await matchRead(30)).toEqual({ games: 0, total1: 0, total2: 0, draws: 0, page: { newestNumber: 0, games: [] } });
+  it('gives an empty match as no games and totals 0, White with the first player and no target', async () => {
+    expect(await matchRead(30)).toEqual({
+      games: 0,
+      total1: 0,
+      total2: 0,
+      draws: 0,
+      page: { newestNumber: 0, games: [] },
+      white: 1,
+      target: null,
+    });
   });
 
   it('totals the whole match and its draws, and reads only the newest page', async () => {

@@ -1,5 +1,6 @@
 import type { SqlRow, SqlStatement } from '../platform/sqlite/driver';
 import { countOf, type Done, textOrNull } from './current-figures';
+import { whiteSideSql } from './current-shape';
 import {
   countedGame,
   entryKind,
@@ -285,7 +286,7 @@ export interface MatchPlayer {
   readonly color: string | null;
 }
 
-/** A finished match: its players, the games each won in its table and the draws, and when it was played. */
+/** A finished match: its players, the games each won in its table and the draws, when it was played and its target. */
 export interface FinishedMatch {
   readonly id: number;
   readonly player1: MatchPlayer;
@@ -295,6 +296,8 @@ export interface FinishedMatch {
   readonly draws: number;
   readonly started: string | null;
   readonly ended: string | null;
+  /** As stored: "first:N", "best:N", or null for none. */
+  readonly target: string | null;
 }
 
 /**
@@ -307,7 +310,7 @@ const finishedMatchesQuery = (
   page = '',
 ) => `SELECT m.match_id AS id, m.match_playername_1 AS name1, m.match_playercolor_1 AS color1,
     m.match_playername_2 AS name2, m.match_playercolor_2 AS color2, m.match_starteddate AS started, m.match_endeddate AS ended,
-    COALESCE(SUM(l.log_result = '1'), 0) AS total1, COALESCE(SUM(l.log_result = '2'), 0) AS total2,
+    m.match_target AS target, COALESCE(SUM(l.log_result = '1'), 0) AS total1, COALESCE(SUM(l.log_result = '2'), 0) AS total2,
     COALESCE(SUM(l.log_result = 'draw'), 0) AS draws
   FROM (SELECT * FROM KORVENmatches WHERE match_endeddate IS NOT NULL${where}
     ORDER BY match_endeddate DESC, match_id DESC${page}) m
@@ -349,18 +352,26 @@ function finishedMatchOf(row: SqlRow): FinishedMatch {
     draws: countOf(row.draws),
     started: textOrNull(row.started),
     ended: textOrNull(row.ended),
+    target: textOrNull(row.target),
   };
 }
 
-const matchGamesQuery = `SELECT l.log_result AS result FROM KORVENlog l
+const matchGamesQuery = `SELECT l.log_result AS result, ${whiteSideSql('l')} AS white FROM KORVENlog l
   WHERE l.log_match = (SELECT match_uid FROM KORVENmatches WHERE match_id = ? AND match_endeddate IS NOT NULL)
   AND l.log_state = '${gameState.finished}' ORDER BY l.log_seq`;
 
-/** Queues one finished match with the results of its games in the order played; `done` gets null when there is no such match. */
+/** One finished match with its games in the order played: each one's result, and the side that had White (null when not known). */
+export interface MatchWithGames {
+  readonly match: FinishedMatch;
+  readonly results: (GameResult | null)[];
+  readonly whites: (1 | 2 | null)[];
+}
+
+/** Queues one finished match with its games in the order played; `done` gets null when there is no such match. */
 export function queueFinishedMatch(
   tx: Transaction,
   matchId: number,
-  done: Done<{ match: FinishedMatch; results: (GameResult | null)[] } | null>,
+  done: Done<MatchWithGames | null>,
   onError: StatementErrorCallback,
 ): void {
   let match: FinishedMatch | undefined;
@@ -376,7 +387,11 @@ export function queueFinishedMatch(
   tx.executeSql(
     matchGamesQuery,
     [matchId],
-    (_tx, result) => done(match ? { match, results: rowsOf(result).map((row) => gameResultOf(row.result)) } : null),
+    (_tx, result) => {
+      const games = rowsOf(result);
+      const whiteOf = (value: unknown) => (value === 1 || value === 2 ? value : null);
+      done(match ? { match, results: games.map((row) => gameResultOf(row.result)), whites: games.map((row) => whiteOf(row.white)) } : null);
+    },
     onError,
   );
 }

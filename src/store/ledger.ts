@@ -1,4 +1,5 @@
 import type { SqlStatement, SqlValue } from '../platform/sqlite/driver';
+import { currentPersonSql, currentTargetSql, nextWhiteSql, whiteChosenAfterSql } from './current-shape';
 import {
   ensurePersonsSql,
   entryKind,
@@ -10,6 +11,7 @@ import {
   openingSql,
   personColorSql,
   personNameSql,
+  personOfPlayerSql,
   storedResult,
 } from './log-rules';
 import { type ResultSet, rowsOf, type SqlRow, type Transaction } from './transactions';
@@ -39,23 +41,38 @@ export function counterStatements(player1: SqlValue, player2: SqlValue, result: 
   ];
 }
 
+/** An open match of the persons `a` and `b`, in either order: the sides may have been swapped since it opened. */
+const openMatchOf = (m: string, a: string, b: string) => `${m}.match_endeddate IS NULL
+  AND ((${m}.match_player_1 = ${a} AND ${m}.match_player_2 = ${b}) OR (${m}.match_player_1 = ${b} AND ${m}.match_player_2 = ${a}))`;
+
 /** The current match of the pair ?1, ?2 is open from its first game on, started then (?3). */
 const openMatch = `INSERT INTO KORVENmatches (match_uid, match_player_1, match_player_2, match_starteddate)
   SELECT ${newUidSql}, a.person_uid, b.person_uid, ?3 FROM KORVENpersons a JOIN KORVENpersons b ON b.person_playerid = ?2
-  WHERE a.person_playerid = ?1 AND NOT EXISTS (SELECT 1 FROM KORVENmatches m
-    WHERE m.match_endeddate IS NULL AND m.match_player_1 = a.person_uid AND m.match_player_2 = b.person_uid)`;
+  WHERE a.person_playerid = ?1 AND NOT EXISTS (SELECT 1 FROM KORVENmatches m WHERE ${openMatchOf('m', 'a.person_uid', 'b.person_uid')})`;
 
-const insertGameRow =
-  'INSERT INTO KORVENdisplayscores (scoreplayerid_1, scoreplayer_1, scoreplayerid_2, scoreplayer_2) VALUES (?, ?, ?, ?)';
+/** Whether the open match of the players ?1 and ?3 names ?3 first: a game row then names its players in that order too. */
+const namesSecondFirst = `NOT EXISTS (SELECT 1 FROM KORVENmatches m WHERE m.match_endeddate IS NULL
+  AND m.match_player_1 = ${personOfPlayerSql('?1')} AND m.match_player_2 = ${personOfPlayerSql('?3')})`;
 
-/** The game's entry, tied to its table row: right after that row's INSERT, `last_insert_rowid()` is its key. */
-const logGame = `INSERT INTO KORVENlog (log_uid, log_kind, log_time, log_player_1, log_player_2, log_result, log_state, log_match, log_scoreid)
-  SELECT ${newUidSql}, '${entryKind.game}', ?3, a.person_uid, b.person_uid, ?4, '${gameState.current}', m.match_uid, last_insert_rowid()
+/** The game's row, its players (?1, ?3) and marks (?2, ?4) in the order of their match, as its entry in the log names them. */
+const insertGameRow = `INSERT INTO KORVENdisplayscores (scoreplayerid_1, scoreplayer_1, scoreplayerid_2, scoreplayer_2)
+  SELECT CASE WHEN f THEN ?3 ELSE ?1 END, CASE WHEN f THEN ?4 ELSE ?2 END, CASE WHEN f THEN ?1 ELSE ?3 END, CASE WHEN f THEN ?2 ELSE ?4 END
+  FROM (SELECT ${namesSecondFirst} AS f)`;
+
+/**
+ * The game's entry, tied to its table row: right after that row's INSERT, `last_insert_rowid()`
+ * is its key. It names the players in the order of their match, its result (?4, from the
+ * side of ?1) turned to that order, and who had White.
+ */
+const logGame = `INSERT INTO KORVENlog (log_uid, log_kind, log_time, log_player_1, log_player_2, log_result, log_state, log_match, log_scoreid, log_white)
+  SELECT ${newUidSql}, '${entryKind.game}', ?3, m.match_player_1, m.match_player_2,
+    CASE WHEN m.match_player_1 = a.person_uid THEN ?4 WHEN ?4 = '1' THEN '2' WHEN ?4 = '2' THEN '1' ELSE ?4 END,
+    '${gameState.current}', m.match_uid, last_insert_rowid(), ${nextWhiteSql}
   FROM KORVENpersons a JOIN KORVENpersons b ON b.person_playerid = ?2
-  JOIN KORVENmatches m ON m.match_endeddate IS NULL AND m.match_player_1 = a.person_uid AND m.match_player_2 = b.person_uid
-  WHERE a.person_playerid = ?1`;
+  JOIN KORVENmatches m ON ${openMatchOf('m', 'a.person_uid', 'b.person_uid')}
+  WHERE a.person_playerid = ?1 ORDER BY m.match_player_1 = a.person_uid DESC LIMIT 1`;
 
-/** One game of the current match: the players in its two slots, its result, and when it was recorded. */
+/** One game of the current match: the players on its two sides of home, its result from those sides, and when it was recorded. */
 export interface GameRecord {
   readonly player1: number;
   readonly player2: number;
@@ -164,20 +181,58 @@ export function queueRemovalFromTable(tx: Transaction, key: string): void {
   tx.executeSql(deleteGameRow, [key]);
 }
 
+const ensureSetUpRow = 'INSERT INTO KORVENsetup (setup_id) SELECT 1 WHERE NOT EXISTS (SELECT 1 FROM KORVENsetup WHERE setup_id = 1)';
+
+/** Changes the set-up by `assignments` (`column = value`, over the set-up as it is), creating its row when there is none. */
+function queueSetUpChange(tx: Transaction, assignments: string, params: SqlValue[] = []): void {
+  tx.executeSql(ensureSetUpRow);
+  tx.executeSql(`UPDATE KORVENsetup SET ${assignments} WHERE setup_id = 1`, params);
+}
+
+/** Whoever has White in the next game keeps it through what follows, tied to the table as it is then. */
+const keepNextWhite = `setup_white = ${nextWhiteSql}, setup_whiteafter = ${whiteChosenAfterSql}`;
+
+/** The target of the current match and of those after it: "first:N", "best:N", or null for none. */
+export function queueTargetChoice(tx: Transaction, target: string | null): void {
+  queueSetUpChange(tx, 'setup_target = ?', [target]);
+}
+
+/** Gives White in the next game to the other player of the current match. */
+export function queueWhiteSwap(tx: Transaction): void {
+  queueSetUpChange(
+    tx,
+    `setup_white = CASE ${nextWhiteSql} WHEN ${currentPersonSql(1)} THEN ${currentPersonSql(2)} ELSE ${currentPersonSql(1)} END,
+      setup_whiteafter = ${whiteChosenAfterSql}`,
+  );
+}
+
+/** The two players change places on home; the match, its games, its totals and who has White stay as they are. */
+export function queueSidesSwap(tx: Transaction): void {
+  queueSetUpChange(tx, keepNextWhite);
+  tx.executeSql('UPDATE KORVENcurrentplayers SET current_playerid_1 = current_playerid_2, current_playerid_2 = current_playerid_1');
+}
+
 /**
  * Finishes the current match: each open match with games in the table ends now (`time`),
- * keeping its players' names and colours as they are; an open match whose table is empty
- * keeps nothing. The games leave the table for their finished match.
+ * keeping its players' names and colours as they are and the target it was played to; an
+ * open match whose table is empty keeps nothing. The games leave the table for their
+ * finished match, and White goes on alternating into the next match.
  */
 export function queueFinishOfCurrentMatch(tx: Transaction, time: string): void {
   const side = (slot: 1 | 2) =>
     `match_playername_${slot} = COALESCE(${personNameSql(`match_player_${slot}`)}, ''), match_playercolor_${slot} = ${personColorSql(`match_player_${slot}`)}`;
   tx.executeSql(
-    `UPDATE KORVENmatches SET ${side(1)}, ${side(2)}, match_endeddate = ?
+    `UPDATE KORVENmatches SET ${side(1)}, ${side(2)}, match_endeddate = ?, match_target = ${currentTargetSql}
     WHERE match_endeddate IS NULL AND EXISTS (SELECT 1 FROM KORVENlog l WHERE l.log_match = KORVENmatches.match_uid AND l.log_scoreid IS NOT NULL)`,
     [time],
   );
+  queueSetUpChange(tx, `setup_white = ${nextWhiteSql}, setup_whiteafter = ''`);
   tx.executeSql('DELETE FROM KORVENmatches WHERE match_endeddate IS NULL');
   tx.executeSql(`UPDATE KORVENlog SET log_state = '${gameState.finished}', log_scoreid = NULL WHERE log_scoreid IS NOT NULL`);
   tx.executeSql('DELETE FROM KORVENdisplayscores');
+}
+
+/** A new pair starts with White on its first player, whoever had it before. */
+export function queueWhiteForNewPair(tx: Transaction): void {
+  queueSetUpChange(tx, 'setup_white = NULL, setup_whiteafter = NULL');
 }

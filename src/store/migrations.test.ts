@@ -191,6 +191,35 @@ describe('a database of the second version, with finished matches and a deleted 
   });
 });
 
+describe('a database of the third version, with a finished match and a competition game', () => {
+  const persons = [
+    "INSERT INTO KORVENpersons (person_uid, person_playerid, person_name) VALUES ('pa', 1, 'Jack'), ('pb', 2, 'Emma')",
+    "INSERT INTO KORVENmatches (match_id, match_uid, match_player_1, match_playername_1, match_player_2, match_playername_2, match_starteddate, match_endeddate) VALUES (1, 'm1', 'pa', 'Jack', 'pb', 'Emma', '2026-05-01T19:00:00.000Z', '2026-05-01T20:00:00.000Z')",
+    "INSERT INTO KORVENlog (log_uid, log_kind, log_time, log_player_1, log_player_2, log_result, log_state, log_match) VALUES ('g1', 'game', '2026-05-01T19:10:00.000Z', 'pa', 'pb', '1', 'finished', 'm1')",
+    "INSERT INTO KORVENcompetitions (competition_id, competition_uid, competition_name) VALUES (1, 'c1', 'Club night')",
+    "INSERT INTO KORVENlog (log_uid, log_kind, log_time, log_player_1, log_player_2, log_result, log_state) VALUES ('g2', 'game', '2026-05-02T19:10:00.000Z', 'pb', 'pa', 'draw', 'finished')",
+    "INSERT INTO KORVENboards VALUES ('c1', 1, 1, 'pb', 'pa', 'g2')",
+  ];
+
+  it('keeps who had White where its board says so, knows it of no game of a match, and its finished match has no target', async () => {
+    const harness = await upgraded(
+      await databaseOfVersion(
+        3,
+        playerRow(1, 'Jack', '#c8414b', 2, 1, 0, created),
+        playerRow(2, 'Emma', '#2f3640', 2, 0, 1, created),
+        "INSERT INTO KORVENcurrentplayers VALUES (1, 1, 2, '2026-01-01T09:00:00.000Z')",
+        ...persons,
+      ),
+    );
+    expect(await harness.rows("SELECT log_uid, log_white FROM KORVENlog WHERE log_kind = 'game' ORDER BY log_seq")).toEqual([
+      { log_uid: 'g1', log_white: null },
+      { log_uid: 'g2', log_white: 'pb' },
+    ]);
+    expect(await harness.rows('SELECT match_target FROM KORVENmatches')).toEqual([{ match_target: null }]);
+    expect(await harness.rows('PRAGMA user_version')).toEqual([{ user_version: schemaVersion }]);
+  });
+});
+
 describe('the shape of the database', () => {
   const declared = (table: string) =>
     (tables[table as keyof typeof tables] as readonly (readonly [string, string])[]).map(([name, declaration]) => ({
@@ -210,6 +239,7 @@ describe('the shape of the database', () => {
     ['a fresh start', () => databaseOfVersion(1)],
     ['the first version', () => databaseOfVersion(1, playerRow(1, 'Jack', '#c8414b', 3, 1, 2, created))],
     ['the second version', () => databaseOfVersion(2, playerRow(1, 'Jack', '#c8414b', 3, 1, 2, created))],
+    ['the third version', () => databaseOfVersion(3, playerRow(1, 'Jack', '#c8414b', 3, 1, 2, created))],
   ])('is the one declared, coming from %s', async (_from, bytes) => {
     const harness = await upgraded(await bytes());
     expect(await shapeOf(harness)).toEqual(Object.fromEntries(tableNames.map((table) => [table, declared(table)])));

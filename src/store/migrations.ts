@@ -1,6 +1,6 @@
 import { sidesSql } from './figures';
 import { entryKind, gameState, newUidSql } from './log-rules';
-import { createLedger, schemaVersion } from './tables';
+import { schemaVersion } from './tables';
 
 /**
  * How a database of an earlier version (versions.ts) becomes one of this version: one step
@@ -34,6 +34,25 @@ function resultOfMarksSql(mark1: string, mark2: string): string {
 /** Now, as the app stores it, computed by SQLite: ISO 8601 in UTC with milliseconds. */
 const nowSql = "strftime('%Y-%m-%dT%H:%M:%fZ', 'now')";
 
+/** The tables beside the first ones and their indexes, as version 3 made them. */
+const ledgerOfVersion3 = [
+  'CREATE TABLE IF NOT EXISTS KORVENpersons (person_uid TEXT NOT NULL PRIMARY KEY, person_playerid INTEGER UNIQUE, person_name TEXT, person_color TEXT, person_createddate TEXT, person_rating INTEGER)',
+  'CREATE TABLE IF NOT EXISTS KORVENmatches (match_id INTEGER NOT NULL PRIMARY KEY, match_uid TEXT NOT NULL UNIQUE, match_player_1 TEXT, match_playername_1 TEXT, match_playercolor_1 TEXT, match_player_2 TEXT, match_playername_2 TEXT, match_playercolor_2 TEXT, match_starteddate TEXT, match_endeddate TEXT)',
+  'CREATE TABLE IF NOT EXISTS KORVENlog (log_seq INTEGER NOT NULL PRIMARY KEY, log_uid TEXT NOT NULL UNIQUE, log_kind TEXT NOT NULL, log_time TEXT, log_player_1 TEXT, log_player_2 TEXT, log_result TEXT, log_state TEXT, log_match TEXT, log_scoreid INTEGER, log_name TEXT)',
+  'CREATE TABLE IF NOT EXISTS KORVENopenings (opening_person TEXT NOT NULL PRIMARY KEY, opening_wins INTEGER, opening_losses INTEGER, opening_draws INTEGER, opening_games INTEGER)',
+  'CREATE TABLE IF NOT EXISTS KORVENcompetitions (competition_id INTEGER NOT NULL PRIMARY KEY, competition_uid TEXT NOT NULL UNIQUE, competition_name TEXT, competition_pairing TEXT, competition_scoring TEXT, competition_games INTEGER, competition_tiebreaks TEXT, competition_board TEXT, competition_starteddate TEXT, competition_finisheddate TEXT)',
+  'CREATE TABLE IF NOT EXISTS KORVENentrants (entrant_competition TEXT NOT NULL, entrant_person TEXT NOT NULL, entrant_number INTEGER NOT NULL, entrant_fromround INTEGER NOT NULL, entrant_lastround INTEGER)',
+  'CREATE TABLE IF NOT EXISTS KORVENboards (board_competition TEXT NOT NULL, board_round INTEGER NOT NULL, board_number INTEGER NOT NULL, board_white TEXT NOT NULL, board_black TEXT, board_game TEXT)',
+  'CREATE INDEX IF NOT EXISTS KORVENlog_current ON KORVENlog (log_scoreid, log_result) WHERE log_scoreid IS NOT NULL',
+  "CREATE INDEX IF NOT EXISTS KORVENlog_player_1 ON KORVENlog (log_player_1, log_result) WHERE log_kind = 'game' AND log_state IN ('current', 'finished', 'removed') AND log_result IN ('1', '2', 'draw')",
+  "CREATE INDEX IF NOT EXISTS KORVENlog_player_2 ON KORVENlog (log_player_2, log_result) WHERE log_kind = 'game' AND log_state IN ('current', 'finished', 'removed') AND log_result IN ('1', '2', 'draw')",
+  'CREATE INDEX IF NOT EXISTS KORVENlog_match ON KORVENlog (log_match, log_seq)',
+  "CREATE INDEX IF NOT EXISTS KORVENlog_marks ON KORVENlog (log_kind, log_seq) WHERE log_kind <> 'game'",
+  'CREATE INDEX IF NOT EXISTS KORVENmatches_open ON KORVENmatches (match_player_1, match_player_2) WHERE match_endeddate IS NULL',
+  'CREATE UNIQUE INDEX IF NOT EXISTS KORVENentrants_place ON KORVENentrants (entrant_competition, entrant_person)',
+  'CREATE UNIQUE INDEX IF NOT EXISTS KORVENboards_place ON KORVENboards (board_competition, board_round, board_number)',
+];
+
 /**
  * Version 3: every game kept becomes an entry of the log, as faithfully as the file tells.
  *
@@ -48,13 +67,12 @@ const nowSql = "strftime('%Y-%m-%dT%H:%M:%fZ', 'now')";
  *   on it again. Draws were never counted apart: the balance holds only as many as the kept
  *   games show, so the games that an old reset left in the count are not taken for draws.
  *
- * Its tables and indexes are created as tables.ts declares them today, as a fresh start
- * creates them. A later version that changes them writes the statements of this step out as
- * they are now, before it changes the declaration.
+ * Its tables and indexes are created as version 3 declared them (`ledgerOfVersion3`); the
+ * later steps change them from there.
  */
 const toLog = [
   'ALTER TABLE KORVENmatches RENAME TO KORVENmatches_before',
-  ...createLedger,
+  ...ledgerOfVersion3,
   `INSERT INTO KORVENpersons (person_uid, person_playerid, person_name, person_color, person_createddate)
     SELECT ${newUidSql}, player_id, player_name, player_color, player_createddate FROM KORVENplayers ORDER BY player_id`,
   `CREATE TEMP TABLE KORVENsides AS
@@ -120,8 +138,20 @@ const toLog = [
   'DROP TABLE KORVENgametimes',
 ];
 
+/**
+ * Version 4: a match has a shape. A game keeps who had White: a competition's game its first
+ * player, as its board says; a game of a match from before is not known. A finished match
+ * keeps its target (none for those before), and the current match's set-up gets its table.
+ */
+const toMatchShape = [
+  'ALTER TABLE KORVENlog ADD COLUMN log_white TEXT',
+  'ALTER TABLE KORVENmatches ADD COLUMN match_target TEXT',
+  'CREATE TABLE IF NOT EXISTS KORVENsetup (setup_id INTEGER NOT NULL PRIMARY KEY, setup_target TEXT, setup_white TEXT, setup_whiteafter TEXT)',
+  'UPDATE KORVENlog SET log_white = log_player_1 WHERE log_uid IN (SELECT board_game FROM KORVENboards WHERE board_game IS NOT NULL)',
+];
+
 /** The steps, by the version each one makes. */
-const steps: Readonly<Record<number, readonly string[]>> = { 2: toFinishedMatches, 3: toLog };
+const steps: Readonly<Record<number, readonly string[]>> = { 2: toFinishedMatches, 3: toLog, 4: toMatchShape };
 
 /** The steps that make the versions after `from`, up to `to`, in order. */
 function stepsBetween(from: number, to: number): string[] {

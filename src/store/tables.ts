@@ -12,7 +12,7 @@ import { countedGame } from './log-rules';
  * out, the stable identity of every player who ever played, the matches, the opening
  * balance that a database from before the log brought with it, and the club's competitions.
  */
-export const schemaVersion = 3;
+export const schemaVersion = 4;
 
 /** A column: its name, and its declared type with any constraint. */
 type Column = readonly [name: string, declaration: string];
@@ -71,6 +71,7 @@ export const tables = {
     ['match_playercolor_2', 'TEXT'],
     ['match_starteddate', 'TEXT'],
     ['match_endeddate', 'TEXT'],
+    ['match_target', 'TEXT'],
   ],
   /**
    * The log, in the order things happened (`log_seq`). A game entry names its two players
@@ -78,7 +79,8 @@ export const tables = {
    * match and what became of it (`log_state`); while it is in the current match's table,
    * `log_scoreid` is its row there. A reset entry marks a leaderboard reset, a season entry
    * the start of a season (`log_name`), and the opening entry the point where a database from
-   * before the log brought its counters along.
+   * before the log brought its counters along. A game's `log_white` is the person who had
+   * White, when that is known.
    */
   KORVENlog: [
     ['log_seq', 'INTEGER NOT NULL PRIMARY KEY'],
@@ -92,6 +94,7 @@ export const tables = {
     ['log_match', 'TEXT'],
     ['log_scoreid', 'INTEGER'],
     ['log_name', 'TEXT'],
+    ['log_white', 'TEXT'],
   ],
   /** What each player's counters held at the opening entry, where no game of the log explains them. */
   KORVENopenings: [
@@ -139,6 +142,19 @@ export const tables = {
     ['board_white', 'TEXT NOT NULL'],
     ['board_black', 'TEXT'],
     ['board_game', 'TEXT'],
+  ],
+  /**
+   * How the current match is played, in one row: its target and the next match's
+   * (`setup_target`, as a finished match keeps it), and who has White in its next game when
+   * a player was given White by hand (`setup_white`, a person) after the game of the table
+   * entered as `setup_whiteafter` (empty when the table had none). Without such a choice,
+   * White alternates from game to game.
+   */
+  KORVENsetup: [
+    ['setup_id', 'INTEGER NOT NULL PRIMARY KEY'],
+    ['setup_target', 'TEXT'],
+    ['setup_white', 'TEXT'],
+    ['setup_whiteafter', 'TEXT'],
   ],
 } as const satisfies Readonly<Record<string, readonly Column[]>>;
 
