@@ -1,11 +1,11 @@
 import { dictionary } from '../locale/active';
-import { formatSpan } from '../locale/dates';
+import { formatLength, formatSpan } from '../locale/dates';
 import { translateLabels, translateTexts } from '../locale/translate';
 import { database } from '../store/database';
 import { errorHandler } from '../store/db-callbacks';
-import { type FinishedMatch, queueFinishedMatch } from '../store/figures';
+import { type MatchWithGames, queueFinishedMatch } from '../store/figures';
 import { queueDeletionOfFinishedMatch } from '../store/history-ledger';
-import type { GameResult } from '../store/log-rules';
+import { targetOf, targetWords } from '../store/match-target';
 import { framework } from '../ui/app';
 import { displayColor, getContrastTextColor } from '../ui/colors';
 import { confirmRemoval } from '../ui/dialogs';
@@ -19,15 +19,18 @@ interface FinishedGame {
   readonly mark2: number;
   /** Who won: "1" or "2", the side; "draw"; none for a game without a result that can be read. */
   readonly result: '1' | '2' | 'draw' | null;
+  /** The side that had White; none where it is not known. */
+  readonly white: 1 | 2 | null;
 }
 
-function finishedGamesOf(results: readonly (GameResult | null)[], gameWord: string): FinishedGame[] {
+function finishedGamesOf({ results, whites }: Pick<MatchWithGames, 'results' | 'whites'>, gameWord: string): FinishedGame[] {
   return results
     .map((result, index) => ({
       label: `${gameWord} ${index + 1}`,
       mark1: result === 1 ? 1 : 0,
       mark2: result === 2 ? 1 : 0,
       result: result === null ? null : (String(result) as FinishedGame['result']),
+      white: whites[index] ?? null,
     }))
     .reverse();
 }
@@ -43,40 +46,70 @@ export function setUpMatchPage(page: HTMLElement, matchId: number): void {
       tx,
       matchId,
       (found) => {
-        if (found) showMatch(page, found.match, found.results);
+        if (found) showMatch(page, found);
       },
       errorHandler,
     );
   }, errorHandler);
 }
 
-function showMatch(page: HTMLElement, match: FinishedMatch, results: readonly (GameResult | null)[]): void {
+/** The score, the players on their colours, when and how long it was played, its draws and target; then its games. */
+function showMatch(page: HTMLElement, found: MatchWithGames): void {
+  const { match } = found;
   const texts = dictionary();
   const colors = [displayColor(match.player1.color), displayColor(match.player2.color)] as const;
-  paintBox(page, '.match-box-1', displayName(match.player1.name, texts.x_unnamed), colors[0]);
-  paintBox(page, '.match-box-2', displayName(match.player2.name, texts.x_unnamed), colors[1]);
+  const names = [displayName(match.player1.name, texts.x_unnamed), displayName(match.player2.name, texts.x_unnamed)] as const;
+  paintBox(page, '.match-box-1', names[0], colors[0]);
+  paintBox(page, '.match-box-2', names[1], colors[1]);
+  setText(page, '.match-final-1', String(match.total1));
+  setText(page, '.match-final-2', String(match.total2));
   setText(page, '.match-dates', formatSpan(match.started, match.ended, texts.lang));
+  setText(page, '.match-length', `${texts.x_length}: ${formatLength(match.started, match.ended, texts.lang)}`);
+  setText(page, '.match-draws', `${texts.x_draws}: ${match.draws}`);
+  const target = targetOf(match.target);
+  setText(page, '.match-target-text', target ? targetWords(target, { first: texts.x_firstto, best: texts.x_bestof, none: '' }) : '');
+  for (const [side, name, color] of [
+    [1, names[0], colors[0]],
+    [2, names[1], colors[1]],
+  ] as const) {
+    setText(page, `.match-column-${side}`, name);
+    const dot = page.querySelector<HTMLElement>(`.match-dot-${side}`);
+    if (dot) dot.style.backgroundColor = color;
+  }
   setText(page, '.match-total-1', String(match.total1));
   setText(page, '.match-total-2', String(match.total2));
-  setText(page, '.match-draws', `${texts.x_draws}: ${match.draws}`);
   const body = document.createElement('tbody');
-  body.append(...finishedGamesOf(results, texts.w_game).map((game) => gameRow(game, colors)));
+  body.append(...finishedGamesOf(found, texts.w_game).map((game) => gameRow(game, colors, texts.x_white)));
   page.querySelector('#match_games tbody')?.replaceWith(body);
 }
 
 /** A drawn game's mark on both sides, as the home table shows it, the same in every language. */
 const drawMark = '½';
 
-function gameRow(game: FinishedGame, [color1, color2]: readonly [string, string]): HTMLTableRowElement {
+function gameRow(game: FinishedGame, [color1, color2]: readonly [string, string], whiteWord: string): HTMLTableRowElement {
   const row = document.createElement('tr');
   if (game.result !== null) row.dataset.result = game.result;
-  const mark = (value: number, color: string) => {
+  if (game.white !== null) row.dataset.white = String(game.white);
+  const mark = (value: number, color: string, white: boolean) => {
     const cell = element('td', 'colnumb1');
     cell.append(colorDot(color), game.result === 'draw' ? drawMark : String(value));
+    if (white) cell.append(whiteMark(whiteWord));
     return cell;
   };
-  row.append(element('td', 'colpartida', game.label), mark(game.mark1, color1), mark(game.mark2, color2));
+  row.append(
+    element('td', 'colpartida', game.label),
+    mark(game.mark1, color1, game.white === 1),
+    mark(game.mark2, color2, game.white === 2),
+  );
   return row;
+}
+
+/** The small white disc after the mark of the side that had White, named for assistive technology. */
+function whiteMark(whiteWord: string): HTMLElement {
+  const disc = element('span', 'white-mark');
+  disc.setAttribute('role', 'img');
+  disc.setAttribute('aria-label', whiteWord);
+  return disc;
 }
 
 function paintBox(page: HTMLElement, selector: string, name: string, color: string): void {

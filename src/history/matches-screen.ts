@@ -1,9 +1,11 @@
 import { dictionary } from '../locale/active';
 import { formatMoment } from '../locale/dates';
 import { translateLabels, translateTexts } from '../locale/translate';
+import type { Texts } from '../locale/types';
 import { database } from '../store/database';
 import { errorHandler } from '../store/db-callbacks';
 import { type FinishedMatch, type MatchesPageEnd, queueFinishedMatchesPage } from '../store/figures';
+import { targetOf, targetWords } from '../store/match-target';
 import { displayColor } from '../ui/colors';
 import { colorDot, element, linkItem } from '../ui/elements';
 import { displayName } from '../ui/names';
@@ -17,15 +19,20 @@ interface MatchLine {
   readonly player2: { readonly name: string; readonly color: string };
   /** The two totals, first player first: "3 – 2". */
   readonly score: string;
+  /** Its draws, and its target when it had one: "Draws: 1 · First to 3". */
+  readonly facts: string;
 }
 
-function matchLineOf(match: FinishedMatch, language: string): MatchLine {
+function matchLineOf(match: FinishedMatch, texts: Texts): MatchLine {
+  const target = targetOf(match.target);
+  const draws = `${texts.x_draws}: ${match.draws}`;
   return {
     id: match.id,
-    day: formatMoment(match.ended, language),
+    day: formatMoment(match.ended, texts.lang),
     player1: { name: match.player1.name, color: displayColor(match.player1.color) },
     player2: { name: match.player2.name, color: displayColor(match.player2.color) },
     score: `${match.total1} – ${match.total2}`,
+    facts: target ? `${draws} · ${targetWords(target, { first: texts.x_firstto, best: texts.x_bestof, none: '' })}` : draws,
   };
 }
 
@@ -69,7 +76,7 @@ function showMatches(
   const list = page.querySelector('#matches_list');
   if (!list || read.list !== listsBegun) return;
   const texts = dictionary();
-  const items = matches.map((match) => matchItem(matchLineOf(match, texts.lang), texts.x_unnamed));
+  const items = matches.map((match) => matchItem(matchLineOf(match, texts), texts.x_unnamed));
   if (read.after) list.append(...items);
   else list.replaceChildren(...(items.length === 0 ? [emptyItem(texts.x_nomatches)] : items));
   const last = matches.at(-1);
@@ -83,7 +90,12 @@ function matchItem(line: MatchLine, unnamed: string): HTMLLIElement {
   const { item, inner } = linkItem(`/matches/${line.id}/`, { matchid: String(line.id) });
   const players = element('div', 'match-players');
   players.append(playerLabel(line.player1, unnamed), playerLabel(line.player2, unnamed));
-  inner.append(element('div', 'match-day', line.day), players, element('div', 'match-score', line.score));
+  inner.append(
+    element('div', 'match-day', line.day),
+    players,
+    element('div', 'match-line-facts', line.facts),
+    element('div', 'match-score', line.score),
+  );
   return item;
 }
 

@@ -31,3 +31,19 @@ export function formatSpan(start: unknown, end: unknown, language: string): stri
   if (Number.isNaN(from) || Number.isNaN(to) || from > to) return formatMoment(end, language);
   return new Intl.DateTimeFormat(language, dayAndTime).formatRange(from, to);
 }
+
+/**
+ * How long it was from one stored date-time to another, in hours and minutes as `language`
+ * writes them ("1 hr 20 min"), a minute at the least; a dash when either is no date or the
+ * start comes after the end.
+ */
+export function formatLength(start: unknown, end: unknown, language: string): string {
+  const from = timeOf(start);
+  const to = timeOf(end);
+  if (Number.isNaN(from) || Number.isNaN(to) || from > to) return noDate;
+  const minutes = Math.max(1, Math.round((to - from) / 60_000));
+  const unit = (value: number, name: 'hour' | 'minute') =>
+    new Intl.NumberFormat(language, { style: 'unit', unit: name, unitDisplay: 'short' }).format(value);
+  const hours = Math.floor(minutes / 60);
+  return hours === 0 ? unit(minutes, 'minute') : `${unit(hours, 'hour')} ${unit(minutes % 60, 'minute')}`;
+}

@@ -16,6 +16,7 @@ const pageLabels: Readonly<Record<string, readonly (readonly [TextKey, Treatment
     ['x_draw', unchanged],
     ['x_draws', unchanged],
     ['x_delete', unchanged],
+    ['x_target', unchanged],
   ],
   players: [
     ['w_currentplayers', capitals],

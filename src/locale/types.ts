@@ -242,6 +242,22 @@ export const appTextKeys = [
   'x_choosefile',
   'x_keepcopyfailed',
   'x_restorecolours',
+  'x_haswhite',
+  'x_swapsides',
+  'x_target',
+  'x_notarget',
+  'x_firstto',
+  'x_bestof',
+  'x_matchsaved',
+  'x_matchback',
+  'x_cantundomatch',
+  'x_matchwon',
+  'x_matchdrawn',
+  'x_length',
+  'x_matchsofar',
+  'x_resultsaved',
+  'x_picturesaved',
+  'x_sharefailed',
 ] as const;
 
 export type AppTextKey = (typeof appTextKeys)[number];

@@ -1,5 +1,6 @@
 import { dictionary } from '../locale/active';
-import { updateMainValues } from '../scoring';
+import { reportUnavailablePart } from '../locale/unavailable';
+import { loadScoringActions, updateMainValues } from '../scoring';
 import { database } from '../store/database';
 import { errorHandler } from '../store/db-callbacks';
 import { changeCurrentPair } from '../store/pair-change';
@@ -54,7 +55,8 @@ export function updateJugadoresActivos(): void {
 /**
  * The user changed either list: a pair of two different players becomes the current match,
  * the old match finished into the history in the same transaction, and home is drawn anew
- * once it is stored. Nothing changes when storing fails.
+ * once it is stored; a match that ended so is said, with an Undo that puts it and its pair
+ * back. Nothing changes when storing fails.
  */
 export function onPlayerListChanged(): void {
   const [first, second] = playerLists().map((list) => list.value);
@@ -63,7 +65,14 @@ export function onPlayerListChanged(): void {
     alertDialog(dictionary().w_appname, dictionary().w_errorsameplayer);
     return;
   }
-  changeCurrentPair(first, second, () => void updateMainValues());
+  changeCurrentPair(first, second, (ended) => {
+    void updateMainValues();
+    if (!ended) return;
+    loadScoringActions().then(
+      ({ tellMatchEnded }) => tellMatchEnded(ended, null, updateJugadoresActivos),
+      (reason: unknown) => reportUnavailablePart('the home controls', reason),
+    );
+  });
 }
 
 function optionOf(entry: ListEntry): HTMLOptionElement {

@@ -7,12 +7,16 @@ import { database } from '../store/database';
 import { errorHandler } from '../store/db-callbacks';
 import { queueGameRecord, queueTakeBack } from '../store/ledger';
 import type { GameResult } from '../store/log-rules';
+import type { EndedMatch } from '../store/match-end';
+import type { MatchOutcome } from '../store/match-target';
 import { queueRatingLog, type RatingLog, ratingSettings, ratingsOfLog, shownRating } from '../store/ratings';
 import { now } from '../store/schema';
 import { isolated } from '../ui/bidi';
 import { alertDialog } from '../ui/dialogs';
+import { prefersStillness } from '../ui/motion';
 import { displayName } from '../ui/names';
 import { showSnackbar } from '../ui/snackbar';
+import { hideBanner, queueEndAtTarget, tellMatchEnded } from './match-end';
 import { matchState, type RecordedGame } from './match-state';
 import { queueScoreTable } from './score-table';
 
@@ -21,9 +25,10 @@ const gamesPerRatingPrompt = 3;
 /**
  * Records one game of the current match won by the player in slot 1 or 2: the winner's win,
  * the loser's loss, the game's row and its entry in the log, all in one transaction, which
- * also reads the table back (one round of the database less than a redraw of its own). Once
- * it is stored the table is redrawn, the game acknowledged and offered for undo, and counted;
- * every third game of a run asks for a rating.
+ * also reads the table back (one round of the database less than a redraw of its own) and,
+ * when the game reached the match's target, ends the match. Once it is stored the table is
+ * redrawn, the game acknowledged and offered for undo (or the match's end, and its Undo,
+ * said), and counted; every third game of a run asks for a rating.
  */
 export function saveGameResult(winner: 1 | 2): void {
   recordGame(winner);
@@ -42,18 +47,25 @@ function recordGame(result: GameResult): void {
     return;
   }
   let recorded: RecordedGame | null = null;
+  let ended: { match: EndedMatch; outcome: MatchOutcome } | null = null;
   let redraw: () => void = () => undefined;
   database().transaction(
     (tx) => {
       queueGameRecord(tx, { player1, player2, result, time: now() });
       redraw = queueScoreTable(tx, (read) => {
         recorded = recordedGameOf(newestGameOf(read), result);
+        const ending = queueEndAtTarget(tx, read, (match, outcome) => {
+          ended = { match, outcome };
+        });
+        if (ending) redraw = queueScoreTable(tx);
       });
     },
     errorHandler,
     () => {
+      hideBanner();
       redraw();
-      countStoredGame(recorded);
+      countStoredGame(ended ? null : recorded);
+      if (ended) tellMatchEnded(ended.match, ended.outcome);
     },
   );
 }
@@ -138,8 +150,7 @@ const dimming: Keyframe[] = [{ opacity: 1 }, { opacity: 0.35, offset: 0.3 }, { o
 /** Plays the figure's flash on its own, without a layout of the page first; a new one replaces one still running. */
 function flash(figure: HTMLElement | null): void {
   if (!figure || typeof figure.animate !== 'function') return;
-  const still = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
-  figure.animate(still ? dimming : growing, { id: 'just-scored', duration: 500, easing: 'ease-out' });
+  figure.animate(prefersStillness() ? dimming : growing, { id: 'just-scored', duration: 500, easing: 'ease-out' });
 }
 
 /**

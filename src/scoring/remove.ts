@@ -2,9 +2,9 @@ import { dictionary } from '../locale/active';
 import { showInterstitial } from '../outreach';
 import { database } from '../store/database';
 import { errorHandler } from '../store/db-callbacks';
-import { queueFinishOfCurrentMatch, queueRemovalFromTable } from '../store/ledger';
-import { now } from '../store/schema';
+import { queueRemovalFromTable } from '../store/ledger';
 import { confirmDialog, confirmRemoval } from '../ui/dialogs';
+import { endMatchByHand } from './match-end';
 import { takeBackMistake } from './record';
 import { updateScoreTable } from './score-table';
 
@@ -28,9 +28,9 @@ function removeFromTable(key: string): void {
 }
 
 /**
- * Removes every game of the current match, keeping it as a finished match. Asked through the
- * home screen, it confirms first and offers the full-screen advertisement afterwards; a new
- * pair of players clears without asking and shows none.
+ * Removes every game of the current match, keeping it as a finished match, and offers to
+ * put it back. Asked through the home screen, it confirms first and offers the full-screen
+ * advertisement afterwards; without asking it shows none.
  */
 export function clearAllScores(ask: boolean): void {
   if (!ask) {
@@ -51,7 +51,7 @@ export function clearAllScores(ask: boolean): void {
   });
 }
 
-/** The games leave the current match for a finished match, kept in the same transaction. */
+/** The games leave the current match for a finished match, kept in the same transaction; the snackbar can put it back. */
 function removeAllGames(then: () => void): void {
-  database().transaction((tx) => queueFinishOfCurrentMatch(tx, now()), errorHandler, then);
+  endMatchByHand(then);
 }

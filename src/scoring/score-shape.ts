@@ -1,5 +1,5 @@
 import { actionLabel } from '../locale/translate';
-import type { GamePage, MatchRead } from '../store/current-figures';
+import type { GamePage, MatchRead, Side } from '../store/current-figures';
 import type { GameResult } from '../store/log-rules';
 import { displayColor } from '../ui/colors';
 
@@ -17,6 +17,8 @@ export interface Game {
   readonly key: string | null;
   /** Who won, or a draw; none on the placeholder row and on a game without a result that can be read. */
   readonly result: GameResult | null;
+  /** The side that had White; none on the placeholder row and where it is not known. */
+  readonly white: Side | null;
 }
 
 export interface ScoreTable {
@@ -48,6 +50,7 @@ export function scoreTableOf(read: MatchRead, words: ScoreWords): ScoreTable {
       color2: null,
       key: null,
       result: null,
+      white: null,
     };
     return { games: [placeholder], total1: 0, total2: 0, draws: 0 };
   }
@@ -71,6 +74,7 @@ export function gamesOf(page: GamePage, words: ScoreWords): Game[] {
       color2: displayColor(game.color2),
       key: game.key,
       result: game.result,
+      white: game.white,
     };
   });
 }

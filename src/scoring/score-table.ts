@@ -1,10 +1,11 @@
 import { dictionary } from '../locale/active';
 import { fillIn } from '../locale/translate';
 import { services } from '../platform/services';
-import { type MatchRead, queueMatchRead, queueOlderGames } from '../store/current-figures';
+import { type MatchRead, queueMatchRead, queueOlderGames, type Side } from '../store/current-figures';
 import { type CurrentMatch, getCurrentPlayers } from '../store/current-match';
 import { database } from '../store/database';
 import { errorHandler } from '../store/db-callbacks';
+import { type MatchTarget, targetChoices, targetOf, targetValue, targetWords } from '../store/match-target';
 import type { SqlError, Transaction } from '../store/transactions';
 import { displayColor, getContrastTextColor } from '../ui/colors';
 import { keepHomePicture, markHomeLive } from '../ui/home-picture';
@@ -38,6 +39,54 @@ function showMatch(match: CurrentMatch | null): void {
   const [label1, label2] = winLabels(match.player1.name, match.player2.name);
   paintSide(1, match.player1, label1);
   paintSide(2, match.player2, label2);
+  const unnamed = dictionary().x_unnamed;
+  shownNames = [displayName(match.player1.name, unnamed), displayName(match.player2.name, unnamed)];
+  paintWhite();
+}
+
+/** The names on home's two sides as last drawn, and the side that has White in the next game. */
+let shownNames: readonly [string, string] = ['', ''];
+let whiteSide: Side | null = null;
+
+/**
+ * The disc on the card of the player who has White; a tap on it gives White to the other,
+ * and its name says so.
+ */
+function paintWhite(): void {
+  const texts = dictionary();
+  for (const side of [1, 2] as const) {
+    const disc = document.getElementById(`white_player${side}`);
+    if (!disc) continue;
+    const has = whiteSide === side;
+    disc.hidden = !has;
+    disc.classList.toggle('has-white', has);
+    const [name, other] = side === 1 ? shownNames : [shownNames[1], shownNames[0]];
+    disc.setAttribute('aria-label', fillIn(texts.x_haswhite, { name, other }));
+  }
+}
+
+/** The target control shows the current match's target, its choices in the active language. */
+function paintTarget(stored: string | null): void {
+  const select = document.getElementById('match_target');
+  if (!(select instanceof HTMLSelectElement)) return;
+  const texts = dictionary();
+  const words = { first: texts.x_firstto, best: texts.x_bestof, none: texts.x_notarget };
+  const choice = (target: MatchTarget | null) => option(targetValue(target), targetWords(target, words));
+  if (select.dataset.lang !== texts.lang) {
+    select.replaceChildren(choice(null), ...targetChoices.map(choice));
+    select.dataset.lang = texts.lang;
+  }
+  const target = targetOf(stored);
+  const value = targetValue(target);
+  if (!Array.from(select.options).some((shown) => shown.value === value)) select.append(choice(target));
+  select.value = value;
+}
+
+function option(value: string, text: string): HTMLOptionElement {
+  const choice = document.createElement('option');
+  choice.value = value;
+  choice.textContent = text;
+  return choice;
 }
 
 /**
@@ -161,6 +210,9 @@ function showScores(read: MatchRead): void {
   setText('total_player1', String(total1));
   setText('total_player2', String(total2));
   setText('draws_total', String(draws));
+  whiteSide = read.white;
+  paintWhite();
+  paintTarget(read.target);
   markHomeLive();
   keepPictureSoon();
   const oldest = games.at(-1);
@@ -256,11 +308,12 @@ const drawMark = '½';
 function gameRow(game: Game, shown: string): HTMLTableRowElement {
   const row = document.createElement('tr');
   if (game.result !== null) row.dataset.result = String(game.result);
+  if (game.white !== null) row.dataset.white = String(game.white);
   const mark = (value: number) => (game.result === 'draw' ? drawMark : String(value));
   row.append(
     cell('colpartida', game.label),
-    markCell(mark(game.mark1), game.color1),
-    markCell(mark(game.mark2), game.color2),
+    markCell(mark(game.mark1), game.color1, game.white === 1),
+    markCell(mark(game.mark2), game.color2, game.white === 2),
     deleteCell(game),
   );
   drawnGames.set(row, shown);
@@ -274,7 +327,8 @@ function cell(className: string, text?: string): HTMLTableCellElement {
   return td;
 }
 
-function markCell(mark: string, color: string | null): HTMLTableCellElement {
+/** A side's mark with its colour dot, and a small white disc after it on the side that had White. */
+function markCell(mark: string, color: string | null, white: boolean): HTMLTableCellElement {
   const td = cell('colnumb1');
   if (color !== null) {
     const dot = document.createElement('span');
@@ -283,6 +337,13 @@ function markCell(mark: string, color: string | null): HTMLTableCellElement {
     td.append(dot);
   }
   td.append(mark);
+  if (white) {
+    const disc = document.createElement('span');
+    disc.className = 'white-mark';
+    disc.setAttribute('role', 'img');
+    disc.setAttribute('aria-label', dictionary().x_white);
+    td.append(disc);
+  }
   return td;
 }
 

@@ -174,6 +174,12 @@ function registerHomeControls(): void {
   result('card_player2', ({ saveGameResult }) => saveGameResult(2));
   result('record_draw', ({ saveDraw }) => saveDraw());
   click('clear_scores', () => withHomeActions(({ clearAllScores }) => clearAllScores(true)));
+  click('white_player1', () => withHomeActions(({ giveWhiteToOther }) => giveWhiteToOther()));
+  click('white_player2', () => withHomeActions(({ giveWhiteToOther }) => giveWhiteToOther()));
+  click('swap_sides', () => withHomeActions(({ swapSides }) => swapSides()));
+  const target = document.getElementById('match_target');
+  if (target instanceof HTMLSelectElement)
+    target.addEventListener('change', () => withHomeActions(({ chooseTarget }) => chooseTarget(target.value)));
   click('celebrate', showFireworks);
   document.getElementById('mytable')?.addEventListener('click', (event) => {
     const link = event.target instanceof Element ? event.target.closest<HTMLElement>('a.delete') : null;

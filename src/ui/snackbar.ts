@@ -13,6 +13,8 @@ export interface SnackbarOptions {
   readonly text: string;
   readonly cssClass?: string;
   readonly action?: SnackbarAction;
+  /** How long it shows; five seconds unless said. */
+  readonly shownMs?: number;
 }
 
 const shownMs = 5000;
@@ -23,7 +25,7 @@ export interface Snackbar {
 }
 
 /**
- * A short message at the bottom of the screen for about five seconds, with at most one action;
+ * A short message at the bottom of the screen for about five seconds (or as long as asked), with at most one action;
  * tapping the action closes it. A new one takes the place of the one shown, whose action is
  * then gone. Texts are escaped here; screen readers hear the message as a status.
  */
@@ -32,7 +34,7 @@ export function showSnackbar(options: SnackbarOptions): Snackbar {
   const toast: Toast.Toast = framework().toast.create({
     text: escapeHtml(options.text),
     position: 'bottom',
-    closeTimeout: shownMs,
+    closeTimeout: options.shownMs ?? shownMs,
     destroyOnClose: true,
     ...(options.cssClass === undefined ? {} : { cssClass: options.cssClass }),
     ...(action === undefined
