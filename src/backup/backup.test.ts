@@ -83,11 +83,11 @@ describe('exporting the games', () => {
     const text = new TextDecoder('utf-8', { ignoreBOM: true }).decode(saved?.bytes);
     const at = new Date().toISOString();
     expect(text.split('\r\n')).toEqual([
-      '\uFEFFdate,match,game,player_1,player_2,result,winner,in_table',
-      `${at},1,1,"Ann, the first",'=cmd(),0-1,'=cmd(),yes`,
-      `${at},1,2,"Ann, the first",'=cmd(),draw,,yes`,
-      `${at},current,1,Jack,Emma,1-0,Jack,yes`,
-      `${at},current,,Jack,Emma,0-1,Emma,no`,
+      '\uFEFFdate,match,game,player_1,player_2,result,winner,in_table,white',
+      `${at},1,1,"Ann, the first",'=cmd(),0-1,'=cmd(),yes,"Ann, the first"`,
+      `${at},1,2,"Ann, the first",'=cmd(),draw,,yes,'=cmd()`,
+      `${at},current,1,Jack,Emma,1-0,Jack,yes,Jack`,
+      `${at},current,,Jack,Emma,0-1,Emma,no,Emma`,
       '',
     ]);
   });
@@ -113,7 +113,7 @@ describe('exporting the games', () => {
   });
 
   it('writes only the header when no game was kept', () => {
-    expect(csvOf([])).toBe('\uFEFFdate,match,game,player_1,player_2,result,winner,in_table\r\n');
+    expect(csvOf([])).toBe('\uFEFFdate,match,game,player_1,player_2,result,winner,in_table,white\r\n');
   });
 });
 

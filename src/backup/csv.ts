@@ -8,7 +8,7 @@ import { csvText } from '../ui/exported-files';
 import { gamesExportName } from './file-names';
 
 /** The columns, in English: a file for spreadsheets and other programs, whatever the app's language. */
-const csvHeader = ['date', 'match', 'game', 'player_1', 'player_2', 'result', 'winner', 'in_table'] as const;
+const csvHeader = ['date', 'match', 'game', 'player_1', 'player_2', 'result', 'winner', 'in_table', 'white'] as const;
 
 /** What the match column says of the games of the current match. */
 const currentMatch = 'current';
@@ -19,8 +19,9 @@ const resultTexts: Readonly<Record<GameResult, string>> = { 1: '1-0', 2: '0-1', 
  * One line per game not taken back: when it was recorded (as stored, UTC), the match (its
  * number, "current", or nothing when its match was deleted or kept nothing), the game's
  * number in its match's table, both names, the result ("1-0", "0-1", "draw", or nothing for
- * a game without a result that can be read), the winner's name, and whether the game is in
- * its match's table ("no" for one taken off it, which the leaderboard still counts).
+ * a game without a result that can be read), the winner's name, whether the game is in its
+ * match's table ("no" for one taken off it, which the leaderboard still counts), and who had
+ * White (nothing when that is not known). The columns only ever grow at the end.
  */
 export function csvOf(games: readonly ExportedGame[]): string {
   return csvText([csvHeader, ...games.map(csvLine)]);
@@ -38,6 +39,7 @@ function csvLine(game: ExportedGame): string[] {
     game.result === null ? '' : resultTexts[game.result],
     winner,
     game.game === null ? 'no' : 'yes',
+    game.white === 1 ? game.player1 : game.white === 2 ? game.player2 : '',
   ];
 }
 

@@ -93,7 +93,8 @@ function otherSide(side: Side): Side {
   return side === 1 ? 2 : 1;
 }
 
-function sideOf(value: unknown): Side | null {
+/** A side as stored or worked out by SQL: 1 or 2, else null. */
+export function sideOf(value: unknown): Side | null {
   const side = Number(value);
   return side === 1 || side === 2 ? side : null;
 }

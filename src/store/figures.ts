@@ -1,5 +1,5 @@
 import type { SqlRow, SqlStatement } from '../platform/sqlite/driver';
-import { countOf, type Done, textOrNull } from './current-figures';
+import { countOf, type Done, sideOf, textOrNull } from './current-figures';
 import { whiteSideSql } from './current-shape';
 import {
   countedGame,
@@ -389,8 +389,7 @@ export function queueFinishedMatch(
     [matchId],
     (_tx, result) => {
       const games = rowsOf(result);
-      const whiteOf = (value: unknown) => (value === 1 || value === 2 ? value : null);
-      done(match ? { match, results: games.map((row) => gameResultOf(row.result)), whites: games.map((row) => whiteOf(row.white)) } : null);
+      done(match ? { match, results: games.map((row) => gameResultOf(row.result)), whites: games.map((row) => sideOf(row.white)) } : null);
     },
     onError,
   );
@@ -406,16 +405,18 @@ export interface ExportedGame {
   readonly player1: string;
   readonly player2: string;
   readonly result: GameResult | null;
+  /** The side that had White; null when not known. */
+  readonly white: 1 | 2 | null;
 }
 
-const exportedGamesQuery = `SELECT played, match_id, finished, open, number, name1, name2, result FROM (
+const exportedGamesQuery = `SELECT played, match_id, finished, open, number, name1, name2, result, white FROM (
     SELECT l.log_seq AS seq, l.log_time AS played, m.match_id AS match_id, m.match_endeddate IS NOT NULL AS finished,
       m.match_id IS NOT NULL AND m.match_endeddate IS NULL AS open,
       CASE WHEN l.log_state IN ('${gameState.current}', '${gameState.finished}')
         THEN ROW_NUMBER() OVER (PARTITION BY l.log_match, l.log_state IN ('${gameState.current}', '${gameState.finished}') ORDER BY l.log_seq) END AS number,
       CASE WHEN m.match_endeddate IS NOT NULL THEN m.match_playername_1 ELSE ${personNameSql('l.log_player_1')} END AS name1,
       CASE WHEN m.match_endeddate IS NOT NULL THEN m.match_playername_2 ELSE ${personNameSql('l.log_player_2')} END AS name2,
-      l.log_result AS result
+      l.log_result AS result, ${whiteSideSql('l')} AS white
     FROM KORVENlog l LEFT JOIN KORVENmatches m ON m.match_uid = l.log_match
     WHERE l.log_kind = 'game' AND l.log_state <> '${gameState.undone}'
   ) ORDER BY finished DESC, open DESC, match_id, seq`;
@@ -434,6 +435,7 @@ function exportedGameOf(row: SqlRow): ExportedGame {
     player1: textOrNull(row.name1) ?? '',
     player2: textOrNull(row.name2) ?? '',
     result: gameResultOf(row.result),
+    white: sideOf(row.white),
   };
 }
 
