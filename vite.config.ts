@@ -5,6 +5,7 @@ import { frameworkColorScheme, frameworkColors } from './src/ui/framework-colors
 import { earlyEntry } from './tools/early-entry.ts';
 import { precomputedFrameworkColors } from './tools/framework-colors.ts';
 import { frameworkStylesInHtml } from './tools/framework-styles.ts';
+import { materialThemeOnly } from './tools/material-only.ts';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -27,6 +28,7 @@ export default defineConfig({
   define: versionDefine,
   build: { target: 'es2022', sourcemap: true },
   worker: { format: 'es' },
+  css: { postcss: { plugins: [materialThemeOnly()] } },
   preview: { port: 4173, strictPort: true },
   plugins: [
     warnWithoutAppStoreId(),
