@@ -52,6 +52,8 @@ export interface FakeOptions {
   readonly inAppReview?: boolean;
   /** Whether the share sheet is available; true unless told. */
   readonly canShare?: boolean;
+  /** Whether the share sheet takes pictures; true unless told. */
+  readonly sharesPictures?: boolean;
   /** "not_required" unless told. */
   readonly consentStatus?: ConsentStatus;
   /** "available" unless told. */
@@ -264,6 +266,13 @@ function createOutreachFakes(
     shareSheet: {
       isAvailable: () => answer('share.isAvailable', [], options.canShare ?? true),
       share: (...args) => answer('share.share', args, undefined),
+      sharePicture: ({ name, bytes, mimeType }, text, subject) =>
+        answer(
+          'share.sharePicture',
+          [name, mimeType, bytes.length, text, subject],
+          options.sharesPictures === false ? 'unsupported' : 'shared',
+        ),
+      copyText: (text) => answer('share.copyText', [text], !failing.has('share.copyText')),
     },
     emailComposer: { open: (draft) => answer('email.open', [draft], undefined) },
     inAppBrowser: { open: (...args) => answer('browser.open', args, undefined) },

@@ -56,7 +56,7 @@ export function createNativeServices(): Services {
     keptCopies: createNativeKeptCopies(Filesystem),
     reviewLauncher: createNativeReviewLauncher(InAppReview, systemOpener, platform),
     systemOpener,
-    shareSheet: createNativeShareSheet(Share),
+    shareSheet: createNativeShareSheet(Share, Filesystem),
     emailComposer: createNativeEmailComposer(systemOpener),
     inAppBrowser: createNativeInAppBrowser(Browser),
     advertising: createNativeAdvertising(AdMob, log, leaveRoomForBanner),
