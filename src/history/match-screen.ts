@@ -1,6 +1,8 @@
 import { dictionary } from '../locale/active';
 import { formatLength, formatSpan } from '../locale/dates';
 import { translateLabels, translateTexts } from '../locale/translate';
+import { reportUnavailablePart } from '../locale/unavailable';
+import { loadResultSharing } from '../results';
 import { database } from '../store/database';
 import { errorHandler } from '../store/db-callbacks';
 import { type MatchWithGames, queueFinishedMatch } from '../store/figures';
@@ -41,6 +43,13 @@ export function setUpMatchPage(page: HTMLElement, matchId: number): void {
   translateTexts(page);
   const remove = page.querySelector<HTMLElement>('#delete_match');
   if (remove) remove.onclick = () => deleteMatch(matchId);
+  const share = page.querySelector<HTMLElement>('#share_result');
+  if (share)
+    share.onclick = () =>
+      loadResultSharing().then(
+        ({ shareFinishedResult }) => shareFinishedResult(matchId),
+        (reason: unknown) => reportUnavailablePart('the result card', reason),
+      );
   database().transaction((tx) => {
     queueFinishedMatch(
       tx,

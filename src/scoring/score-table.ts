@@ -79,6 +79,8 @@ function paintTarget(stored: string | null): void {
   const target = targetOf(stored);
   const value = targetValue(target);
   if (!Array.from(select.options).some((shown) => shown.value === value)) select.append(choice(target));
+  // As an attribute too, so that the picture of home kept for the next start shows it.
+  for (const shown of Array.from(select.options)) shown.defaultSelected = shown.value === value;
   select.value = value;
 }
 

@@ -6,6 +6,7 @@ import { checkLanguage, firstLanguage } from '../locale/language';
 import { reportUnavailablePart } from '../locale/unavailable';
 import { prepareAdvertising, resetAdState, statusBarColor, statusBarColorDark } from '../outreach';
 import { services } from '../platform/services';
+import { loadResultSharing } from '../results';
 import { loadScoringActions, resetMatchState, showFireworks, takeResultTap, updateMainValues } from '../scoring';
 import { resetStoreState } from '../store/database';
 import { createDatabaseandTables, useSeedingLanguage } from '../store/schema';
@@ -177,6 +178,12 @@ function registerHomeControls(): void {
   click('white_player1', () => withHomeActions(({ giveWhiteToOther }) => giveWhiteToOther()));
   click('white_player2', () => withHomeActions(({ giveWhiteToOther }) => giveWhiteToOther()));
   click('swap_sides', () => withHomeActions(({ swapSides }) => swapSides()));
+  click('share_result', () =>
+    loadResultSharing().then(
+      ({ shareCurrentResult }) => shareCurrentResult(),
+      (reason: unknown) => reportUnavailablePart('the result card', reason),
+    ),
+  );
   const target = document.getElementById('match_target');
   if (target instanceof HTMLSelectElement)
     target.addEventListener('change', () => withHomeActions(({ chooseTarget }) => chooseTarget(target.value)));

@@ -11,7 +11,15 @@ import { write } from '../test/store-io';
 import { queueBoardResult, queueCompetitionStart, queueRound } from './competition-ledger';
 import { replaceDatabaseWith } from './database-file';
 import { queueDeletionOfFinishedMatch, queueLeaderboardReset, queuePlayerAddition, queuePlayerDeletion } from './history-ledger';
-import { queueFinishOfCurrentMatch, queueGameRecord, queueRemovalFromTable, queueTakeBack } from './ledger';
+import {
+  queueFinishOfCurrentMatch,
+  queueGameRecord,
+  queueRemovalFromTable,
+  queueSidesSwap,
+  queueTakeBack,
+  queueTargetChoice,
+  queueWhiteSwap,
+} from './ledger';
 import { changeCurrentPair } from './pair-change';
 import { retryStorage } from './recovery';
 import { setUpAgain } from './schema';
@@ -100,6 +108,9 @@ const operations: readonly (readonly [string, Operation])[] = [
     },
   ],
   ['a clear', () => write((tx) => queueFinishOfCurrentMatch(tx, time))],
+  ['sides swapped', () => write(queueSidesSwap)],
+  ['White given to the other player', () => write(queueWhiteSwap)],
+  ['a target chosen', () => write((tx) => queueTargetChoice(tx, 'best:5'))],
   [
     'a change of pair',
     async (store) => {
