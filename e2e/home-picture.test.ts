@@ -20,11 +20,17 @@ async function keptWith(page: Page, total: string, id = 'total_player1'): Promis
 
 /**
  * Starts the app again with its database held back: the worker's code is not served until
- * `release` is called. The service worker is passed by, so that the hold reaches the network.
+ * `release` is called, and the hold reaches the network.
  */
 async function restartHeld(page: Page): Promise<{ release(): void }> {
+  // A worker's script served by the service worker, or from the browser's cache, would pass
+  // the hold by: the service worker is let go (the app registers it again) and the cache off.
+  await page.evaluate(async () => {
+    for (const registration of await navigator.serviceWorker.getRegistrations()) await registration.unregister();
+  });
   const devtools = await page.context().newCDPSession(page);
   await devtools.send('Network.setBypassServiceWorker', { bypass: true });
+  await devtools.send('Network.setCacheDisabled', { cacheDisabled: true });
   const { promise: released, resolve: release } = Promise.withResolvers<void>();
   // The context's routes see a worker's own script, as a page's may not.
   await page.context().route(/\/assets\/worker-(?!client)[\w-]+\.js$/, async (route) => {
