@@ -62,6 +62,26 @@ test.describe('the players screen', () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  test('the colour picker offers the twelve colours of the palette below the wheel, and a tap on one takes it', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await openApp(page);
+    await goTo(page, '/players/', 'players');
+    await page.locator('#tableallplayers tr[data-playerid="2"] .myinput').click();
+    const presets = page.locator('.color-picker-popover.modal-in .color-picker-palette-value');
+    await expect(presets).toHaveCount(12);
+    await expect(page.locator('.color-picker-popover')).toHaveCSS('opacity', '1');
+    await presets.nth(7).tap();
+    await page.locator('.popover-backdrop.backdrop-in').tap({ position: { x: 10, y: 10 } });
+    await expect(page.locator('.color-picker-popover.modal-in')).toHaveCount(0);
+    await page.locator('.page-current .back-home').click();
+    // Teal, with the light text that reads on it.
+    await expect(page.locator('#header_player2')).toHaveCSS('background-color', 'rgb(23, 130, 112)');
+    await expect(page.locator('#header_player2')).toHaveCSS('color', 'rgb(255, 255, 255)');
+    expect(consoleErrors).toEqual([]);
+  });
+
   test('a colour picked on the wheel becomes the player colour on the home header, for good', async ({ page, consoleErrors }) => {
     await openApp(page);
     const before = await page.locator('#header_player1').evaluate((box) => getComputedStyle(box).backgroundColor);

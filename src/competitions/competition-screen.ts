@@ -18,7 +18,7 @@ import {
 import { database } from '../store/database';
 import { errorHandler } from '../store/db-callbacks';
 import { type Player, queueRoster } from '../store/figures';
-import { queuePlayerAddition } from '../store/history-ledger';
+import { queuePlayerAddition, queueRosterColours } from '../store/history-ledger';
 import type { GameResult } from '../store/log-rules';
 import { queueRatingLog, type RatingLog } from '../store/ratings';
 import { now } from '../store/schema';
@@ -547,8 +547,10 @@ function checkInNewPlayer(page: HTMLElement, view: CompetitionView, name: string
     return;
   }
   change(page, (tx) =>
-    queuePlayerAddition(tx, { name, color: getRandomColor(), time: now() }, (inner, result) =>
-      queueCheckIn(inner, view.competition.id, result.insertId, fromRound),
+    queueRosterColours(tx, (inner, taken) =>
+      queuePlayerAddition(inner, { name, color: getRandomColor(Math.random, taken), time: now() }, (added, result) =>
+        queueCheckIn(added, view.competition.id, result.insertId, fromRound),
+      ),
     ),
   );
 }

@@ -2,7 +2,7 @@ import { dictionary } from '../locale/active';
 import { isStorableText } from '../platform/sqlite/text';
 import { database } from '../store/database';
 import { errorHandler, nullDataHandler } from '../store/db-callbacks';
-import { queuePlayerAddition, queuePlayerDeletion } from '../store/history-ledger';
+import { queuePlayerAddition, queuePlayerDeletion, queueRosterColours } from '../store/history-ledger';
 import { now } from '../store/schema';
 import { getRandomColor } from '../ui/colors';
 import { alertDialog, confirmDialog, confirmRemoval } from '../ui/dialogs';
@@ -81,10 +81,12 @@ function storeNewPlayer(name: string): void {
   }
   if (refusedAsUnstorable(name)) return;
   database().transaction((tx) =>
-    queuePlayerAddition(tx, { name, color: getRandomColor(), time: now() }, (inner, result) => {
-      nullDataHandler(inner, result);
-      refreshPlayersScreen();
-    }),
+    queueRosterColours(tx, (inner, taken) =>
+      queuePlayerAddition(inner, { name, color: getRandomColor(Math.random, taken), time: now() }, (added, result) => {
+        nullDataHandler(added, result);
+        refreshPlayersScreen();
+      }),
+    ),
   );
 }
 

@@ -7,7 +7,7 @@ import { database } from '../store/database';
 import { errorHandler, nullDataHandler } from '../store/db-callbacks';
 import { rowsOf, type SqlRow } from '../store/transactions';
 import { framework } from '../ui/app';
-import { displayColor } from '../ui/colors';
+import { displayColor, playerPalette } from '../ui/colors';
 import { escapeHtml } from '../ui/escape';
 import { frameworkPart } from '../ui/framework-parts';
 import { drawIcon, type IconName } from '../ui/icons';
@@ -106,7 +106,9 @@ function iconButton(className: string, icon: IconName, label: string): HTMLButto
 function createSwatchPicker(position: number, color: string, texts: Texts): ColorPicker.ColorPicker {
   const swatch = `.myinput${position}`;
   return framework().colorPicker.create({
-    modules: ['wheel'],
+    // The wheel for any colour, and below it the palette's, which new players get.
+    modules: ['wheel', 'palette'],
+    palette: [playerPalette.slice(0, 6), playerPalette.slice(6)],
     inputEl: swatch,
     targetEl: swatch,
     targetElSetBackgroundColor: true,

@@ -1,6 +1,6 @@
 import { errorHandler } from './db-callbacks';
 import { ensureAllPersonsSql, entryKind, gameState, newUidSql } from './log-rules';
-import type { StatementCallback, Transaction } from './transactions';
+import { rowsOf, type StatementCallback, type Transaction } from './transactions';
 
 /**
  * The changes the other screens make to the log and the tables beside it: a player added to
@@ -18,6 +18,20 @@ export interface NewPlayer {
   readonly name: string;
   readonly color: string;
   readonly time: string;
+}
+
+/** Queues the read of the roster's colours, for a new player to get one that no player has; `read` runs on the same transaction. */
+export function queueRosterColours(tx: Transaction, read: (inner: Transaction, colours: string[]) => void): void {
+  tx.executeSql(
+    'SELECT player_color AS color FROM KORVENplayers WHERE player_color IS NOT NULL',
+    [],
+    (inner, result) =>
+      read(
+        inner,
+        rowsOf(result).map((row) => String(row.color)),
+      ),
+    errorHandler,
+  );
 }
 
 /** Adds a player to the roster with an identity of their own; `added` runs once the row is written, in the same transaction. */
