@@ -27,9 +27,10 @@ export interface ResultPicture {
 export const resultPictureSize = 1080;
 
 const margin = 72;
+/** The app's own page, surface and text colours in each scheme. */
 const surfaces = {
-  light: { page: '#f5f1e8', card: '#ffffff', ink: '#2b2b2b', muted: '#5c5a5b', brand: '#185a4a' },
-  dark: { page: '#121715', card: '#1e2522', ink: '#e8ebe9', muted: '#a9b2ae', brand: '#7fd1b9' },
+  light: { page: '#f6f1e7', card: '#ffffff', ink: '#2b2b2b', muted: '#5c5a5b', brand: '#185a4a' },
+  dark: { page: '#121614', card: '#1d2321', ink: '#e8ebe9', muted: '#a9b2ae', brand: '#7fd1b9' },
 } as const;
 
 /** Draws `picture` on a new canvas; null when the browser gives the app no canvas to draw on. */
