@@ -125,4 +125,26 @@ test.describe('backup and restore', () => {
     await warning.locator('#storage_backup').click();
     expect((await download).suggestedFilename()).toMatch(/^quillora-.*\.sqlite$/);
   });
+
+  test("the about screen shows the user's data first, with the day of the last backup, and keeps the choice of the celebration's sound", async ({
+    page,
+    consoleErrors,
+  }) => {
+    await openApp(page);
+    await goTo(page, '/about/', 'about');
+    const firstSection = page.locator('.page-current .page-content > .block').first();
+    await expect(firstSection.locator('h2')).toHaveText('Your data');
+    await expect(page.locator('.page-current #last_backup')).toHaveText('No backup yet: the games are only on this phone.');
+    await downloadBackup(page);
+    const today = new Intl.DateTimeFormat('en', { dateStyle: 'medium' }).format(new Date());
+    await expect(page.locator('.page-current #last_backup')).toHaveText(`Last backup: ${today}`);
+
+    const sound = page.locator('.page-current #celebration_sound');
+    await expect(sound).toBeChecked();
+    await sound.uncheck();
+    await page.reload();
+    await goTo(page, '/about/', 'about');
+    await expect(page.locator('.page-current #celebration_sound')).not.toBeChecked();
+    expect(consoleErrors).toEqual([]);
+  });
 });

@@ -258,6 +258,9 @@ export const appTextKeys = [
   'x_resultsaved',
   'x_picturesaved',
   'x_sharefailed',
+  'x_yourdata',
+  'x_lastbackup',
+  'x_celebrationsound',
 ] as const;
 
 export type AppTextKey = (typeof appTextKeys)[number];

@@ -3,6 +3,8 @@ import { dictionary } from '../locale/active';
 import { createLanguagePicker } from '../locale/picker';
 import { fillIn, JWTranslate, translateLabels, translateTexts } from '../locale/translate';
 import { reportUnavailablePart } from '../locale/unavailable';
+import { services } from '../platform/services';
+import { celebrationSoundOn, setCelebrationSound } from '../ui/celebration-sound';
 import { openPrivacySettings, privacySettingsOffered } from './advertising';
 import { contactVELDRAN, loadMyURL, shareThisApp, writeareview } from './links';
 import { appVersion, privacyPolicyAddress, websiteAddress } from './settings';
@@ -40,6 +42,7 @@ export function setUpAboutPage(page: HTMLElement): void {
     void picker.then((shown) => shown?.open());
   });
   click('#privacy_policy', () => loadMyURL(privacyPolicyAddress));
+  showCelebrationSound(page);
   click('#privacy_options', openPrivacySettings);
   void privacySettingsOffered().then((offered) => {
     const control = page.querySelector<HTMLElement>('#privacy_options');
@@ -60,4 +63,19 @@ function drawOwnTexts(page: HTMLElement): void {
   translateTexts(page);
   const version = page.querySelector('#app_version');
   if (version) version.textContent = fillIn(dictionary().x_version, { version: appVersion });
+}
+
+/** The switch of the celebration's sound shows the user's choice, and keeps each change. */
+function showCelebrationSound(page: HTMLElement): void {
+  const control = page.querySelector<HTMLInputElement>('#celebration_sound');
+  if (!control) return;
+  void celebrationSoundOn().then((on) => {
+    control.checked = on;
+  });
+  // A choice that cannot be kept is shown as not taken.
+  control.onchange = () =>
+    void setCelebrationSound(control.checked).catch((reason: unknown) => {
+      control.checked = !control.checked;
+      services().log.write(`Quillora could not keep the celebration's sound: ${String(reason)}`);
+    });
 }

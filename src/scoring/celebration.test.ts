@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeServices, type FakeServices } from '../platform/fake';
 import { installServices } from '../platform/services';
+import { celebrationSoundOn, setCelebrationSound } from '../ui/celebration-sound';
 import { showFireworks } from './celebration';
 
 const { bursts } = vi.hoisted(() => ({ bursts: [] as HTMLCanvasElement[] }));
@@ -78,6 +79,7 @@ describe('the win celebration', () => {
     document.body.innerHTML = '';
     showFireworks();
     expect(canvases()).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(0);
     expect(played).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(3000);
     expect(canvases()).toHaveLength(0);
@@ -88,5 +90,27 @@ describe('the win celebration', () => {
     showFireworks();
     await vi.advanceTimersByTimeAsync(0);
     expect(fake.lines).toEqual(['Quillora could not play the celebration sound: Error: NotAllowedError: play() needs a user gesture']);
+  });
+
+  it('lies still for a user who asked for less motion, goes sooner, and makes no sound unless asked to', async () => {
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: query.includes('reduce') }));
+    showFireworks();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([bursts.length, canvases().length, played.length]).toEqual([0, 1, 0]);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(canvases()).toHaveLength(0);
+    await setCelebrationSound(true);
+    showFireworks();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(played).toHaveLength(1);
+  });
+
+  it('makes no sound once the user turned it off, and keeps the choice', async () => {
+    expect(await celebrationSoundOn()).toBe(true);
+    await setCelebrationSound(false);
+    showFireworks();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(played).toEqual([]);
+    expect(fake.calls).toContain('preferences.set:quillora.celebrationsound=off');
   });
 });

@@ -8,7 +8,6 @@ import { type MatchOutcome, outcomeAt, targetOf } from '../store/match-target';
 import { now } from '../store/schema';
 import type { Transaction } from '../store/transactions';
 import { isolated } from '../ui/bidi';
-import { prefersStillness } from '../ui/motion';
 import { displayName } from '../ui/names';
 import { showSnackbar } from '../ui/snackbar';
 import { showFireworks } from './celebration';
@@ -51,12 +50,13 @@ export function queueEndAtTarget(tx: Transaction, read: MatchRead, ended: (match
 /**
  * Says that `ended` was saved into the history, with an Undo that puts it back for eight
  * seconds; a match that reached its target also says who won it on home, and celebrates
- * unless the user asked for less motion. `onBack` runs once it has been put back.
+ * (a still celebration for a user who asked for less motion). `onBack` runs once it has
+ * been put back.
  */
 export function tellMatchEnded(ended: EndedMatch, outcome: MatchOutcome | null, onBack: () => void = () => undefined): void {
   if (outcome !== null) {
     showBanner(outcomeText(ended, outcome));
-    if (!prefersStillness()) showFireworks();
+    showFireworks();
   }
   showSnackbar({
     text: fillIn(dictionary().x_matchsaved, { match: matchText(ended.names, ended.read) }),

@@ -217,4 +217,7 @@ export const texts: Texts = {
   x_resultsaved: 'Die prent is gestoor en die opsomming gekopieer.',
   x_picturesaved: 'Die prent is gestoor.',
   x_sharefailed: 'Die uitslag kon nie gedeel word nie.',
+  x_yourdata: 'Jou data',
+  x_lastbackup: 'Laaste rugsteun: {date}',
+  x_celebrationsound: 'Klank by die viering',
 };

@@ -210,4 +210,7 @@ export const texts: Texts = {
   x_resultsaved: 'تم حفظ الصورة ونسخ الملخص.',
   x_picturesaved: 'تم حفظ الصورة.',
   x_sharefailed: 'تعذّرت مشاركة النتيجة.',
+  x_yourdata: 'بياناتك',
+  x_lastbackup: 'آخر نسخة احتياطية: {date}',
+  x_celebrationsound: 'صوت الاحتفال',
 };

@@ -216,4 +216,7 @@ export const texts: Texts = {
   x_resultsaved: 'Изображението е запазено, а обобщението е копирано.',
   x_picturesaved: 'Изображението е запазено.',
   x_sharefailed: 'Резултатът не можа да бъде споделен.',
+  x_yourdata: 'Вашите данни',
+  x_lastbackup: 'Последно резервно копие: {date}',
+  x_celebrationsound: 'Звук при празнуване',
 };

@@ -211,4 +211,7 @@ export const texts: Texts = {
   x_resultsaved: 'ছবিটি সংরক্ষিত হয়েছে এবং সারসংক্ষেপ কপি করা হয়েছে।',
   x_picturesaved: 'ছবিটি সংরক্ষিত হয়েছে।',
   x_sharefailed: 'ফলাফল শেয়ার করা যায়নি।',
+  x_yourdata: 'আপনার ডেটা',
+  x_lastbackup: 'সর্বশেষ ব্যাকআপ: {date}',
+  x_celebrationsound: 'উদযাপনের সময় শব্দ',
 };

@@ -218,4 +218,7 @@ export const texts: Texts = {
   x_resultsaved: "S'ha desat la imatge i s'ha copiat el resum.",
   x_picturesaved: "S'ha desat la imatge.",
   x_sharefailed: "No s'ha pogut compartir el resultat.",
+  x_yourdata: 'Les teves dades',
+  x_lastbackup: 'Darrera còpia de seguretat: {date}',
+  x_celebrationsound: 'So de la celebració',
 };

@@ -213,4 +213,7 @@ export const texts: Texts = {
   x_resultsaved: 'Billedet er gemt, og resuméet er kopieret.',
   x_picturesaved: 'Billedet er gemt.',
   x_sharefailed: 'Resultatet kunne ikke deles.',
+  x_yourdata: 'Dine data',
+  x_lastbackup: 'Seneste sikkerhedskopi: {date}',
+  x_celebrationsound: 'Lyd ved fejring',
 };

@@ -220,4 +220,7 @@ export const texts: Texts = {
   x_resultsaved: 'Das Bild wurde gespeichert und die Zusammenfassung kopiert.',
   x_picturesaved: 'Das Bild wurde gespeichert.',
   x_sharefailed: 'Das Ergebnis konnte nicht geteilt werden.',
+  x_yourdata: 'Deine Daten',
+  x_lastbackup: 'Letzte Sicherung: {date}',
+  x_celebrationsound: 'Ton beim Feiern',
 };

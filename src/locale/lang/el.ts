@@ -221,4 +221,7 @@ export const texts: Texts = {
   x_resultsaved: 'Η εικόνα αποθηκεύτηκε και η σύνοψη αντιγράφηκε.',
   x_picturesaved: 'Η εικόνα αποθηκεύτηκε.',
   x_sharefailed: 'Δεν ήταν δυνατή η κοινοποίηση του αποτελέσματος.',
+  x_yourdata: 'Τα δεδομένα σας',
+  x_lastbackup: 'Τελευταίο αντίγραφο ασφαλείας: {date}',
+  x_celebrationsound: 'Ήχος εορτασμού',
 };

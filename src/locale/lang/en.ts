@@ -211,4 +211,7 @@ export const texts: Texts = {
   x_resultsaved: 'The picture was saved and the summary copied.',
   x_picturesaved: 'The picture was saved.',
   x_sharefailed: "The result couldn't be shared.",
+  x_yourdata: 'Your data',
+  x_lastbackup: 'Last backup: {date}',
+  x_celebrationsound: 'Sound with the celebration',
 };

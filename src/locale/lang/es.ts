@@ -218,4 +218,7 @@ export const texts: Texts = {
   x_resultsaved: 'Se ha guardado la imagen y se ha copiado el resumen.',
   x_picturesaved: 'Se ha guardado la imagen.',
   x_sharefailed: 'No se ha podido compartir el resultado.',
+  x_yourdata: 'Tus datos',
+  x_lastbackup: 'Última copia de seguridad: {date}',
+  x_celebrationsound: 'Sonido en la celebración',
 };

@@ -214,4 +214,7 @@ export const texts: Texts = {
   x_resultsaved: 'Pilt salvestati ja kokkuvõte kopeeriti.',
   x_picturesaved: 'Pilt salvestati.',
   x_sharefailed: 'Tulemust ei õnnestunud jagada.',
+  x_yourdata: 'Sinu andmed',
+  x_lastbackup: 'Viimane varukoopia: {date}',
+  x_celebrationsound: 'Heli tähistamisel',
 };

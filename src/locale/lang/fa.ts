@@ -217,4 +217,7 @@ export const texts: Texts = {
   x_resultsaved: 'تصویر ذخیره شد و خلاصه کپی شد.',
   x_picturesaved: 'تصویر ذخیره شد.',
   x_sharefailed: 'اشتراک‌گذاری نتیجه ممکن نشد.',
+  x_yourdata: 'داده‌های شما',
+  x_lastbackup: 'آخرین نسخه‌ی پشتیبان: {date}',
+  x_celebrationsound: 'صدای جشن',
 };

@@ -216,4 +216,7 @@ export const texts: Texts = {
   x_resultsaved: 'Kuva tallennettiin ja yhteenveto kopioitiin.',
   x_picturesaved: 'Kuva tallennettiin.',
   x_sharefailed: 'Tulosta ei voitu jakaa.',
+  x_yourdata: 'Tietosi',
+  x_lastbackup: 'Viimeisin varmuuskopio: {date}',
+  x_celebrationsound: 'Ääni juhlinnan aikana',
 };

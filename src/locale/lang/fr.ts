@@ -219,4 +219,7 @@ export const texts: Texts = {
   x_resultsaved: "L'image a été enregistrée et le résumé copié.",
   x_picturesaved: "L'image a été enregistrée.",
   x_sharefailed: "Le résultat n'a pas pu être partagé.",
+  x_yourdata: 'Vos données',
+  x_lastbackup: 'Dernière sauvegarde : {date}',
+  x_celebrationsound: 'Son de la célébration',
 };

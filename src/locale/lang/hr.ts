@@ -216,4 +216,7 @@ export const texts: Texts = {
   x_resultsaved: 'Slika je spremljena, a sažetak kopiran.',
   x_picturesaved: 'Slika je spremljena.',
   x_sharefailed: 'Rezultat nije bilo moguće podijeliti.',
+  x_yourdata: 'Vaši podaci',
+  x_lastbackup: 'Posljednja sigurnosna kopija: {date}',
+  x_celebrationsound: 'Zvuk uz proslavu',
 };

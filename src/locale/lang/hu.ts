@@ -218,4 +218,7 @@ export const texts: Texts = {
   x_resultsaved: 'A kép elmentve, az összefoglaló a vágólapra másolva.',
   x_picturesaved: 'A kép elmentve.',
   x_sharefailed: 'Az eredményt nem sikerült megosztani.',
+  x_yourdata: 'Adataid',
+  x_lastbackup: 'Utolsó biztonsági mentés: {date}',
+  x_celebrationsound: 'Hang ünnepléskor',
 };

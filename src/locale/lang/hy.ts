@@ -215,4 +215,7 @@ export const texts: Texts = {
   x_resultsaved: 'Նկարը պահպանվեց, իսկ ամփոփումը պատճենվեց։',
   x_picturesaved: 'Նկարը պահպանվեց։',
   x_sharefailed: 'Չհաջողվեց կիսվել արդյունքով։',
+  x_yourdata: 'Ձեր տվյալները',
+  x_lastbackup: 'Վերջին պահուստային պատճենը՝ {date}',
+  x_celebrationsound: 'Ձայն տոնակատարության ժամանակ',
 };

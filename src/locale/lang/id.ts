@@ -214,4 +214,7 @@ export const texts: Texts = {
   x_resultsaved: 'Gambar disimpan dan ringkasan disalin.',
   x_picturesaved: 'Gambar disimpan.',
   x_sharefailed: 'Hasil tidak dapat dibagikan.',
+  x_yourdata: 'Data Anda',
+  x_lastbackup: 'Cadangan terakhir: {date}',
+  x_celebrationsound: 'Suara saat perayaan',
 };

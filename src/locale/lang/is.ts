@@ -216,4 +216,7 @@ export const texts: Texts = {
   x_resultsaved: 'Myndin var vistuð og samantektin afrituð.',
   x_picturesaved: 'Myndin var vistuð.',
   x_sharefailed: 'Ekki tókst að deila úrslitunum.',
+  x_yourdata: 'Gögnin þín',
+  x_lastbackup: 'Síðasta öryggisafrit: {date}',
+  x_celebrationsound: 'Hljóð við fögnuð',
 };

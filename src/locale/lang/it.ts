@@ -216,4 +216,7 @@ export const texts: Texts = {
   x_resultsaved: "L'immagine è stata salvata e il riepilogo copiato.",
   x_picturesaved: "L'immagine è stata salvata.",
   x_sharefailed: 'Impossibile condividere il risultato.',
+  x_yourdata: 'I tuoi dati',
+  x_lastbackup: 'Ultimo backup: {date}',
+  x_celebrationsound: 'Suono durante i festeggiamenti',
 };

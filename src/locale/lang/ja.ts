@@ -216,4 +216,7 @@ export const texts: Texts = {
   x_resultsaved: '画像を保存し、概要をコピーしました。',
   x_picturesaved: '画像を保存しました。',
   x_sharefailed: '結果を共有できませんでした。',
+  x_yourdata: 'データ',
+  x_lastbackup: '前回のバックアップ：{date}',
+  x_celebrationsound: 'お祝いの効果音',
 };

@@ -213,4 +213,7 @@ export const texts: Texts = {
   x_resultsaved: '이미지를 저장하고 요약을 복사했습니다.',
   x_picturesaved: '이미지를 저장했습니다.',
   x_sharefailed: '결과를 공유하지 못했습니다.',
+  x_yourdata: '내 데이터',
+  x_lastbackup: '마지막 백업: {date}',
+  x_celebrationsound: '축하 효과음',
 };

@@ -219,4 +219,7 @@ export const texts: Texts = {
   x_resultsaved: 'Paveikslėlis išsaugotas, santrauka nukopijuota.',
   x_picturesaved: 'Paveikslėlis išsaugotas.',
   x_sharefailed: 'Rezultato bendrinti nepavyko.',
+  x_yourdata: 'Jūsų duomenys',
+  x_lastbackup: 'Paskutinė atsarginė kopija: {date}',
+  x_celebrationsound: 'Garsas švenčiant',
 };

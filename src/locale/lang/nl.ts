@@ -214,4 +214,7 @@ export const texts: Texts = {
   x_resultsaved: 'De afbeelding is opgeslagen en de samenvatting gekopieerd.',
   x_picturesaved: 'De afbeelding is opgeslagen.',
   x_sharefailed: 'Het resultaat kon niet worden gedeeld.',
+  x_yourdata: 'Jouw gegevens',
+  x_lastbackup: 'Laatste back-up: {date}',
+  x_celebrationsound: 'Geluid bij het vieren',
 };

@@ -216,4 +216,7 @@ export const texts: Texts = {
   x_resultsaved: 'Bildet er lagret, og sammendraget er kopiert.',
   x_picturesaved: 'Bildet er lagret.',
   x_sharefailed: 'Resultatet kunne ikke deles.',
+  x_yourdata: 'Dataene dine',
+  x_lastbackup: 'Siste sikkerhetskopi: {date}',
+  x_celebrationsound: 'Lyd ved feiring',
 };

@@ -210,4 +210,7 @@ export const texts: Texts = {
   x_resultsaved: 'ਤਸਵੀਰ ਸੰਭਾਲ ਲਈ ਗਈ ਅਤੇ ਸਾਰ ਕਾਪੀ ਕਰ ਲਿਆ ਗਿਆ।',
   x_picturesaved: 'ਤਸਵੀਰ ਸੰਭਾਲ ਲਈ ਗਈ।',
   x_sharefailed: 'ਨਤੀਜਾ ਸਾਂਝਾ ਨਹੀਂ ਕੀਤਾ ਜਾ ਸਕਿਆ।',
+  x_yourdata: 'ਤੁਹਾਡਾ ਡਾਟਾ',
+  x_lastbackup: 'ਆਖ਼ਰੀ ਬੈਕਅੱਪ: {date}',
+  x_celebrationsound: 'ਜਸ਼ਨ ਵੇਲੇ ਆਵਾਜ਼',
 };

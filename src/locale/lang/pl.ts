@@ -217,4 +217,7 @@ export const texts: Texts = {
   x_resultsaved: 'Zapisano obraz i skopiowano podsumowanie.',
   x_picturesaved: 'Zapisano obraz.',
   x_sharefailed: 'Nie udało się udostępnić wyniku.',
+  x_yourdata: 'Twoje dane',
+  x_lastbackup: 'Ostatnia kopia zapasowa: {date}',
+  x_celebrationsound: 'Dźwięk podczas świętowania',
 };

@@ -216,4 +216,7 @@ export const texts: Texts = {
   x_resultsaved: 'A imagem foi salva e o resumo foi copiado.',
   x_picturesaved: 'A imagem foi salva.',
   x_sharefailed: 'Não foi possível compartilhar o resultado.',
+  x_yourdata: 'Seus dados',
+  x_lastbackup: 'Último backup: {date}',
+  x_celebrationsound: 'Som na comemoração',
 };

@@ -219,4 +219,7 @@ export const texts: Texts = {
   x_resultsaved: 'Imaginea a fost salvată și rezumatul a fost copiat.',
   x_picturesaved: 'Imaginea a fost salvată.',
   x_sharefailed: 'Rezultatul nu a putut fi distribuit.',
+  x_yourdata: 'Datele tale',
+  x_lastbackup: 'Ultima copie de rezervă: {date}',
+  x_celebrationsound: 'Sunet la sărbătorire',
 };

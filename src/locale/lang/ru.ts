@@ -214,4 +214,7 @@ export const texts: Texts = {
   x_resultsaved: 'Изображение сохранено, сводка скопирована.',
   x_picturesaved: 'Изображение сохранено.',
   x_sharefailed: 'Не удалось поделиться результатом.',
+  x_yourdata: 'Ваши данные',
+  x_lastbackup: 'Последняя резервная копия: {date}',
+  x_celebrationsound: 'Звук при праздновании',
 };

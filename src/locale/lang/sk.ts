@@ -214,4 +214,7 @@ export const texts: Texts = {
   x_resultsaved: 'Obrázok bol uložený a súhrn skopírovaný.',
   x_picturesaved: 'Obrázok bol uložený.',
   x_sharefailed: 'Výsledok sa nepodarilo zdieľať.',
+  x_yourdata: 'Vaše údaje',
+  x_lastbackup: 'Posledná záloha: {date}',
+  x_celebrationsound: 'Zvuk pri oslave',
 };

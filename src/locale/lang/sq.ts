@@ -217,4 +217,7 @@ export const texts: Texts = {
   x_resultsaved: 'Imazhi u ruajt dhe përmbledhja u kopjua.',
   x_picturesaved: 'Imazhi u ruajt.',
   x_sharefailed: 'Rezultati nuk mund të ndahej.',
+  x_yourdata: 'Të dhënat e tua',
+  x_lastbackup: 'Kopja rezervë e fundit: {date}',
+  x_celebrationsound: 'Tingull gjatë festimit',
 };

@@ -213,4 +213,7 @@ export const texts: Texts = {
   x_resultsaved: 'Bilden har sparats och sammanfattningen har kopierats.',
   x_picturesaved: 'Bilden har sparats.',
   x_sharefailed: 'Resultatet kunde inte delas.',
+  x_yourdata: 'Din data',
+  x_lastbackup: 'Senaste säkerhetskopia: {date}',
+  x_celebrationsound: 'Ljud vid firandet',
 };

@@ -215,4 +215,7 @@ export const texts: Texts = {
   x_resultsaved: 'Picha imehifadhiwa na muhtasari umenakiliwa.',
   x_picturesaved: 'Picha imehifadhiwa.',
   x_sharefailed: 'Matokeo hayakuweza kushirikiwa.',
+  x_yourdata: 'Data yako',
+  x_lastbackup: 'Nakala rudufu ya mwisho: {date}',
+  x_celebrationsound: 'Sauti wakati wa sherehe',
 };

@@ -209,4 +209,7 @@ export const texts: Texts = {
   x_resultsaved: 'บันทึกรูปภาพและคัดลอกสรุปผลแล้ว',
   x_picturesaved: 'บันทึกรูปภาพแล้ว',
   x_sharefailed: 'แชร์ผลการแข่งขันไม่สำเร็จ',
+  x_yourdata: 'ข้อมูลของคุณ',
+  x_lastbackup: 'สำรองข้อมูลล่าสุด: {date}',
+  x_celebrationsound: 'เสียงขณะฉลอง',
 };

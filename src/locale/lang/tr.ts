@@ -215,4 +215,7 @@ export const texts: Texts = {
   x_resultsaved: 'Görsel kaydedildi ve özet kopyalandı.',
   x_picturesaved: 'Görsel kaydedildi.',
   x_sharefailed: 'Sonuç paylaşılamadı.',
+  x_yourdata: 'Verileriniz',
+  x_lastbackup: 'Son yedek: {date}',
+  x_celebrationsound: 'Kutlama sesi',
 };

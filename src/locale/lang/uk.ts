@@ -215,4 +215,7 @@ export const texts: Texts = {
   x_resultsaved: 'Зображення збережено, а підсумок скопійовано.',
   x_picturesaved: 'Зображення збережено.',
   x_sharefailed: 'Не вдалося поділитися результатом.',
+  x_yourdata: 'Ваші дані',
+  x_lastbackup: 'Остання резервна копія: {date}',
+  x_celebrationsound: 'Звук під час святкування',
 };

@@ -209,4 +209,7 @@ export const texts: Texts = {
   x_resultsaved: '图片已保存，摘要已复制。',
   x_picturesaved: '图片已保存。',
   x_sharefailed: '无法分享结果。',
+  x_yourdata: '你的数据',
+  x_lastbackup: '上次备份：{date}',
+  x_celebrationsound: '庆祝音效',
 };
