@@ -56,12 +56,17 @@ export function JWTranslate(page: string): void {
 
 /**
  * Gives the icon controls and images under `root` their accessible names in the active
- * language. Each names its text key in `data-label`, a dictionary key or an app text key; an
- * image takes the text as `alt`, any other element as `aria-label`. The markup's English
- * names stand until a language is chosen. Like `JWTranslate`, it can run any number of times.
+ * language, and the captions shown under icons theirs. Each names its text key in
+ * `data-label` (or `data-caption`), a dictionary key or an app text key; an image takes the
+ * text as `alt`, any other element as `aria-label`, a caption as its text. The markup's
+ * English names stand until a language is chosen. Like `JWTranslate`, it can run any number
+ * of times.
  */
 export function translateLabels(root: ParentNode): void {
   eachText(root, 'label', (element, text) => element.setAttribute(element instanceof HTMLImageElement ? 'alt' : 'aria-label', text));
+  eachText(root, 'caption', (element, text) => {
+    element.textContent = text;
+  });
 }
 
 /**
@@ -81,7 +86,7 @@ function isTextKey(texts: Texts, key: string): key is TextKey {
 }
 
 /** Hands each element under `root` that names a text key in `data-<attribute>` its text in the active language; none before one is chosen. */
-function eachText(root: ParentNode, attribute: 'label' | 'text', apply: (element: HTMLElement, text: string) => void): void {
+function eachText(root: ParentNode, attribute: 'label' | 'text' | 'caption', apply: (element: HTMLElement, text: string) => void): void {
   const texts: Texts | null = localeState.currentLocale;
   if (!texts) return;
   for (const element of root.querySelectorAll<HTMLElement>(`[data-${attribute}]`)) {
