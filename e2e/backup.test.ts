@@ -67,7 +67,7 @@ test.describe('backup and restore', () => {
       await goTo(fresh.page, '/about/', 'about');
       await chooseRestoreFile(fresh.page, backup.name, backup.bytes);
       const confirm = fresh.page.locator('.dialog.modal-in');
-      await expect(confirm.locator('.dialog-text')).toContainText('It holds 3 players, 4 games and 1 finished matches');
+      await expect(confirm.locator('.dialog-text')).toContainText('It holds 3 players, 4 games and 1 finished match');
       await confirm.locator('.dialog-button-bold').click();
       await expect(fresh.page.locator('.toast', { hasText: 'Backup restored' })).toBeVisible();
       expect(await whatTheScreensShow(fresh.page)).toEqual(before);

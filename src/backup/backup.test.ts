@@ -138,7 +138,7 @@ describe('restoring', () => {
     await startRestore();
     expect(dialogTexts()).toMatchObject({ title: 'Restore', buttons: ['Cancel', 'Restore'] });
     expect(dialogTexts().text).toMatch(
-      /^Replace all data with this backup\? It holds 2 players, 2 games and 1 finished matches, the newest from \w+ \d+, 2026\./,
+      /^Replace all data with this backup\? It holds 2 players, 2 games and 1 finished match, the newest from \w+ \d+, 2026\./,
     );
     answerDialog(1);
     await vi.waitFor(() => expect(redraws).toEqual(['redrawn']));

@@ -1,6 +1,6 @@
 import { activeTexts } from '../locale/active';
 import { formatDay } from '../locale/dates';
-import { fillIn } from '../locale/translate';
+import { countText, fillIn } from '../locale/translate';
 import type { Texts } from '../locale/types';
 import type { PickedFile } from '../platform/files';
 import { services } from '../platform/services';
@@ -88,9 +88,9 @@ function refuseRow(texts: Texts, unsound: UnsoundRow): void {
 function confirm(texts: Texts, summary: DataSummary, recoloured: number, onConfirm: () => void): void {
   const count = new Intl.NumberFormat(texts.lang);
   const text = fillIn(texts.x_restoreconfirm, {
-    players: count.format(summary.players),
-    games: count.format(summary.games),
-    matches: count.format(summary.matches),
+    players: countText(texts.x_nplayers, summary.players, texts.lang),
+    games: countText(texts.x_ngames, summary.games, texts.lang),
+    matches: countText(texts.x_nmatches, summary.matches, texts.lang),
     date: formatDay(summary.newest, texts.lang),
   });
   const recolouring = recoloured > 0 ? { content: dialogDetail(fillIn(texts.x_restorecolours, { count: count.format(recoloured) })) } : {};

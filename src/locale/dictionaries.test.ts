@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { loadLanguage, locales } from './jw-locate';
 import { languageNames } from './language-names';
+import { countText } from './translate';
 import { appTextKeys, dictionaryKeys, languageCodes } from './types';
 
 const scripts: Readonly<Record<string, RegExp>> = {
@@ -41,8 +42,21 @@ const sharedWithEnglish = new Set([
   'id.x_bye',
 ]);
 
-/** The brand, the name of a file format, and the placeholders filled in when a text is shown are the same in every script. */
-const scriptNeutral = /Quillora|PDN|\{[a-z]+\}/g;
+/**
+ * The brand, the name of a file format, the placeholders filled in when a text is shown and the
+ * plural categories that name a count's forms are the same in every script.
+ */
+const scriptNeutral = /Quillora|PDN|\{[a-z]+\}|(?:^|\|)(?:zero|one|two|few|many|other):/g;
+
+/** A count's forms, "one:{n} player|other:{n} players", by the categories of `Intl.PluralRules`. */
+const countForms = /^(?:zero|one|two|few|many|other):[^|]*(?:\|(?:zero|one|two|few|many|other):[^|]*)*$/;
+
+/** The plural categories a whole number can take in `code`: a count of players, games or matches. */
+function wholeNumberCategories(code: string): string[] {
+  const rules = new Intl.PluralRules(code);
+  const counts = [...Array.from({ length: 1001 }, (_, n) => n), 1_000_000];
+  return [...new Set(counts.map((count) => rules.select(count)))].sort();
+}
 
 /** A text that is placeholders and punctuation alone has no script of its own. */
 const onlyPlaceholders = (text: string) => text.replace(scriptNeutral, '').replace(/[\s\p{P}]/gu, '') === '';
@@ -85,14 +99,41 @@ describe('the dictionaries', () => {
     }
   });
 
-  it('keep every placeholder of the English text, once each', () => {
+  it('keep every placeholder of the English text, once each (once in each form of a count)', () => {
     const placeholders = (text: string) => (text.match(/\{[a-z]+\}/g) ?? []).sort();
     const english = everyText('en');
     for (const code of languageCodes) {
       for (const [key, text] of Object.entries(everyText(code))) {
-        expect(placeholders(text), `${code}.${key}`).toEqual(placeholders(english[key] ?? ''));
+        const isCount = countForms.test(english[key] ?? '');
+        const forms = isCount ? text.split('|').map((form) => form.slice(form.indexOf(':') + 1)) : [text];
+        const expected = isCount ? ['{n}'] : placeholders(english[key] ?? '');
+        for (const form of forms) expect(placeholders(form), `${code}.${key}`).toEqual(expected);
       }
     }
+  });
+
+  it('give a count a form for every plural category a whole number takes in the language, and for no other but "other"', () => {
+    const english = everyText('en');
+    const countKeys = Object.keys(english).filter((key) => countForms.test(english[key] ?? ''));
+    expect(countKeys).toEqual(['x_nplayers', 'x_ngames', 'x_nmatches']);
+    for (const code of languageCodes)
+      for (const key of countKeys) {
+        const text = everyText(code)[key] ?? '';
+        expect(text, `${code}.${key}`).toMatch(countForms);
+        const categories = text.split('|').map((form) => form.slice(0, form.indexOf(':')));
+        const required = wholeNumberCategories(code);
+        expect(categories.filter((category) => category !== 'other' || required.includes('other')).sort(), `${code}.${key}`).toEqual(
+          required,
+        );
+      }
+  });
+
+  it.each([
+    ['en', 'x_nmatches', [1, 2, 0], ['1 finished match', '2 finished matches', '0 finished matches']],
+    ['ru', 'x_nplayers', [1, 3, 5, 21], ['1 игрок', '3 игрока', '5 игроков', '21 игрок']],
+    ['pl', 'x_ngames', [1, 2, 5, 22], ['1 partię', '2 partie', '5 partii', '22 partie']],
+  ] as const)('count in %s with the form each number takes: %s', (code, key, counts, expected) => {
+    expect(counts.map((count) => countText(everyText(code)[key] ?? '', count, code))).toEqual(expected);
   });
 
   it('name the app as its logo does, in every language', () => {

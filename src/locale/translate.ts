@@ -104,3 +104,21 @@ export function actionLabel(action: string, subject: string): string {
 export function fillIn(text: string, values: Readonly<Record<string, string>>): string {
   return text.replace(/\{([a-z]+)\}/g, (placeholder, name: string) => (Object.hasOwn(values, name) ? (values[name] ?? '') : placeholder));
 }
+
+/**
+ * A count in words, "1 player" or "2 players": of `forms` ("one:{n} player|other:{n} players",
+ * a form for each plural category a whole number takes in the language, as `Intl.PluralRules`
+ * names them), the one `count` takes in `lang`, else the "other" one, else the last; the count
+ * written as the language writes numbers.
+ */
+export function countText(forms: string, count: number, lang: string): string {
+  const byCategory = new Map(
+    forms.split('|').map((form) => {
+      const at = form.indexOf(':');
+      return [form.slice(0, at), form.slice(at + 1)] as const;
+    }),
+  );
+  const form =
+    byCategory.get(new Intl.PluralRules(lang).select(count)) ?? byCategory.get('other') ?? [...byCategory.values()].at(-1) ?? forms;
+  return fillIn(form, { n: new Intl.NumberFormat(lang).format(count) });
+}

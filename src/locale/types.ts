@@ -261,6 +261,9 @@ export const appTextKeys = [
   'x_yourdata',
   'x_lastbackup',
   'x_celebrationsound',
+  'x_nplayers',
+  'x_ngames',
+  'x_nmatches',
 ] as const;
 
 export type AppTextKey = (typeof appTextKeys)[number];

@@ -84,7 +84,7 @@ export const texts: Texts = {
   x_restore: 'Herstel',
   x_backupsaved: 'Rugsteun gestoor',
   x_restoreconfirm:
-    "Vervang alle data met hierdie rugsteun? Dit bevat {players} spelers, {games} spelle en {matches} voltooide wedstryde, die nuutste van {date}. Jou huidige data word eers as 'n rugsteunlêer bewaar.",
+    "Vervang alle data met hierdie rugsteun? Dit bevat {players}, {games} en {matches}, die nuutste van {date}. Jou huidige data word eers as 'n rugsteunlêer bewaar.",
   x_restoredone: 'Rugsteun herstel',
   x_restorefailed: 'Die herstel het misluk. Jou data is onveranderd.',
   x_refuseempty: 'Hierdie lêer is leeg.',
@@ -220,4 +220,7 @@ export const texts: Texts = {
   x_yourdata: 'Jou data',
   x_lastbackup: 'Laaste rugsteun: {date}',
   x_celebrationsound: 'Klank by die viering',
+  x_nplayers: 'one:{n} speler|other:{n} spelers',
+  x_ngames: 'one:{n} spel|other:{n} spelle',
+  x_nmatches: 'one:{n} voltooide wedstryd|other:{n} voltooide wedstryde',
 };

@@ -82,7 +82,7 @@ export const texts: Texts = {
   x_restore: 'استعادة',
   x_backupsaved: 'تم حفظ النسخة الاحتياطية',
   x_restoreconfirm:
-    'هل تريد استبدال كل البيانات بهذه النسخة الاحتياطية؟ عدد اللاعبين فيها: {players}، والجولات: {games}، والمباريات المنتهية: {matches}، وأحدثها بتاريخ {date}. ستُحفظ بياناتك الحالية أولًا في ملف نسخة احتياطية.',
+    'هل تريد استبدال كل البيانات بهذه النسخة الاحتياطية؟ فهي تحتوي على {players} و{games} و{matches}، وأحدثها بتاريخ {date}. ستُحفظ بياناتك الحالية أولًا في ملف نسخة احتياطية.',
   x_restoredone: 'تمت استعادة النسخة الاحتياطية',
   x_restorefailed: 'فشلت الاستعادة. لم تتغير بياناتك.',
   x_refuseempty: 'هذا الملف فارغ.',
@@ -213,4 +213,8 @@ export const texts: Texts = {
   x_yourdata: 'بياناتك',
   x_lastbackup: 'آخر نسخة احتياطية: {date}',
   x_celebrationsound: 'صوت الاحتفال',
+  x_nplayers: 'zero:{n} لاعب|one:{n} لاعب|two:{n} لاعبَين|few:{n} لاعبين|many:{n} لاعبًا|other:{n} لاعب',
+  x_ngames: 'zero:{n} جولة|one:{n} جولة|two:{n} جولتين|few:{n} جولات|many:{n} جولة|other:{n} جولة',
+  x_nmatches:
+    'zero:{n} مباراة منتهية|one:{n} مباراة منتهية|two:{n} مباراتين منتهيتين|few:{n} مباريات منتهية|many:{n} مباراة منتهية|other:{n} مباراة منتهية',
 };

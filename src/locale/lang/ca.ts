@@ -84,7 +84,7 @@ export const texts: Texts = {
   x_restore: 'Restaura',
   x_backupsaved: "S'ha desat la còpia de seguretat",
   x_restoreconfirm:
-    'Vols substituir totes les dades per aquesta còpia de seguretat? Conté {players} jugadors, {games} partides i {matches} matxs acabats; el més recent és del {date}. Abans, les teves dades actuals es desaran en un fitxer de còpia de seguretat.',
+    'Vols substituir totes les dades per aquesta còpia de seguretat? Conté {players}, {games} i {matches}; el més recent és del {date}. Abans, les teves dades actuals es desaran en un fitxer de còpia de seguretat.',
   x_restoredone: "S'ha restaurat la còpia de seguretat",
   x_restorefailed: "No s'ha pogut restaurar. Les teves dades no han canviat.",
   x_refuseempty: 'Aquest fitxer és buit.',
@@ -221,4 +221,7 @@ export const texts: Texts = {
   x_yourdata: 'Les teves dades',
   x_lastbackup: 'Darrera còpia de seguretat: {date}',
   x_celebrationsound: 'So de la celebració',
+  x_nplayers: 'one:{n} jugador|other:{n} jugadors|many:{n} de jugadors',
+  x_ngames: 'one:{n} partida|other:{n} partides|many:{n} de partides',
+  x_nmatches: 'one:{n} matx acabat|other:{n} matxs acabats|many:{n} de matxs acabats',
 };

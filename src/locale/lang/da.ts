@@ -82,7 +82,7 @@ export const texts: Texts = {
   x_restore: 'Gendan',
   x_backupsaved: 'Sikkerhedskopien er gemt',
   x_restoreconfirm:
-    'Vil du erstatte alle data med denne sikkerhedskopi? Den indeholder {players} spillere, {games} partier og {matches} afsluttede kampe. Det nyeste er fra {date}. Dine nuværende data gemmes først som en sikkerhedskopifil.',
+    'Vil du erstatte alle data med denne sikkerhedskopi? Den indeholder {players}, {games} og {matches}. Det nyeste er fra {date}. Dine nuværende data gemmes først som en sikkerhedskopifil.',
   x_restoredone: 'Sikkerhedskopien er gendannet',
   x_restorefailed: 'Gendannelsen mislykkedes. Dine data er uændrede.',
   x_refuseempty: 'Filen er tom.',
@@ -216,4 +216,7 @@ export const texts: Texts = {
   x_yourdata: 'Dine data',
   x_lastbackup: 'Seneste sikkerhedskopi: {date}',
   x_celebrationsound: 'Lyd ved fejring',
+  x_nplayers: 'one:{n} spiller|other:{n} spillere',
+  x_ngames: 'one:{n} parti|other:{n} partier',
+  x_nmatches: 'one:{n} afsluttet kamp|other:{n} afsluttede kampe',
 };

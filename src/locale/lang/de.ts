@@ -84,7 +84,7 @@ export const texts: Texts = {
   x_restore: 'Wiederherstellen',
   x_backupsaved: 'Sicherung gespeichert',
   x_restoreconfirm:
-    'Alle Daten durch diese Sicherung ersetzen? Sie enthält {players} Spieler, {games} Partien und {matches} beendete Matches. Der neueste Eintrag ist vom {date}. Deine aktuellen Daten werden vorher als Sicherungsdatei aufbewahrt.',
+    'Alle Daten durch diese Sicherung ersetzen? Sie enthält {players}, {games} und {matches}. Der neueste Eintrag ist vom {date}. Deine aktuellen Daten werden vorher als Sicherungsdatei aufbewahrt.',
   x_restoredone: 'Sicherung wiederhergestellt',
   x_restorefailed: 'Die Wiederherstellung ist fehlgeschlagen. Deine Daten sind unverändert.',
   x_refuseempty: 'Diese Datei ist leer.',
@@ -223,4 +223,7 @@ export const texts: Texts = {
   x_yourdata: 'Deine Daten',
   x_lastbackup: 'Letzte Sicherung: {date}',
   x_celebrationsound: 'Ton beim Feiern',
+  x_nplayers: 'one:{n} Spieler|other:{n} Spieler',
+  x_ngames: 'one:{n} Partie|other:{n} Partien',
+  x_nmatches: 'one:{n} beendetes Match|other:{n} beendete Matches',
 };

@@ -82,7 +82,7 @@ export const texts: Texts = {
   x_restore: 'Restore',
   x_backupsaved: 'Backup saved',
   x_restoreconfirm:
-    'Replace all data with this backup? It holds {players} players, {games} games and {matches} finished matches, the newest from {date}. Your current data is kept as a backup file first.',
+    'Replace all data with this backup? It holds {players}, {games} and {matches}, the newest from {date}. Your current data is kept as a backup file first.',
   x_restoredone: 'Backup restored',
   x_restorefailed: 'The restore failed. Your data is unchanged.',
   x_refuseempty: 'This file is empty.',
@@ -214,4 +214,7 @@ export const texts: Texts = {
   x_yourdata: 'Your data',
   x_lastbackup: 'Last backup: {date}',
   x_celebrationsound: 'Sound with the celebration',
+  x_nplayers: 'one:{n} player|other:{n} players',
+  x_ngames: 'one:{n} game|other:{n} games',
+  x_nmatches: 'one:{n} finished match|other:{n} finished matches',
 };

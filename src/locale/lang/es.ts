@@ -84,7 +84,7 @@ export const texts: Texts = {
   x_restore: 'Restaurar',
   x_backupsaved: 'Copia de seguridad guardada',
   x_restoreconfirm:
-    '¿Reemplazar todos los datos con esta copia de seguridad? Contiene {players} jugadores, {games} partidas y {matches} encuentros terminados; lo más reciente es del {date}. Antes, tus datos actuales se guardarán en un archivo de copia de seguridad.',
+    '¿Reemplazar todos los datos con esta copia de seguridad? Contiene {players}, {games} y {matches}; lo más reciente es del {date}. Antes, tus datos actuales se guardarán en un archivo de copia de seguridad.',
   x_restoredone: 'Copia de seguridad restaurada',
   x_restorefailed: 'No se ha podido restaurar. Tus datos no han cambiado.',
   x_refuseempty: 'Este archivo está vacío.',
@@ -221,4 +221,7 @@ export const texts: Texts = {
   x_yourdata: 'Tus datos',
   x_lastbackup: 'Última copia de seguridad: {date}',
   x_celebrationsound: 'Sonido en la celebración',
+  x_nplayers: 'one:{n} jugador|other:{n} jugadores|many:{n} de jugadores',
+  x_ngames: 'one:{n} partida|other:{n} partidas|many:{n} de partidas',
+  x_nmatches: 'one:{n} encuentro terminado|other:{n} encuentros terminados|many:{n} de encuentros terminados',
 };

@@ -84,7 +84,7 @@ export const texts: Texts = {
   x_restore: 'Taasta',
   x_backupsaved: 'Varukoopia salvestatud',
   x_restoreconfirm:
-    'Kas asendada kõik andmed selle varukoopiaga? Selles on mängijaid: {players}, partiisid: {games}, lõpetatud kohtumisi: {matches}; uusim kirje pärineb kuupäevast {date}. Sinu praegused andmed salvestatakse enne varukoopiafailina.',
+    'Kas asendada kõik andmed selle varukoopiaga? Selles on {players}, {games} ja {matches}; uusim kirje pärineb kuupäevast {date}. Sinu praegused andmed salvestatakse enne varukoopiafailina.',
   x_restoredone: 'Varukoopia taastatud',
   x_restorefailed: 'Taastamine ebaõnnestus. Sinu andmeid ei muudetud.',
   x_refuseempty: 'See fail on tühi.',
@@ -217,4 +217,7 @@ export const texts: Texts = {
   x_yourdata: 'Sinu andmed',
   x_lastbackup: 'Viimane varukoopia: {date}',
   x_celebrationsound: 'Heli tähistamisel',
+  x_nplayers: 'one:{n} mängija|other:{n} mängijat',
+  x_ngames: 'one:{n} partii|other:{n} partiid',
+  x_nmatches: 'one:{n} lõpetatud kohtumine|other:{n} lõpetatud kohtumist',
 };

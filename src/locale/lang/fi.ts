@@ -83,7 +83,7 @@ export const texts: Texts = {
   x_restore: 'Palauta',
   x_backupsaved: 'Varmuuskopio tallennettu',
   x_restoreconfirm:
-    'Korvataanko kaikki tiedot tällä varmuuskopiolla? Pelaajia: {players}, pelejä: {games}, päättyneitä otteluita: {matches}. Uusin merkintä: {date}. Nykyiset tietosi tallennetaan ensin varmuuskopiotiedostoon.',
+    'Korvataanko kaikki tiedot tällä varmuuskopiolla? Varmuuskopiossa on {players}, {games} ja {matches}. Uusin merkintä: {date}. Nykyiset tietosi tallennetaan ensin varmuuskopiotiedostoon.',
   x_restoredone: 'Varmuuskopio palautettu',
   x_restorefailed: 'Palautus epäonnistui. Tietojasi ei muutettu.',
   x_refuseempty: 'Tämä tiedosto on tyhjä.',
@@ -219,4 +219,7 @@ export const texts: Texts = {
   x_yourdata: 'Tietosi',
   x_lastbackup: 'Viimeisin varmuuskopio: {date}',
   x_celebrationsound: 'Ääni juhlinnan aikana',
+  x_nplayers: 'one:{n} pelaaja|other:{n} pelaajaa',
+  x_ngames: 'one:{n} peli|other:{n} peliä',
+  x_nmatches: 'one:{n} päättynyt ottelu|other:{n} päättynyttä ottelua',
 };

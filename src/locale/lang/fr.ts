@@ -85,7 +85,7 @@ export const texts: Texts = {
   x_restore: 'Restaurer',
   x_backupsaved: 'Sauvegarde enregistrée',
   x_restoreconfirm:
-    "Remplacer toutes les données par cette sauvegarde ? Elle contient {players} joueurs, {games} parties et {matches} matchs terminés ; les plus récents datent du {date}. Vos données actuelles seront d'abord conservées dans un fichier de sauvegarde.",
+    "Remplacer toutes les données par cette sauvegarde ? Elle contient {players}, {games} et {matches} ; les données les plus récentes datent du {date}. Vos données actuelles seront d'abord conservées dans un fichier de sauvegarde.",
   x_restoredone: 'Sauvegarde restaurée',
   x_restorefailed: "La restauration a échoué. Vos données n'ont pas été modifiées.",
   x_refuseempty: 'Ce fichier est vide.',
@@ -222,4 +222,7 @@ export const texts: Texts = {
   x_yourdata: 'Vos données',
   x_lastbackup: 'Dernière sauvegarde : {date}',
   x_celebrationsound: 'Son de la célébration',
+  x_nplayers: 'one:{n} joueur|other:{n} joueurs|many:{n} de joueurs',
+  x_ngames: 'one:{n} partie|other:{n} parties|many:{n} de parties',
+  x_nmatches: 'one:{n} match terminé|other:{n} matchs terminés|many:{n} de matchs terminés',
 };

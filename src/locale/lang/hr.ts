@@ -83,7 +83,7 @@ export const texts: Texts = {
   x_restore: 'Vrati',
   x_backupsaved: 'Sigurnosna kopija spremljena',
   x_restoreconfirm:
-    'Zamijeniti sve podatke ovom sigurnosnom kopijom? Broj igrača: {players}, partija: {games}, završenih mečeva: {matches}; najnoviji zapis je od {date}. Vaši trenutni podaci najprije se spremaju kao datoteka sigurnosne kopije.',
+    'Zamijeniti sve podatke ovom sigurnosnom kopijom? Sadrži {players}, {games} i {matches}; najnoviji zapis je od {date}. Vaši se trenutni podaci najprije spremaju kao datoteka sigurnosne kopije.',
   x_restoredone: 'Sigurnosna kopija vraćena',
   x_restorefailed: 'Vraćanje nije uspjelo. Vaši podaci nisu promijenjeni.',
   x_refuseempty: 'Ova je datoteka prazna.',
@@ -219,4 +219,7 @@ export const texts: Texts = {
   x_yourdata: 'Vaši podaci',
   x_lastbackup: 'Posljednja sigurnosna kopija: {date}',
   x_celebrationsound: 'Zvuk uz proslavu',
+  x_nplayers: 'one:{n} igrača|few:{n} igrača|other:{n} igrača',
+  x_ngames: 'one:{n} partiju|few:{n} partije|other:{n} partija',
+  x_nmatches: 'one:{n} završeni meč|few:{n} završena meča|other:{n} završenih mečeva',
 };

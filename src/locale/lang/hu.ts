@@ -84,7 +84,7 @@ export const texts: Texts = {
   x_restore: 'Visszaállítás',
   x_backupsaved: 'Biztonsági mentés elkészült',
   x_restoreconfirm:
-    'Lecseréled az összes adatot erre a biztonsági mentésre? A mentés {players} játékost, {games} játszmát és {matches} befejezett mérkőzést tartalmaz, a legfrissebb dátuma: {date}. A jelenlegi adataid előbb biztonsági mentésfájlba kerülnek.',
+    'Lecseréled az összes adatot erre a biztonsági mentésre? A mentés {players}, {games} és {matches} tartalmaz, a legfrissebb bejegyzés {date} keltezésű. A jelenlegi adataid előbb biztonsági mentésfájlba kerülnek.',
   x_restoredone: 'Biztonsági mentés visszaállítva',
   x_restorefailed: 'A visszaállítás nem sikerült. Az adataid nem változtak.',
   x_refuseempty: 'Ez a fájl üres.',
@@ -221,4 +221,7 @@ export const texts: Texts = {
   x_yourdata: 'Adataid',
   x_lastbackup: 'Utolsó biztonsági mentés: {date}',
   x_celebrationsound: 'Hang ünnepléskor',
+  x_nplayers: 'one:{n} játékost|other:{n} játékost',
+  x_ngames: 'one:{n} játszmát|other:{n} játszmát',
+  x_nmatches: 'one:{n} befejezett mérkőzést|other:{n} befejezett mérkőzést',
 };

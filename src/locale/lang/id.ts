@@ -84,7 +84,7 @@ export const texts: Texts = {
   x_restore: 'Pulihkan',
   x_backupsaved: 'Cadangan disimpan',
   x_restoreconfirm:
-    'Ganti semua data dengan cadangan ini? Cadangan ini berisi {players} pemain, {games} permainan, dan {matches} pertandingan selesai, yang terbaru dari {date}. Data Anda saat ini akan disimpan dulu sebagai file cadangan.',
+    'Ganti semua data dengan cadangan ini? Cadangan ini berisi {players}, {games}, dan {matches}, yang terbaru dari {date}. Data Anda saat ini akan disimpan dulu sebagai file cadangan.',
   x_restoredone: 'Cadangan dipulihkan',
   x_restorefailed: 'Pemulihan gagal. Data Anda tidak berubah.',
   x_refuseempty: 'File ini kosong.',
@@ -217,4 +217,7 @@ export const texts: Texts = {
   x_yourdata: 'Data Anda',
   x_lastbackup: 'Cadangan terakhir: {date}',
   x_celebrationsound: 'Suara saat perayaan',
+  x_nplayers: 'other:{n} pemain',
+  x_ngames: 'other:{n} permainan',
+  x_nmatches: 'other:{n} pertandingan selesai',
 };

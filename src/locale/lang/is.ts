@@ -83,7 +83,7 @@ export const texts: Texts = {
   x_restore: 'Endurheimta',
   x_backupsaved: 'Öryggisafrit vistað',
   x_restoreconfirm:
-    'Viltu skipta öllum gögnum út fyrir þetta öryggisafrit? Fjöldi leikmanna: {players}, leikja: {games}, lokinna viðureigna: {matches}; nýjasta færslan er frá {date}. Núverandi gögn þín eru fyrst vistuð sem öryggisafritsskrá.',
+    'Viltu skipta öllum gögnum út fyrir þetta öryggisafrit? Það inniheldur {players}, {games} og {matches}; nýjasta færslan er frá {date}. Núverandi gögn þín eru fyrst vistuð sem öryggisafritsskrá.',
   x_restoredone: 'Öryggisafrit endurheimt',
   x_restorefailed: 'Endurheimtin mistókst. Gögnin þín eru óbreytt.',
   x_refuseempty: 'Þessi skrá er tóm.',
@@ -219,4 +219,7 @@ export const texts: Texts = {
   x_yourdata: 'Gögnin þín',
   x_lastbackup: 'Síðasta öryggisafrit: {date}',
   x_celebrationsound: 'Hljóð við fögnuð',
+  x_nplayers: 'one:{n} leikmann|other:{n} leikmenn',
+  x_ngames: 'one:{n} leik|other:{n} leiki',
+  x_nmatches: 'one:{n} lokna viðureign|other:{n} loknar viðureignir',
 };

@@ -84,7 +84,7 @@ export const texts: Texts = {
   x_restore: 'Ripristina',
   x_backupsaved: 'Backup salvato',
   x_restoreconfirm:
-    'Sostituire tutti i dati con questo backup? Contiene {players} giocatori, {games} partite e {matches} sfide concluse, la più recente del {date}. Prima i tuoi dati attuali vengono salvati in un file di backup.',
+    'Sostituire tutti i dati con questo backup? Contiene {players}, {games} e {matches}; i dati più recenti sono del {date}. Prima i tuoi dati attuali vengono salvati in un file di backup.',
   x_restoredone: 'Backup ripristinato',
   x_restorefailed: 'Ripristino non riuscito. I tuoi dati non sono stati modificati.',
   x_refuseempty: 'Questo file è vuoto.',
@@ -219,4 +219,7 @@ export const texts: Texts = {
   x_yourdata: 'I tuoi dati',
   x_lastbackup: 'Ultimo backup: {date}',
   x_celebrationsound: 'Suono durante i festeggiamenti',
+  x_nplayers: 'one:{n} giocatore|other:{n} giocatori|many:{n} di giocatori',
+  x_ngames: 'one:{n} partita|other:{n} partite|many:{n} di partite',
+  x_nmatches: 'one:{n} sfida conclusa|other:{n} sfide concluse|many:{n} di sfide concluse',
 };

@@ -83,7 +83,7 @@ export const texts: Texts = {
   x_restore: '復元',
   x_backupsaved: 'バックアップを保存しました',
   x_restoreconfirm:
-    'すべてのデータをこのバックアップで置き換えますか？プレイヤー{players}人、ゲーム{games}件、終了した対戦{matches}件が含まれ、最新のものは{date}です。現在のデータは、先にバックアップファイルとして保存されます。',
+    'すべてのデータをこのバックアップで置き換えますか？{players}、{games}、{matches}が含まれ、最新のものは{date}です。現在のデータは、先にバックアップファイルとして保存されます。',
   x_restoredone: 'バックアップを復元しました',
   x_restorefailed: '復元に失敗しました。データは変更されていません。',
   x_refuseempty: 'このファイルは空です。',
@@ -219,4 +219,7 @@ export const texts: Texts = {
   x_yourdata: 'データ',
   x_lastbackup: '前回のバックアップ：{date}',
   x_celebrationsound: 'お祝いの効果音',
+  x_nplayers: 'other:プレイヤー{n}人',
+  x_ngames: 'other:ゲーム{n}件',
+  x_nmatches: 'other:終了した対戦{n}件',
 };

@@ -82,7 +82,7 @@ export const texts: Texts = {
   x_restore: '복원',
   x_backupsaved: '백업을 저장했습니다',
   x_restoreconfirm:
-    '모든 데이터를 이 백업으로 바꿀까요? 이 백업에는 플레이어 {players}명, 게임 {games}개, 끝난 경기 {matches}개가 있으며 가장 최근 기록은 {date}입니다. 현재 데이터는 먼저 백업 파일로 보관됩니다.',
+    '모든 데이터를 이 백업으로 바꿀까요? 이 백업에는 {players}, {games}, {matches}가 있으며 가장 최근 기록은 {date}입니다. 현재 데이터는 먼저 백업 파일로 보관됩니다.',
   x_restoredone: '백업을 복원했습니다',
   x_restorefailed: '복원하지 못했습니다. 데이터는 변경되지 않았습니다.',
   x_refuseempty: '빈 파일입니다.',
@@ -216,4 +216,7 @@ export const texts: Texts = {
   x_yourdata: '내 데이터',
   x_lastbackup: '마지막 백업: {date}',
   x_celebrationsound: '축하 효과음',
+  x_nplayers: 'other:플레이어 {n}명',
+  x_ngames: 'other:게임 {n}개',
+  x_nmatches: 'other:끝난 경기 {n}개',
 };

@@ -84,7 +84,7 @@ export const texts: Texts = {
   x_restore: 'Atkurti',
   x_backupsaved: 'Atsarginė kopija išsaugota',
   x_restoreconfirm:
-    'Pakeisti visus duomenis šia atsargine kopija? Žaidėjų: {players}, partijų: {games}, baigtų mačų: {matches}. Naujausias įrašas – {date}. Pirmiausia dabartiniai jūsų duomenys bus išsaugoti kaip atsarginės kopijos failas.',
+    'Pakeisti visus duomenis šia atsargine kopija? Joje yra {players}, {games} ir {matches}. Naujausias įrašas – {date}. Pirmiausia dabartiniai jūsų duomenys bus išsaugoti kaip atsarginės kopijos failas.',
   x_restoredone: 'Atsarginė kopija atkurta',
   x_restorefailed: 'Atkurti nepavyko. Jūsų duomenys nepakeisti.',
   x_refuseempty: 'Šis failas tuščias.',
@@ -222,4 +222,7 @@ export const texts: Texts = {
   x_yourdata: 'Jūsų duomenys',
   x_lastbackup: 'Paskutinė atsarginė kopija: {date}',
   x_celebrationsound: 'Garsas švenčiant',
+  x_nplayers: 'one:{n} žaidėjas|few:{n} žaidėjai|other:{n} žaidėjų',
+  x_ngames: 'one:{n} partija|few:{n} partijos|other:{n} partijų',
+  x_nmatches: 'one:{n} baigtas mačas|few:{n} baigti mačai|other:{n} baigtų mačų',
 };

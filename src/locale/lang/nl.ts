@@ -83,7 +83,7 @@ export const texts: Texts = {
   x_restore: 'Herstellen',
   x_backupsaved: 'Back-up opgeslagen',
   x_restoreconfirm:
-    'Alle gegevens vervangen door deze back-up? Die bevat {players} spelers, {games} partijen en {matches} afgeronde wedstrijden; de nieuwste is van {date}. Je huidige gegevens worden eerst als back-upbestand bewaard.',
+    'Alle gegevens vervangen door deze back-up? Die bevat {players}, {games} en {matches}; de nieuwste gegevens zijn van {date}. Je huidige gegevens worden eerst als back-upbestand bewaard.',
   x_restoredone: 'Back-up hersteld',
   x_restorefailed: 'Herstellen is mislukt. Je gegevens zijn niet gewijzigd.',
   x_refuseempty: 'Dit bestand is leeg.',
@@ -217,4 +217,7 @@ export const texts: Texts = {
   x_yourdata: 'Jouw gegevens',
   x_lastbackup: 'Laatste back-up: {date}',
   x_celebrationsound: 'Geluid bij het vieren',
+  x_nplayers: 'one:{n} speler|other:{n} spelers',
+  x_ngames: 'one:{n} partij|other:{n} partijen',
+  x_nmatches: 'one:{n} afgeronde wedstrijd|other:{n} afgeronde wedstrijden',
 };

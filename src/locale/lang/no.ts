@@ -84,7 +84,7 @@ export const texts: Texts = {
   x_restore: 'Gjenopprett',
   x_backupsaved: 'Sikkerhetskopien er lagret',
   x_restoreconfirm:
-    'Vil du erstatte alle data med denne sikkerhetskopien? Den inneholder {players} spillere, {games} partier og {matches} avsluttede kamper. Det nyeste er fra {date}. De nåværende dataene dine lagres først som en sikkerhetskopifil.',
+    'Vil du erstatte alle data med denne sikkerhetskopien? Den inneholder {players}, {games} og {matches}. Det nyeste er fra {date}. De nåværende dataene dine lagres først som en sikkerhetskopifil.',
   x_restoredone: 'Sikkerhetskopien er gjenopprettet',
   x_restorefailed: 'Gjenopprettingen mislyktes. Dataene dine er uendret.',
   x_refuseempty: 'Filen er tom.',
@@ -219,4 +219,7 @@ export const texts: Texts = {
   x_yourdata: 'Dataene dine',
   x_lastbackup: 'Siste sikkerhetskopi: {date}',
   x_celebrationsound: 'Lyd ved feiring',
+  x_nplayers: 'one:{n} spiller|other:{n} spillere',
+  x_ngames: 'one:{n} parti|other:{n} partier',
+  x_nmatches: 'one:{n} avsluttet kamp|other:{n} avsluttede kamper',
 };

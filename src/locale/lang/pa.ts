@@ -82,7 +82,7 @@ export const texts: Texts = {
   x_restore: 'ਰੀਸਟੋਰ ਕਰੋ',
   x_backupsaved: 'ਬੈਕਅੱਪ ਸੰਭਾਲਿਆ ਗਿਆ',
   x_restoreconfirm:
-    'ਕੀ ਸਾਰਾ ਡਾਟਾ ਇਸ ਬੈਕਅੱਪ ਨਾਲ ਬਦਲਣਾ ਹੈ? ਇਸ ਵਿੱਚ {players} ਖਿਡਾਰੀ, {games} ਗੇਮਾਂ ਅਤੇ {matches} ਪੂਰੇ ਹੋਏ ਮੈਚ ਹਨ, ਸਭ ਤੋਂ ਨਵਾਂ ਰਿਕਾਰਡ {date} ਦਾ ਹੈ। ਤੁਹਾਡਾ ਮੌਜੂਦਾ ਡਾਟਾ ਪਹਿਲਾਂ ਬੈਕਅੱਪ ਫ਼ਾਈਲ ਵਜੋਂ ਰੱਖ ਲਿਆ ਜਾਵੇਗਾ।',
+    'ਕੀ ਸਾਰਾ ਡਾਟਾ ਇਸ ਬੈਕਅੱਪ ਨਾਲ ਬਦਲਣਾ ਹੈ? ਇਸ ਵਿੱਚ {players}, {games} ਅਤੇ {matches} ਹਨ, ਸਭ ਤੋਂ ਨਵਾਂ ਰਿਕਾਰਡ {date} ਦਾ ਹੈ। ਤੁਹਾਡਾ ਮੌਜੂਦਾ ਡਾਟਾ ਪਹਿਲਾਂ ਬੈਕਅੱਪ ਫ਼ਾਈਲ ਵਜੋਂ ਰੱਖ ਲਿਆ ਜਾਵੇਗਾ।',
   x_restoredone: 'ਬੈਕਅੱਪ ਰੀਸਟੋਰ ਹੋ ਗਿਆ',
   x_restorefailed: 'ਰੀਸਟੋਰ ਨਹੀਂ ਹੋ ਸਕਿਆ। ਤੁਹਾਡਾ ਡਾਟਾ ਬਦਲਿਆ ਨਹੀਂ ਗਿਆ।',
   x_refuseempty: 'ਇਹ ਫ਼ਾਈਲ ਖਾਲੀ ਹੈ।',
@@ -213,4 +213,7 @@ export const texts: Texts = {
   x_yourdata: 'ਤੁਹਾਡਾ ਡਾਟਾ',
   x_lastbackup: 'ਆਖ਼ਰੀ ਬੈਕਅੱਪ: {date}',
   x_celebrationsound: 'ਜਸ਼ਨ ਵੇਲੇ ਆਵਾਜ਼',
+  x_nplayers: 'one:{n} ਖਿਡਾਰੀ|other:{n} ਖਿਡਾਰੀ',
+  x_ngames: 'one:{n} ਗੇਮ|other:{n} ਗੇਮਾਂ',
+  x_nmatches: 'one:{n} ਸਮਾਪਤ ਮੈਚ|other:{n} ਸਮਾਪਤ ਮੈਚ',
 };

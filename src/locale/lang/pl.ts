@@ -84,7 +84,7 @@ export const texts: Texts = {
   x_restore: 'Przywróć',
   x_backupsaved: 'Zapisano kopię zapasową',
   x_restoreconfirm:
-    'Zastąpić wszystkie dane tą kopią zapasową? Liczba graczy: {players}, partii: {games}, zakończonych meczów: {matches}. Najnowszy wpis pochodzi z {date}. Obecne dane zostaną najpierw zachowane jako plik kopii zapasowej.',
+    'Zastąpić wszystkie dane tą kopią zapasową? Zawiera ona {players}, {games} i {matches}. Najnowszy wpis pochodzi z {date}. Obecne dane zostaną najpierw zachowane jako plik kopii zapasowej.',
   x_restoredone: 'Przywrócono kopię zapasową',
   x_restorefailed: 'Nie udało się przywrócić kopii. Twoje dane się nie zmieniły.',
   x_refuseempty: 'Ten plik jest pusty.',
@@ -220,4 +220,7 @@ export const texts: Texts = {
   x_yourdata: 'Twoje dane',
   x_lastbackup: 'Ostatnia kopia zapasowa: {date}',
   x_celebrationsound: 'Dźwięk podczas świętowania',
+  x_nplayers: 'one:{n} gracza|few:{n} graczy|many:{n} graczy',
+  x_ngames: 'one:{n} partię|few:{n} partie|many:{n} partii',
+  x_nmatches: 'one:{n} zakończony mecz|few:{n} zakończone mecze|many:{n} zakończonych meczów',
 };

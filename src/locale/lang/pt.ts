@@ -85,7 +85,7 @@ export const texts: Texts = {
   x_restore: 'Restaurar',
   x_backupsaved: 'Backup salvo',
   x_restoreconfirm:
-    'Substituir todos os dados por este backup? Ele contém {players} jogadores, {games} partidas e {matches} confrontos encerrados; o mais recente é de {date}. Antes disso, seus dados atuais serão guardados em um arquivo de backup.',
+    'Substituir todos os dados por este backup? Ele contém {players}, {games} e {matches}; o mais recente é de {date}. Antes disso, seus dados atuais serão guardados em um arquivo de backup.',
   x_restoredone: 'Backup restaurado',
   x_restorefailed: 'Não foi possível restaurar. Seus dados não foram alterados.',
   x_refuseempty: 'Este arquivo está vazio.',
@@ -219,4 +219,7 @@ export const texts: Texts = {
   x_yourdata: 'Seus dados',
   x_lastbackup: 'Último backup: {date}',
   x_celebrationsound: 'Som na comemoração',
+  x_nplayers: 'one:{n} jogador|other:{n} jogadores|many:{n} de jogadores',
+  x_ngames: 'one:{n} partida|other:{n} partidas|many:{n} de partidas',
+  x_nmatches: 'one:{n} confronto encerrado|other:{n} confrontos encerrados|many:{n} de confrontos encerrados',
 };

@@ -83,7 +83,7 @@ export const texts: Texts = {
   x_restore: 'Restaurează',
   x_backupsaved: 'Copia de rezervă a fost salvată',
   x_restoreconfirm:
-    'Înlocuiești toate datele cu această copie de rezervă? Jucători: {players}, partide: {games}, meciuri încheiate: {matches}. Cea mai recentă înregistrare este din {date}. Datele tale actuale vor fi păstrate mai întâi într-un fișier de rezervă.',
+    'Înlocuiești toate datele cu această copie de rezervă? Ea conține {players}, {games} și {matches}. Cea mai recentă înregistrare este din {date}. Datele tale actuale vor fi păstrate mai întâi într-un fișier de rezervă.',
   x_restoredone: 'Copia de rezervă a fost restaurată',
   x_restorefailed: 'Restaurarea a eșuat. Datele tale au rămas neschimbate.',
   x_refuseempty: 'Acest fișier este gol.',
@@ -222,4 +222,7 @@ export const texts: Texts = {
   x_yourdata: 'Datele tale',
   x_lastbackup: 'Ultima copie de rezervă: {date}',
   x_celebrationsound: 'Sunet la sărbătorire',
+  x_nplayers: 'one:{n} jucător|few:{n} jucători|other:{n} de jucători',
+  x_ngames: 'one:{n} partidă|few:{n} partide|other:{n} de partide',
+  x_nmatches: 'one:{n} meci încheiat|few:{n} meciuri încheiate|other:{n} de meciuri încheiate',
 };

@@ -83,7 +83,7 @@ export const texts: Texts = {
   x_restore: 'Obnoviť',
   x_backupsaved: 'Záloha uložená',
   x_restoreconfirm:
-    'Nahradiť všetky údaje touto zálohou? Počet hráčov: {players}, partií: {games}, ukončených zápasov: {matches}; najnovší záznam je z {date}. Vaše súčasné údaje sa najprv uložia ako záložný súbor.',
+    'Nahradiť všetky údaje touto zálohou? Obsahuje {players}, {games} a {matches}; najnovší záznam je z {date}. Vaše súčasné údaje sa najprv uložia ako záložný súbor.',
   x_restoredone: 'Záloha obnovená',
   x_restorefailed: 'Obnovenie zlyhalo. Vaše údaje sa nezmenili.',
   x_refuseempty: 'Tento súbor je prázdny.',
@@ -217,4 +217,7 @@ export const texts: Texts = {
   x_yourdata: 'Vaše údaje',
   x_lastbackup: 'Posledná záloha: {date}',
   x_celebrationsound: 'Zvuk pri oslave',
+  x_nplayers: 'one:{n} hráča|few:{n} hráčov|other:{n} hráčov',
+  x_ngames: 'one:{n} partiu|few:{n} partie|other:{n} partií',
+  x_nmatches: 'one:{n} ukončený zápas|few:{n} ukončené zápasy|other:{n} ukončených zápasov',
 };

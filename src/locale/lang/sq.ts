@@ -84,7 +84,7 @@ export const texts: Texts = {
   x_restore: 'Rikthe',
   x_backupsaved: 'Kopja rezervë u ruajt',
   x_restoreconfirm:
-    'Të zëvendësohen të gjitha të dhënat me këtë kopje rezervë? Ajo përmban {players} lojtarë, {games} lojëra dhe {matches} ndeshje të përfunduara, më e fundit e datës {date}. Të dhënat e tua aktuale ruhen fillimisht si skedar rezervë.',
+    'Të zëvendësohen të gjitha të dhënat me këtë kopje rezervë? Ajo përmban {players}, {games} dhe {matches}, më e fundit e datës {date}. Të dhënat e tua aktuale ruhen fillimisht si skedar rezervë.',
   x_restoredone: 'Kopja rezervë u rikthye',
   x_restorefailed: 'Rikthimi dështoi. Të dhënat e tua nuk ndryshuan.',
   x_refuseempty: 'Ky skedar është bosh.',
@@ -220,4 +220,7 @@ export const texts: Texts = {
   x_yourdata: 'Të dhënat e tua',
   x_lastbackup: 'Kopja rezervë e fundit: {date}',
   x_celebrationsound: 'Tingull gjatë festimit',
+  x_nplayers: 'one:{n} lojtar|other:{n} lojtarë',
+  x_ngames: 'one:{n} lojë|other:{n} lojëra',
+  x_nmatches: 'one:{n} ndeshje të përfunduar|other:{n} ndeshje të përfunduara',
 };

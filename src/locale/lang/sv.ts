@@ -82,7 +82,7 @@ export const texts: Texts = {
   x_restore: 'Återställ',
   x_backupsaved: 'Säkerhetskopian har sparats',
   x_restoreconfirm:
-    'Vill du ersätta all data med den här säkerhetskopian? Den innehåller {players} spelare, {games} partier och {matches} avslutade matcher. Det senaste är från {date}. Din nuvarande data sparas först i en säkerhetskopiefil.',
+    'Vill du ersätta all data med den här säkerhetskopian? Den innehåller {players}, {games} och {matches}. Det senaste är från {date}. Din nuvarande data sparas först i en säkerhetskopiefil.',
   x_restoredone: 'Säkerhetskopian har återställts',
   x_restorefailed: 'Återställningen misslyckades. Din data är oförändrad.',
   x_refuseempty: 'Filen är tom.',
@@ -216,4 +216,7 @@ export const texts: Texts = {
   x_yourdata: 'Din data',
   x_lastbackup: 'Senaste säkerhetskopia: {date}',
   x_celebrationsound: 'Ljud vid firandet',
+  x_nplayers: 'one:{n} spelare|other:{n} spelare',
+  x_ngames: 'one:{n} parti|other:{n} partier',
+  x_nmatches: 'one:{n} avslutad match|other:{n} avslutade matcher',
 };

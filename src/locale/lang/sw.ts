@@ -84,7 +84,7 @@ export const texts: Texts = {
   x_restore: 'Rejesha',
   x_backupsaved: 'Nakala rudufu imehifadhiwa',
   x_restoreconfirm:
-    'Ungependa kubadilisha data yote kwa nakala rudufu hii? Ina wachezaji {players}, michezo {games} na mechi {matches} zilizokamilika, ya hivi karibuni zaidi ikiwa ya {date}. Data yako ya sasa itahifadhiwa kwanza kama faili la nakala rudufu.',
+    'Ungependa kubadilisha data yote kwa nakala rudufu hii? Ina {players}, {games} na {matches}, ya hivi karibuni zaidi ikiwa ya {date}. Data yako ya sasa itahifadhiwa kwanza kama faili la nakala rudufu.',
   x_restoredone: 'Nakala rudufu imerejeshwa',
   x_restorefailed: 'Imeshindwa kurejesha. Data yako haijabadilika.',
   x_refuseempty: 'Faili hili ni tupu.',
@@ -218,4 +218,7 @@ export const texts: Texts = {
   x_yourdata: 'Data yako',
   x_lastbackup: 'Nakala rudufu ya mwisho: {date}',
   x_celebrationsound: 'Sauti wakati wa sherehe',
+  x_nplayers: 'one:mchezaji {n}|other:wachezaji {n}',
+  x_ngames: 'one:mchezo {n}|other:michezo {n}',
+  x_nmatches: 'one:mechi {n} iliyokamilika|other:mechi {n} zilizokamilika',
 };

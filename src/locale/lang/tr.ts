@@ -83,7 +83,7 @@ export const texts: Texts = {
   x_restore: 'Geri yükle',
   x_backupsaved: 'Yedek kaydedildi',
   x_restoreconfirm:
-    'Tüm veriler bu yedekle değiştirilsin mi? Yedekte {players} oyuncu, {games} oyun ve {matches} bitmiş maç var; en yenisi {date} tarihli. Mevcut verileriniz önce bir yedek dosyası olarak saklanır.',
+    'Tüm veriler bu yedekle değiştirilsin mi? Yedekte {players}, {games} ve {matches} var; en yenisi {date} tarihli. Mevcut verileriniz önce bir yedek dosyası olarak saklanır.',
   x_restoredone: 'Yedek geri yüklendi',
   x_restorefailed: 'Geri yükleme başarısız oldu. Verileriniz değişmedi.',
   x_refuseempty: 'Bu dosya boş.',
@@ -218,4 +218,7 @@ export const texts: Texts = {
   x_yourdata: 'Verileriniz',
   x_lastbackup: 'Son yedek: {date}',
   x_celebrationsound: 'Kutlama sesi',
+  x_nplayers: 'one:{n} oyuncu|other:{n} oyuncu',
+  x_ngames: 'one:{n} oyun|other:{n} oyun',
+  x_nmatches: 'one:{n} bitmiş maç|other:{n} bitmiş maç',
 };

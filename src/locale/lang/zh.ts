@@ -82,7 +82,7 @@ export const texts: Texts = {
   x_restore: '恢复',
   x_backupsaved: '备份已保存',
   x_restoreconfirm:
-    '要用此备份替换全部数据吗？其中包含 {players} 位玩家、{games} 局对局和 {matches} 场已结束的比赛，最新记录来自 {date}。你当前的数据会先另存为备份文件。',
+    '要用此备份替换全部数据吗？其中包含 {players}、{games}和 {matches}，最新记录来自 {date}。你当前的数据会先另存为备份文件。',
   x_restoredone: '备份已恢复',
   x_restorefailed: '恢复失败。你的数据未被更改。',
   x_refuseempty: '此文件为空。',
@@ -212,4 +212,7 @@ export const texts: Texts = {
   x_yourdata: '你的数据',
   x_lastbackup: '上次备份：{date}',
   x_celebrationsound: '庆祝音效',
+  x_nplayers: 'other:{n} 位玩家',
+  x_ngames: 'other:{n} 局对局',
+  x_nmatches: 'other:{n} 场已结束的比赛',
 };
