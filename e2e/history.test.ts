@@ -1,5 +1,5 @@
 import { expect, openApp, test } from './fixtures';
-import { changeToZoe, goTo, play, shown, tableTexts } from './screens';
+import { changeToZoe, goTo, goToMatches, play, shown, tableTexts } from './screens';
 import { storeFinishedMatches } from './storage';
 
 test.describe('finished matches and head-to-head', () => {
@@ -9,9 +9,7 @@ test.describe('finished matches and head-to-head', () => {
     await changeToZoe(page);
     await expect(page.locator('#total_player1')).toHaveText('0');
 
-    await goTo(page, '/ranking/', 'ranking');
-    await page.locator('.page-current a[href="/matches/"]').click();
-    await shown(page, 'matches');
+    await goToMatches(page);
     const match = page.locator('#matches_list [data-matchid]');
     await expect(match).toHaveCount(1);
     await expect(match.locator('.match-score')).toHaveText('3 – 1');
@@ -59,9 +57,7 @@ test.describe('finished matches and head-to-head', () => {
     await openApp(page);
     await storeFinishedMatches(page.context(), matches);
     await openApp(page);
-    await goTo(page, '/ranking/', 'ranking');
-    await page.locator('.page-current a[href="/matches/"]').click();
-    await shown(page, 'matches');
+    await goToMatches(page);
     const items = page.locator('#matches_list [data-matchid]');
     await expect(items.first()).toHaveAttribute('data-matchid', String(matches));
     const first = await items.count();
@@ -86,9 +82,7 @@ test.describe('finished matches and head-to-head', () => {
     await openApp(page);
     await storeFinishedMatches(page.context(), 3);
     await openApp(page);
-    await goTo(page, '/ranking/', 'ranking');
-    await page.locator('.page-current a[href="/matches/"]').click();
-    await shown(page, 'matches');
+    await goToMatches(page);
     const reminder = page.locator('.page-current .backup-reminder');
     await expect(reminder.locator('.backup-reminder-text')).toHaveText('No backup yet: the games are only on this phone.');
     const download = page.waitForEvent('download');

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
-import { addPlayer, goTo, homeLive, play, shown, tableTexts, tapResult } from './screens';
+import { addPlayer, goTo, goToMatches, homeLive, play, shown, tableTexts, tapResult } from './screens';
 
 const plain = (text: string | null) => (text ?? '').replace(/[\u2066-\u2069]/g, '');
 
@@ -26,9 +26,7 @@ test.describe('a match with a shape', () => {
       ['Game 2', '0', '1', ''],
       ['Game 1', '1', '0', ''],
     ]);
-    await goTo(page, '/ranking/', 'ranking');
-    await page.locator('.page-current a[href="/matches/"]').click();
-    await shown(page, 'matches');
+    await goToMatches(page);
     await expect(page.locator('#matches_list [data-matchid]')).toHaveCount(0);
     expect(consoleErrors).toEqual([]);
   });
@@ -51,9 +49,7 @@ test.describe('a match with a shape', () => {
     await expect(page.locator('#match_banner')).toBeHidden();
     await expect(page.locator('#mytable tbody tr[data-white="2"]')).toHaveCount(1);
 
-    await goTo(page, '/ranking/', 'ranking');
-    await page.locator('.page-current a[href="/matches/"]').click();
-    await shown(page, 'matches');
+    await goToMatches(page);
     const match = page.locator('#matches_list [data-matchid]');
     await expect(match).toHaveCount(1);
     await expect(match.locator('.match-score')).toHaveText('3 – 1');
@@ -138,9 +134,7 @@ test.describe('a result card', () => {
     await play(page, 2);
     await tapResult(page, '#win_player2');
     await expect(page.locator('.toast.match-saved.modal-in')).toBeVisible();
-    await goTo(page, '/ranking/', 'ranking');
-    await page.locator('.page-current a[href="/matches/"]').click();
-    await shown(page, 'matches');
+    await goToMatches(page);
     await page.locator('#matches_list [data-matchid] a').click();
     await shown(page, 'match');
     const picture = await sharedPicture(page, '.page-current #share_result');

@@ -18,6 +18,13 @@ export async function goTo(page: Page, path: string, name: string): Promise<void
   await shown(page, name);
 }
 
+/** From any screen: the leaderboard, then its switch to the finished matches. */
+export async function goToMatches(page: Page): Promise<void> {
+  await goTo(page, '/ranking/', 'ranking');
+  await page.locator('.page-current a[href="/matches/"]').click();
+  await shown(page, 'matches');
+}
+
 export async function shown(page: Page, name: string): Promise<void> {
   await expect(page.locator(`.view-main > .page-current[data-name="${name}"]`)).toBeVisible();
   await expect(page.locator('.view-main.router-transition')).toHaveCount(0);
