@@ -43,6 +43,8 @@ export function drawResultPicture(picture: ResultPicture, fontFamily: string): H
   const look = picture.dark ? surfaces.dark : surfaces.light;
   const font = (weight: number, size: number) => `${weight} ${size}px ${fontFamily}`;
   context.direction = picture.direction;
+  // Where the browser lets the canvas know the language, it picks its glyphs by it (Han characters differ between Japanese and Chinese).
+  if ('lang' in context) context.lang = picture.lang;
   context.textBaseline = 'middle';
   context.textAlign = 'center';
   context.fillStyle = look.page;
