@@ -104,6 +104,48 @@ test.describe('the scoreboard', () => {
     await expect(page.locator('#draws_total')).toHaveText('5');
   });
 
+  test("on its side, the target, the last game's delete control and Clear are reached by scrolling, and no control lies over another", async ({
+    page,
+  }) => {
+    await openApp(page);
+    await page.locator('#demo_consent_deny').click();
+    await play(page, [
+      '#win_player1',
+      '#win_player2',
+      '#win_player1',
+      '#record_draw',
+      '#win_player2',
+      '#win_player1',
+      '#win_player1',
+      '#win_player2',
+    ]);
+    await page.setViewportSize({ width: 740, height: 360 });
+    const scrollTo = (end: 'top' | 'bottom') =>
+      page.evaluate((where) => {
+        const content = document.querySelector('.page-current .page-content');
+        content?.scrollTo(0, where === 'top' ? 0 : content.scrollHeight);
+      }, end);
+    // The last game's snackbar lies over the games' half while it shows.
+    await expect(page.locator('.toast.modal-in')).toHaveCount(0, { timeout: 8000 });
+    await scrollTo('top');
+    for (const id of ['#match_target', '#swap_sides', '#share_result']) expect(await inView(page, id), id).toBe(true);
+    await scrollTo('bottom');
+    for (const id of ['#mytable tbody tr:last-child a.delete', '#clear_scores']) expect(await inView(page, id), id).toBe(true);
+    const overlapping = await page.evaluate(() => {
+      const controls = Array.from(document.querySelectorAll('.page[data-name="home"] .page-content :is(button, a, select)'))
+        .filter((control) => (control as HTMLElement).offsetParent !== null)
+        .map((control) => ({ name: `${control.id} ${control.className}`.trim(), box: control.getBoundingClientRect() }));
+      const meet = (a: DOMRect, b: DOMRect) => a.left < b.right - 1 && b.left < a.right - 1 && a.top < b.bottom - 1 && b.top < a.bottom - 1;
+      // The White disc sits on its card's corner by design, a control of its own above the card.
+      const apart = (a: string, b: string) =>
+        [a, b].some((name) => name.includes('white-disc')) && [a, b].some((name) => name.includes('player-card'));
+      return controls.flatMap((a, index) =>
+        controls.slice(index + 1).flatMap((b) => (meet(a.box, b.box) && !apart(a.name, b.name) ? [`${a.name} over ${b.name}`] : [])),
+      );
+    });
+    expect(overlapping).toEqual([]);
+  });
+
   test('a tap on a card records one game for that player, and the controls name the player', async ({ page, consoleErrors }) => {
     await openApp(page);
     await expect(page.locator('#win_player1')).toHaveAccessibleName('Jack wins');
