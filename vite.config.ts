@@ -47,7 +47,7 @@ export default defineConfig({
         theme_color: '#185a4a',
         background_color: '#1f6f5c',
         display: 'standalone',
-        orientation: 'portrait',
+        orientation: 'any',
         start_url: '/',
         categories: ['games', 'sports', 'utilities'],
         screenshots: [
