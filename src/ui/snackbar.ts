@@ -50,7 +50,9 @@ export function showSnackbar(options: SnackbarOptions): Snackbar {
   toast.open();
   return {
     retell(text) {
-      const message = toast.el.querySelector('.toast-text');
+      // A snackbar gone meanwhile (replaced, or its screen left) has nothing to tell again: the framework took its element.
+      const shown = toast.el as HTMLElement | undefined;
+      const message = shown?.querySelector('.toast-text');
       if (message) message.textContent = text;
     },
   };
