@@ -11,7 +11,7 @@ import { targetOf, targetWords } from '../store/match-target';
 import { framework } from '../ui/app';
 import { displayColor, getContrastTextColor } from '../ui/colors';
 import { confirmRemoval } from '../ui/dialogs';
-import { colorDot, element } from '../ui/elements';
+import { colorDot, element, whiteMark } from '../ui/elements';
 import { displayName } from '../ui/names';
 
 /** One game of a finished match, as drawn: newest first, numbered from the oldest. */
@@ -111,14 +111,6 @@ function gameRow(game: FinishedGame, [color1, color2]: readonly [string, string]
     mark(game.mark2, color2, game.white === 2),
   );
   return row;
-}
-
-/** The small white disc after the mark of the side that had White, named for assistive technology. */
-function whiteMark(whiteWord: string): HTMLElement {
-  const disc = element('span', 'white-mark');
-  disc.setAttribute('role', 'img');
-  disc.setAttribute('aria-label', whiteWord);
-  return disc;
 }
 
 function paintBox(page: HTMLElement, selector: string, name: string, color: string): void {

@@ -12,7 +12,7 @@ import { pictureOf, resultWordsOf, shareTitleOf, summaryOf } from './result-word
 
 /** Shares the current match so far: its picture and its summary. */
 export function shareCurrentResult(): void {
-  shareResultOf((tx, done, onError) => queueCurrentResult(tx, done, onError));
+  shareResultOf(queueCurrentResult);
 }
 
 /** Shares the finished match `matchId`: its picture and its summary. */

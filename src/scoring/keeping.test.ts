@@ -134,7 +134,7 @@ describe('clearing the current match keeps it as a finished match', () => {
     await home.exec("UPDATE KORVENplayers SET player_name = 'Cleopatra', player_color = '#000000' WHERE player_id = 3");
     await home.exec('DELETE FROM KORVENplayers WHERE player_id = 3');
     const [kept] = await finishedMatches();
-    expect(kept?.match.player2).toEqual({ name: 'Cleo', color: '#123456' });
+    expect(kept?.match.player2).toMatchObject({ name: 'Cleo', color: '#123456' });
   });
 
   it('makes a match of each pair when games of an earlier pair were left over', async () => {

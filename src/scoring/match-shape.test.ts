@@ -113,9 +113,7 @@ describe('who has White', () => {
     await play(1);
     expect(totals()).toEqual(['2', '2']);
     expect(await whiteOfGames()).toEqual(['Jack', 'Emma', 'Jack', 'Emma']);
-    const logged = await home.rows(
-      "SELECT log_result AS result, count(DISTINCT log_match) AS matches FROM KORVENlog WHERE log_kind = 'game' GROUP BY log_seq ORDER BY log_seq",
-    );
+    const logged = await home.rows("SELECT log_result AS result FROM KORVENlog WHERE log_kind = 'game' ORDER BY log_seq");
     expect(logged.map((row) => row.result)).toEqual(['1', '1', '2', '2']);
     expect((await home.rows("SELECT DISTINCT log_match FROM KORVENlog WHERE log_kind = 'game'")).length).toBe(1);
   });

@@ -8,6 +8,7 @@ import { errorHandler } from '../store/db-callbacks';
 import { type MatchTarget, targetChoices, targetOf, targetValue, targetWords } from '../store/match-target';
 import type { SqlError, Transaction } from '../store/transactions';
 import { displayColor, getContrastTextColor } from '../ui/colors';
+import { whiteMark } from '../ui/elements';
 import { keepHomePicture, markHomeLive } from '../ui/home-picture';
 import { drawIcon } from '../ui/icons';
 import { displayName } from '../ui/names';
@@ -339,13 +340,7 @@ function markCell(mark: string, color: string | null, white: boolean): HTMLTable
     td.append(dot);
   }
   td.append(mark);
-  if (white) {
-    const disc = document.createElement('span');
-    disc.className = 'white-mark';
-    disc.setAttribute('role', 'img');
-    disc.setAttribute('aria-label', dictionary().x_white);
-    td.append(disc);
-  }
+  if (white) td.append(whiteMark(dictionary().x_white));
   return td;
 }
 

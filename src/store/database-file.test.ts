@@ -272,10 +272,11 @@ describe('restoring a checked backup', () => {
       (await read<Standing[]>((tx, done, onError) => queueStandings(tx, { kind: 'board' }, done, onError))).map(
         ({ person: _random, ...shown }) => shown,
       ),
+      // Identities are made anew, at random, by each upgrade.
       (await read<FinishedMatch[]>(queueFinishedMatches)).map(({ id, player1, player2, total1, total2 }) => [
         id,
-        player1,
-        player2,
+        [player1.name, player1.color],
+        [player2.name, player2.color],
         total1,
         total2,
       ]),

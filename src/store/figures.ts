@@ -239,6 +239,35 @@ function rivalryOf(row: SqlRow): Rivalry {
   };
 }
 
+/** What one player won, drew and lost against another over every counted game. */
+export interface RecordBetween {
+  readonly wins: number;
+  readonly draws: number;
+  readonly losses: number;
+}
+
+const recordBetweenQuery = `SELECT COALESCE(SUM(s.won), 0) AS wins, COALESCE(SUM(s.drawn), 0) AS draws, COALESCE(SUM(s.lost), 0) AS losses
+  FROM (${sidesSql({ person: '?1' })}) s WHERE s.opponent = ?2`;
+
+/** Queues the record of the person `person` against the person `opponent`, from `person`'s side. */
+export function queueRecordBetween(
+  tx: Transaction,
+  person: string | null,
+  opponent: string | null,
+  done: Done<RecordBetween>,
+  onError: StatementErrorCallback,
+): void {
+  tx.executeSql(
+    recordBetweenQuery,
+    [person, opponent],
+    (_tx, result) => {
+      const [row] = rowsOf(result);
+      done({ wins: countOf(row?.wins), draws: countOf(row?.draws), losses: countOf(row?.losses) });
+    },
+    onError,
+  );
+}
+
 /** A player of the roster, for their own page. */
 export interface Player {
   readonly playerId: number;
@@ -280,10 +309,11 @@ export function queueRoster(tx: Transaction, done: Done<Player[]>, onError: Stat
   tx.executeSql(rosterQuery, [], (_tx, result) => done(rowsOf(result).map(playerOf)), onError);
 }
 
-/** A player of a finished match, as they were when it ended. */
+/** A player of a finished match, as they were when it ended, and who they are (a person). */
 export interface MatchPlayer {
   readonly name: string;
   readonly color: string | null;
+  readonly person: string | null;
 }
 
 /** A finished match: its players, the games each won in its table and the draws, when it was played and its target. */
@@ -308,8 +338,8 @@ export interface FinishedMatch {
 const finishedMatchesQuery = (
   where: string,
   page = '',
-) => `SELECT m.match_id AS id, m.match_playername_1 AS name1, m.match_playercolor_1 AS color1,
-    m.match_playername_2 AS name2, m.match_playercolor_2 AS color2, m.match_starteddate AS started, m.match_endeddate AS ended,
+) => `SELECT m.match_id AS id, m.match_playername_1 AS name1, m.match_playercolor_1 AS color1, m.match_player_1 AS person1,
+    m.match_playername_2 AS name2, m.match_playercolor_2 AS color2, m.match_player_2 AS person2, m.match_starteddate AS started, m.match_endeddate AS ended,
     m.match_target AS target, COALESCE(SUM(l.log_result = '1'), 0) AS total1, COALESCE(SUM(l.log_result = '2'), 0) AS total2,
     COALESCE(SUM(l.log_result = 'draw'), 0) AS draws
   FROM (SELECT * FROM KORVENmatches WHERE match_endeddate IS NOT NULL${where}
@@ -345,8 +375,8 @@ export function queueFinishedMatchesPage(
 function finishedMatchOf(row: SqlRow): FinishedMatch {
   return {
     id: Number(row.id),
-    player1: { name: textOrNull(row.name1) ?? '', color: textOrNull(row.color1) },
-    player2: { name: textOrNull(row.name2) ?? '', color: textOrNull(row.color2) },
+    player1: { name: textOrNull(row.name1) ?? '', color: textOrNull(row.color1), person: textOrNull(row.person1) },
+    player2: { name: textOrNull(row.name2) ?? '', color: textOrNull(row.color2), person: textOrNull(row.person2) },
     total1: countOf(row.total1),
     total2: countOf(row.total2),
     draws: countOf(row.draws),
@@ -367,6 +397,24 @@ export interface MatchWithGames {
   readonly whites: (1 | 2 | null)[];
 }
 
+/** Queues one finished match, without its games; `done` gets null when there is no such match. */
+export function queueFinishedMatchAlone(
+  tx: Transaction,
+  matchId: number,
+  done: Done<FinishedMatch | null>,
+  onError: StatementErrorCallback,
+): void {
+  tx.executeSql(
+    finishedMatchesQuery(' AND match_id = ?'),
+    [matchId],
+    (_tx, result) => {
+      const [row] = rowsOf(result);
+      done(row ? finishedMatchOf(row) : null);
+    },
+    onError,
+  );
+}
+
 /** Queues one finished match with its games in the order played; `done` gets null when there is no such match. */
 export function queueFinishedMatch(
   tx: Transaction,
@@ -374,13 +422,12 @@ export function queueFinishedMatch(
   done: Done<MatchWithGames | null>,
   onError: StatementErrorCallback,
 ): void {
-  let match: FinishedMatch | undefined;
-  tx.executeSql(
-    finishedMatchesQuery(' AND match_id = ?'),
-    [matchId],
-    (_tx, result) => {
-      const [row] = rowsOf(result);
-      match = row ? finishedMatchOf(row) : undefined;
+  let match: FinishedMatch | null = null;
+  queueFinishedMatchAlone(
+    tx,
+    matchId,
+    (found) => {
+      match = found;
     },
     onError,
   );

@@ -13,6 +13,14 @@ export function colorDot(color: string): HTMLElement {
   return dot;
 }
 
+/** The small white piece after the mark of the side that had White in a game, named for assistive technology (`label`, "White"). */
+export function whiteMark(label: string): HTMLElement {
+  const disc = element('span', 'white-mark');
+  disc.setAttribute('role', 'img');
+  disc.setAttribute('aria-label', label);
+  return disc;
+}
+
 /**
  * A list item that opens `href`, as the lists of finished matches and competitions draw them:
  * the item carries `data` (its id), the link holds the returned inner block.
