@@ -10,7 +10,8 @@ import { sharedPort } from './e2e/ports';
  * output folder with the developer's.
  */
 const port = sharedPort('QUILLORA_TEST_PORT');
-const outDir = 'dist-e2e';
+/** Its own folder; a second run at the same time in the same checkout names another. */
+const outDir = process.env.QUILLORA_TEST_OUT ?? 'dist-e2e';
 
 export default defineConfig({
   testDir: 'e2e',
