@@ -16,6 +16,7 @@ const outDir = process.env.QUILLORA_TEST_OUT ?? 'dist-e2e';
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
+  outputDir: process.env.QUILLORA_TEST_OUT ? `${outDir}-results` : 'test-results',
   fullyParallel: true,
   ...(process.env.CI ? { workers: 4 } : {}),
   retries: process.env.CI ? 1 : 0,

@@ -107,11 +107,11 @@ test.describe('the home screen', () => {
     await page.locator('.page-current .toolbar-bottom a[href="/players/"]').click();
     await expect(page.locator('.page-current[data-name="players"] #tableallplayers tbody tr')).toHaveCount(2);
     await expect(page.locator('.view-main.router-transition')).toHaveCount(0);
-    expect(await smallTargets(page, ['.back-home', '#add_player', '.myinput', '.edit-player', '.delete-player'])).toEqual([]);
+    expect(await smallTargets(page, ['#add_player', '.myinput', '.edit-player', '.delete-player'])).toEqual([]);
     await page.locator('.page-current .toolbar-bottom a[href="/about/"]').click();
     await expect(page.locator('.page-current[data-name="about"]')).toBeVisible();
     await expect(page.locator('.view-main.router-transition')).toHaveCount(0);
-    expect(await smallTargets(page, ['.back-home', '#share_app'])).toEqual([]);
+    expect(await smallTargets(page, ['#share_app'])).toEqual([]);
   });
 
   test('reads on a 360 and a 320 px wide screen in every language', async ({ page }) => {

@@ -26,7 +26,7 @@ test.describe('the interface language', () => {
     await expect(page.locator('.picker.modal-in')).toHaveCount(0);
     await expect.poll(() => page.evaluate(() => localStorage.getItem('mylang'))).toBe('en');
 
-    await page.locator('.page-current .back-home').click();
+    await page.locator('.page-current .toolbar-bottom a[href="/home/"]').click();
     await pickLanguage(page, 'de');
     await expect(page.locator('.page-current .w_changelanguage')).toHaveText('Sprache ändern');
     await expect(page.locator('[data-name="home"] .w_clear')).toHaveText('Löschen');

@@ -35,7 +35,7 @@ test.describe('the leaderboard', () => {
         ['Emma', '0', '0', '0', '0', '—'],
         ['Jack', '0', '0', '0', '0', '—'],
       ]);
-    await page.locator('.page-current .back-home').click();
+    await page.locator('.page-current .toolbar-bottom a[href="/home/"]').click();
     await expect(page.locator('#total_player1')).toHaveText('2');
     await expect(page.locator('#total_player2')).toHaveText('1');
     expect(consoleErrors).toEqual([]);

@@ -18,7 +18,7 @@ test.describe('a match with a shape', () => {
     await saved.locator('#undo_match').click();
     await expect(page.locator('.toast.modal-in .toast-text').last()).toHaveText(/Match .*Jack.* 2 – 1 .*Emma.* is back/);
     await expect(page.locator('#selectj2 option:checked')).toHaveText('Emma');
-    await page.locator('.page-current .back-home').click();
+    await page.locator('.page-current .toolbar-bottom a[href="/home/"]').click();
     await homeLive(page);
     await expect(page.locator('#header_player2')).toHaveText('Emma');
     expect(await tableTexts(page, '#mytable tbody tr')).toEqual([

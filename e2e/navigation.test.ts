@@ -134,41 +134,78 @@ test.describe('moving between the screens', () => {
     expect(consoleErrors).toEqual([]);
   });
 
-  test('the home links of both bars return to home from any depth', async ({ page, consoleErrors }) => {
+  test('the Home link keeps the screens before it: back from home returns to the screen it was tapped on', async ({
+    page,
+    consoleErrors,
+  }) => {
     await openApp(page);
-    for (const homeLink of ['.navbar .back-home', '.toolbar-bottom a[href="/home/"]']) {
-      await openWithToolbar(page, '/players/', 'players');
-      await openWithToolbar(page, '/ranking/', 'ranking');
-      await openWithToolbar(page, '/about/', 'about');
-      await page.locator(`.page-current ${homeLink}`).click();
-      await expectScreen(page, 'home');
-      await expect(page.locator('.view-main > .page')).toHaveCount(1);
-      await tapResult(page, '#win_player2');
+    await openWithToolbar(page, '/players/', 'players');
+    await openWithToolbar(page, '/ranking/', 'ranking');
+    await openWithToolbar(page, '/home/', 'home');
+    await expect(page.locator('.view-main > .page')).toHaveCount(1);
+    await tapResult(page, '#win_player2');
+    await openWithToolbar(page, '/about/', 'about');
+    await openWithToolbar(page, '/home/', 'home');
+    expect(await routerSteps(page)).toBe(5);
+    for (const name of ['about', 'home', 'ranking', 'players', 'home']) {
+      await page.goBack();
+      expect(await expectConsistent(page)).toBe(name);
     }
+    expect(await routerSteps(page)).toBe(0);
+    await page.goForward();
+    expect(await expectConsistent(page)).toBe('players');
+    await openWithToolbar(page, '/home/', 'home');
+    await tapResult(page, '#win_player2');
     await expect(page.locator('#total_player2')).toHaveText('2');
-    await page.locator('.page-current .toolbar-bottom a[href="/home/"]').click();
-    await expectScreen(page, 'home');
     expect(consoleErrors).toEqual([]);
   });
 
-  test('the home link of the finished matches, tapped while their page slides in, still ends on home', async ({ page, consoleErrors }) => {
+  test('the top screens have a title and no back arrow; the finished matches are one tap from home, and their arrow goes back', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await openApp(page);
+    for (const [path, name, , title] of screens) {
+      await openWithToolbar(page, path, name);
+      await expect(page.locator('.page-current .navbar .title')).toHaveText(title.replace(' – Quillora', ''));
+      await expect(page.locator('.page-current .navbar .back')).toHaveCount(0);
+    }
+    await openWithToolbar(page, '/home/', 'home');
+    await page.locator('#open_matches').click();
+    await expectScreen(page, 'matches');
+    await expect(page.locator('.page-current .navbar .title')).toHaveText('Matches');
+    await page.locator('.page-current .navbar .back').click();
+    expect(await expectConsistent(page)).toBe('home');
+    await openWithToolbar(page, '/ranking/', 'ranking');
+    await page.locator('.page-current a[href="/matches/"]').first().click();
+    await expectScreen(page, 'matches');
+    await page.locator('.page-current .navbar .back').click();
+    expect(await expectConsistent(page)).toBe('ranking');
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('the back arrow of the finished matches, tapped while their page slides in, still ends on the screen before', async ({
+    page,
+    consoleErrors,
+  }) => {
     await openApp(page);
     await openWithToolbar(page, '/ranking/', 'ranking');
     const tappedDuringTransition = await page.evaluate(async () => {
       document.querySelector<HTMLElement>('.page-current a[href="/matches/"]')?.click();
       for (;;) {
-        const home = document.querySelector<HTMLElement>('.view-main > .page[data-name="matches"] .back-home');
-        if (home) {
+        const back = document.querySelector<HTMLElement>('.view-main > .page[data-name="matches"] .back');
+        if (back) {
           const sliding = document.querySelector('.view-main.router-transition') !== null;
-          home.click();
+          back.click();
           return sliding;
         }
         await new Promise(requestAnimationFrame);
       }
     });
     expect(tappedDuringTransition).toBe(true);
-    expect(await expectConsistent(page)).toBe('home');
-    expect(await routerSteps(page)).toBe(0);
+    await expect.poll(() => shownState(page).then((state) => state.router), { timeout: 5000 }).toBe('/ranking/');
+    expect(await expectConsistent(page)).toBe('ranking');
+    expect(await routerSteps(page)).toBe(1);
     expect(consoleErrors).toEqual([]);
   });
 

@@ -138,7 +138,7 @@ test.describe('the periods of the leaderboard', () => {
     await page.locator('.dialog.modal-in input[name="seasonname"]').fill('Spring');
     await page.locator('.dialog.modal-in .dialog-button-bold').click();
     await expect(page.locator('#period option:checked')).toHaveText('Spring');
-    await page.locator('.page-current .back-home').click();
+    await page.locator('.page-current .toolbar-bottom a[href="/home/"]').click();
     await play(page, 1, 1, 'draw');
     const stored = await readStoredDatabase(page);
     const [season] = stored.rows("SELECT log_seq AS seq FROM KORVENlog WHERE log_kind = 'season'");

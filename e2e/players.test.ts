@@ -46,7 +46,7 @@ test.describe('the players screen', () => {
     await page.locator('#selectj2').selectOption({ label: awkwardNames[4] ?? '' });
     await goTo(page, '/ranking/', 'ranking');
     expect(await texts(page, '#topplayers tbody .player-name')).toEqual(everyone);
-    await page.locator('.page-current .back-home').click();
+    await page.locator('.page-current .toolbar-bottom a[href="/home/"]').click();
     await expect(page.locator('#header_player1')).toHaveText(awkwardNames[3] ?? '');
     await expect(page.locator('#header_player2')).toHaveText(awkwardNames[4] ?? '');
     await expect(page.locator('#mytable tbody tr')).toHaveCount(1);
@@ -54,7 +54,7 @@ test.describe('the players screen', () => {
     await tapResult(page, '#win_player2');
     await goTo(page, '/players/', 'players');
     await page.locator('#selectj1').selectOption({ label: awkwardNames[5] ?? '' });
-    await page.locator('.page-current .back-home').click();
+    await page.locator('.page-current .toolbar-bottom a[href="/home/"]').click();
     await expect(page.locator('#header_player1')).toHaveText(awkwardNames[5] ?? '');
     await expect(page.locator('#mytable tbody tr td.coldel a[data-scoreid]')).toHaveCount(0);
 
@@ -75,7 +75,7 @@ test.describe('the players screen', () => {
     await presets.nth(7).tap();
     await page.locator('.popover-backdrop.backdrop-in').tap({ position: { x: 10, y: 10 } });
     await expect(page.locator('.color-picker-popover.modal-in')).toHaveCount(0);
-    await page.locator('.page-current .back-home').click();
+    await page.locator('.page-current .toolbar-bottom a[href="/home/"]').click();
     // Teal, with the light text that reads on it.
     await expect(page.locator('#header_player2')).toHaveCSS('background-color', 'rgb(23, 130, 112)');
     await expect(page.locator('#header_player2')).toHaveCSS('color', 'rgb(255, 255, 255)');
@@ -105,7 +105,7 @@ test.describe('the players screen', () => {
     // The popover closes on a tap of its backdrop: a touch, as a finger gives, not a mouse click.
     await page.locator('.popover-backdrop.backdrop-in').tap({ position: { x: 10, y: 10 } });
     await expect(page.locator('.color-picker-popover.modal-in')).toHaveCount(0);
-    await page.locator('.page-current .back-home').click();
+    await page.locator('.page-current .toolbar-bottom a[href="/home/"]').click();
     await expect(page.locator('#header_player1')).toHaveCSS('background-color', picked);
 
     await page.reload();

@@ -290,7 +290,7 @@ test.describe('the scoreboard', () => {
       await goTo(page, '/players/', 'players');
       await page.locator('#selectj1').selectOption({ label: first });
       await page.locator('#selectj2').selectOption({ label: second });
-      await page.locator('.page-current .back-home').click();
+      await page.locator('.page-current .toolbar-bottom a[href="/home/"]').click();
       await expect(page.locator('#header_player1')).toHaveText(first);
       await expect(page.locator('#win_player1')).toHaveAccessibleName(`فوز ${first}`);
       const boxes = await page

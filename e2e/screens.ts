@@ -46,7 +46,7 @@ export async function changeToZoe(page: Page): Promise<void> {
   await goTo(page, '/players/', 'players');
   await addPlayer(page, 'Zoe');
   await page.locator('#selectj2').selectOption({ label: 'Zoe' });
-  await page.locator('.page-current .back-home').click();
+  await page.locator('.page-current .toolbar-bottom a[href="/home/"]').click();
   await expect(page.locator('#header_player2')).toHaveText('Zoe');
 }
 

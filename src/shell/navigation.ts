@@ -22,10 +22,11 @@ interface EntryState {
 }
 
 type Request =
-  /** A toolbar link: that screen, one step on (nothing when it already shows). */
+  /**
+   * A link to a screen (the toolbar's, home's included): that screen, one step on (nothing
+   * when it already shows), so that back returns to the screen it was tapped on.
+   */
   | { readonly kind: 'screen'; readonly path: string }
-  /** The home links: straight back to the home screen. */
-  | { readonly kind: 'home' }
   /** The phone's back button: one step back. */
   | { readonly kind: 'back' }
   /** The browser went back or forward: show the screens of the entry it is on. */
@@ -39,6 +40,8 @@ let traversal: Screens | undefined;
 /** The latest request not carried out yet: it waits while the router is in a transition. */
 let waiting: Request | undefined;
 let carryingOut = false;
+/** The screens last asked of the router, whose history it keeps once it shows their last. */
+let asked: Screens = [homePath];
 
 /**
  * The app always opens on the home screen: its entry in the browser's history becomes the
@@ -48,6 +51,7 @@ let carryingOut = false;
  */
 export function startAtHome(): void {
   entry = [homePath];
+  asked = entry;
   traversal = undefined;
   waiting = undefined;
   history.replaceState(entryState(entry), '', addressOf(entry));
@@ -63,7 +67,7 @@ export function startNavigation(router: Router.Router): void {
 
 /** A link to a screen was tapped. */
 export function showScreen(path: string): void {
-  request(path === homePath ? { kind: 'home' } : { kind: 'screen', path });
+  request({ kind: 'screen', path });
 }
 
 /** The phone's back button, once no dialog is left to close: one screen back, never past home. */
@@ -86,6 +90,7 @@ function carryOut(): void {
   if (!router || carryingOut) return;
   carryingOut = true;
   try {
+    keepAsked(router);
     while (waiting && router.allowPageChange) {
       const next = waiting;
       waiting = undefined;
@@ -98,7 +103,6 @@ function carryOut(): void {
 }
 
 function screensFor(next: Request, current: Screens): Screens {
-  if (next.kind === 'home') return [homePath];
   if (next.kind === 'back') return current.length > 1 ? current.slice(0, -1) : current;
   if (next.kind === 'browser') return entry;
   return current.at(-1) === next.path ? current : [...current, next.path];
@@ -106,15 +110,31 @@ function screensFor(next: Request, current: Screens): Screens {
 
 /** Makes the router show the last of `screens`, with `screens` as its history. */
 function show(router: Router.Router, screens: Screens): void {
+  asked = screens;
   const target = screens.at(-1) ?? homePath;
-  if (shownBy(router) !== target) {
-    if (startsWith(router.history, screens)) router.back(target, { force: true });
+  const shown = shownBy(router);
+  if (shown !== target) {
+    // Home is the view's first page and never leaves it: the router goes back to it, and on
+    // from it, wherever it stands in the history; any other screen it goes back to is one it
+    // loads anew under the one shown.
+    if (target === homePath) router.back(homePath, { force: true });
+    else if (shown !== homePath && startsWith(router.history, screens)) router.back(target, { force: true });
     else router.navigate(target);
   }
-  // The router names its history by address and finds the first screen of that address;
-  // the history it keeps must be the one asked for, so that back retraces exactly that.
-  if (shownBy(router) === target && !sameScreens(router.history, screens)) {
-    router.history = [...screens];
+  keepAsked(router);
+}
+
+/**
+ * The router names its history by address and, going back, cuts it at the first screen of
+ * that address; once it shows what was asked, the history it keeps is the one asked for, so
+ * that back retraces exactly that. Until then (a transition under way) it is left alone; a
+ * screen it went to by itself, by a link of a page, is asked from then on.
+ */
+function keepAsked(router: Router.Router): void {
+  if (shownBy(router) !== asked.at(-1)) {
+    if (router.allowPageChange) asked = [...router.history];
+  } else if (!sameScreens(router.history, asked)) {
+    router.history = [...asked];
     router.view.history = router.history;
   }
 }

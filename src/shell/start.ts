@@ -54,6 +54,9 @@ export function onDeviceReady(): void {
       browserHistory: false,
       // Pages leave the view through registerPageEvents, which keeps the home page.
       removeElements: false,
+      // A screen gone back to is loaded when it is gone back to: preloaded, the one before a
+      // home shown again would stand in front of home, which is always the view's first page.
+      preloadPreviousPage: false,
     },
   });
   // Only the colours the app uses get a Material scheme, and theirs were computed at build time.
@@ -130,12 +133,13 @@ function closeOnEscape(event: KeyboardEvent): void {
   if (event.key === 'Escape' && !event.defaultPrevented && closeTopmostLayer()) event.preventDefault();
 }
 
-/** The toolbars' links and the bars' home links, which the framework's router leaves alone. */
+/** The toolbar's links, home's link to the finished matches and the bars' back arrows, which the framework's router leaves alone. */
 function followScreenLink(event: MouseEvent): void {
-  const link = event.target instanceof Element ? event.target.closest<HTMLAnchorElement>('a.screen-link') : null;
+  const link = event.target instanceof Element ? event.target.closest<HTMLAnchorElement>('a.screen-link, a.screen-back') : null;
   if (!link) return;
   event.preventDefault();
-  showScreen(link.getAttribute('href') ?? homePath);
+  if (link.classList.contains('screen-back')) goBackOneScreen();
+  else showScreen(link.getAttribute('href') ?? homePath);
 }
 
 /**
