@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { manifestScreenshots } from './listing/screenshots.ts';
 import { frameworkColorScheme, frameworkColors } from './src/ui/framework-colors.ts';
 import { earlyEntry } from './tools/early-entry.ts';
 import { precomputedFrameworkColors } from './tools/framework-colors.ts';
@@ -50,15 +51,7 @@ export default defineConfig({
         orientation: 'any',
         start_url: '/',
         categories: ['games', 'sports', 'utilities'],
-        screenshots: [
-          {
-            src: '/screenshots/home.png',
-            sizes: '1080x1920',
-            type: 'image/png',
-            form_factor: 'narrow',
-            label: 'A match in progress: the two players, their wins and the table of games',
-          },
-        ],
+        screenshots: manifestScreenshots(),
         icons: [
           { src: '/icons/pwa-192.png', sizes: '192x192', type: 'image/png' },
           { src: '/icons/pwa-512.png', sizes: '512x512', type: 'image/png' },

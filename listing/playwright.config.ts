@@ -3,8 +3,8 @@ import { chromiumPath } from '../e2e/browser';
 import { sharedPort } from '../e2e/ports';
 
 /**
- * Makes the store listing's screenshot from a production build, without advertisements:
- * `npm run screenshot` writes public/screenshots/home.png, which the web manifest names.
+ * Makes the store listing's screenshots from a production build, without advertisements:
+ * `npm run screenshot` writes the ones listing/screenshots.ts lists into public/screenshots/.
  */
 const port = sharedPort('QUILLORA_LISTING_PORT');
 const outDir = 'dist-listing';
