@@ -70,10 +70,10 @@ module.exports = {
     },
     {
       name: 'features-read-the-store',
-      comment: "A feature reads the database through the store's types, not the driver's.",
+      comment: "A feature reads and writes the database through the store, never the driver.",
       severity: 'error',
       from: { path: `^src/${features}/` },
-      to: { path: '^src/platform/sqlite/driver\\.ts$' },
+      to: { path: '^src/platform/sqlite/' },
     },
   ],
   options: {

@@ -2,7 +2,6 @@ import { dictionary } from '../locale/active';
 import { fillIn, translateLabels, translateTexts } from '../locale/translate';
 import type { Texts } from '../locale/types';
 import { services } from '../platform/services';
-import { isStorableText } from '../platform/sqlite/text';
 import { type Competition, type CompetitionEntrant, queueCompetition } from '../store/competition-figures';
 import {
   type BoardPairing,
@@ -15,7 +14,7 @@ import {
   queueRoundWithdrawal,
   queueWithdrawal,
 } from '../store/competition-ledger';
-import { database } from '../store/database';
+import { database, isStorableText } from '../store/database';
 import { errorHandler } from '../store/db-callbacks';
 import { type Player, queueRoster } from '../store/figures';
 import { queuePlayerAddition, queueRosterColours } from '../store/history-ledger';

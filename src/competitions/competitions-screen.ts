@@ -2,7 +2,6 @@ import { dictionary } from '../locale/active';
 import { formatDay } from '../locale/dates';
 import { fillIn, translateLabels, translateTexts } from '../locale/translate';
 import type { Texts } from '../locale/types';
-import { isStorableText } from '../platform/sqlite/text';
 import {
   type BoardSize,
   boardSizes,
@@ -17,7 +16,7 @@ import {
   tieBreakKinds,
 } from '../store/competition-figures';
 import { queueCompetitionStart } from '../store/competition-ledger';
-import { database } from '../store/database';
+import { database, isStorableText } from '../store/database';
 import { errorHandler } from '../store/db-callbacks';
 import { type Player, queueRoster } from '../store/figures';
 import { now } from '../store/schema';

@@ -1,6 +1,5 @@
 import { dictionary } from '../locale/active';
-import { isStorableText } from '../platform/sqlite/text';
-import { database } from '../store/database';
+import { database, isStorableText } from '../store/database';
 import { errorHandler, nullDataHandler } from '../store/db-callbacks';
 import { queuePlayerAddition, queuePlayerDeletion, queueRosterColours } from '../store/history-ledger';
 import { now } from '../store/schema';

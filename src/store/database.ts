@@ -11,3 +11,6 @@ export function database(): Database {
   if (!storeState.db) throw new Error('the database is used before start-up opened it');
   return storeState.db;
 }
+
+/** Whether the database keeps this text as it is; the screens check what a user typed before they store it. */
+export { isStorableText } from '../platform/sqlite/text';
