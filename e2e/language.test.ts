@@ -33,9 +33,17 @@ test.describe('the interface language', () => {
     await expect(page.locator('.page-current #share_app')).toHaveAttribute('aria-label', 'Teilen');
     await expect(page.locator('[data-name="home"] #celebrate')).toHaveAttribute('aria-label', 'Feiern');
     await expect(page.locator('.page-current .toolbar-bottom a[href="/ranking/"] img')).toHaveAttribute('alt', 'Rangliste');
+    await expect(page.locator('.page-current .navbar .title')).toHaveText('Info');
     await page.locator('.page-current #change_language').click();
     await expect(page.locator('.picker .picker-prompt')).toHaveText('Sprache wählen');
     await page.locator('.picker .sheet-close').click();
+    for (const [path, title] of [
+      ['/players/', 'Spieler'],
+      ['/ranking/', 'Rangliste'],
+    ] as const) {
+      await page.locator(`.page-current .toolbar-bottom a[href="${path}"]`).click();
+      await expect(page.locator('.page-current .navbar .title')).toHaveText(title);
+    }
 
     await page.addInitScript(() => Object.defineProperty(navigator, 'languages', { get: () => ['fr-FR'] }));
     await openApp(page, '/');

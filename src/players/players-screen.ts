@@ -1,4 +1,4 @@
-import { JWTranslate, translateLabels } from '../locale/translate';
+import { JWTranslate, translateLabels, translateTexts } from '../locale/translate';
 import { addPlayer, deletePlayer, editPlayer } from './player-dialogs';
 import { onPlayerListChanged, playerLists, updateJugadoresActivos } from './player-lists';
 import { updateAdministrarJugadores } from './roster';
@@ -10,6 +10,7 @@ import { updateAdministrarJugadores } from './roster';
 export function setUpPlayersPage(page: HTMLElement): void {
   JWTranslate('players');
   translateLabels(page);
+  translateTexts(page);
   for (const list of playerLists()) list.onchange = onPlayerListChanged;
   const addButton = page.querySelector<HTMLElement>('#add_player');
   if (addButton) addButton.onclick = addPlayer;
