@@ -70,7 +70,7 @@ module.exports = {
     },
     {
       name: 'features-read-the-store',
-      comment: "A feature reads and writes the database through the store, never the driver.",
+      comment: 'A feature reads and writes the database through the store, never the driver.',
       severity: 'error',
       from: { path: `^src/${features}/` },
       to: { path: '^src/platform/sqlite/' },

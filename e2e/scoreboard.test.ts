@@ -24,13 +24,18 @@ async function scoreboard(page: Page) {
 const counters = 'SELECT player_id, player_wins, player_loses, player_games FROM KORVENplayers ORDER BY player_id';
 const games = 'SELECT * FROM KORVENdisplayscores ORDER BY current_scoreid';
 
-/** Whether the element lies wholly between the navigation bar and the bottom toolbar, uncovered. */
+/**
+ * Whether the element lies wholly between the navigation bar and the foot of the app (the
+ * bottom toolbar, where the screens' links are not in a rail at the side), uncovered.
+ */
 function inView(page: Page, selector: string): Promise<boolean> {
   return page.locator(selector).evaluate((element) => {
     const box = element.getBoundingClientRect();
     const page = element.closest('.page');
     const top = page?.querySelector('.navbar')?.getBoundingClientRect().bottom ?? 0;
-    const bottom = page?.querySelector('.toolbar-bottom')?.getBoundingClientRect().top ?? window.innerHeight;
+    const toolbar = page?.querySelector('.toolbar-bottom')?.getBoundingClientRect();
+    const foot = document.querySelector('#app')?.getBoundingClientRect().bottom ?? window.innerHeight;
+    const bottom = toolbar && toolbar.top > 0 ? toolbar.top : foot;
     const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
     return box.height > 0 && box.top >= top && box.bottom <= bottom && (hit === element || element.contains(hit));
   });
@@ -136,11 +141,8 @@ test.describe('the scoreboard', () => {
         .filter((control) => (control as HTMLElement).offsetParent !== null)
         .map((control) => ({ name: `${control.id} ${control.className}`.trim(), box: control.getBoundingClientRect() }));
       const meet = (a: DOMRect, b: DOMRect) => a.left < b.right - 1 && b.left < a.right - 1 && a.top < b.bottom - 1 && b.top < a.bottom - 1;
-      // The White disc sits on its card's corner by design, a control of its own above the card.
-      const apart = (a: string, b: string) =>
-        [a, b].some((name) => name.includes('white-disc')) && [a, b].some((name) => name.includes('player-card'));
       return controls.flatMap((a, index) =>
-        controls.slice(index + 1).flatMap((b) => (meet(a.box, b.box) && !apart(a.name, b.name) ? [`${a.name} over ${b.name}`] : [])),
+        controls.slice(index + 1).flatMap((b) => (meet(a.box, b.box) ? [`${a.name} over ${b.name}`] : [])),
       );
     });
     expect(overlapping).toEqual([]);

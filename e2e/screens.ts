@@ -11,6 +11,23 @@ export async function homeLive(page: Page): Promise<void> {
   await expect(page.locator('.page[data-name="home"]')).toHaveAttribute('data-home', 'live');
 }
 
+/**
+ * Sets the text of every page the test opens from now on to `percent` of its default size, as
+ * a browser's text size does: by the root's font size, set before the app loads.
+ */
+export async function setTextSize(page: Page, percent: number): Promise<void> {
+  await page.addInitScript((size) => {
+    // The page's first element is made after this script runs, before the app's own.
+    const style = document.createElement('style');
+    style.textContent = `html { font-size: ${size}% }`;
+    new MutationObserver((_changes, observer) => {
+      if (!document.documentElement) return;
+      document.documentElement.prepend(style);
+      observer.disconnect();
+    }).observe(document, { childList: true });
+  }, percent);
+}
+
 /** Goes to a screen of the bottom toolbar and waits until it is shown. */
 export async function goTo(page: Page, path: string, name: string): Promise<void> {
   await homeLive(page);

@@ -1,4 +1,5 @@
 import './shell/styles/app.css';
+import './shell/styles/wide.css';
 import { onBodyLoad } from './shell/start';
 import { wireServices } from './shell/wiring';
 

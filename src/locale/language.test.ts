@@ -190,7 +190,7 @@ describe('the accessible names', () => {
       name: element.getAttribute(element instanceof HTMLImageElement ? 'alt' : 'aria-label'),
     }));
     expect(names.map(({ key }) => key)).toEqual(
-      expect.arrayContaining(['x_home', 'w_players', 'x_matches', 'w_createplayer', 'x_share', 'x_celebrate']),
+      expect.arrayContaining(['x_home', 'w_players', 'x_swapsides', 'w_createplayer', 'x_share', 'x_celebrate']),
     );
     expect(names).toEqual(names.map(({ key }) => ({ key, name: russian[key] })));
   });

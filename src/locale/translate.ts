@@ -17,6 +17,7 @@ const pageLabels: Readonly<Record<string, readonly (readonly [TextKey, Treatment
     ['x_draws', unchanged],
     ['x_delete', unchanged],
     ['x_target', unchanged],
+    ['x_matches', unchanged],
   ],
   players: [
     ['w_currentplayers', capitals],

@@ -1,8 +1,12 @@
 const svgNamespace = 'http://www.w3.org/2000/svg';
 const width = 320;
 const height = 140;
-/** Room for the two figures beside the plot, and above and below it. */
+/** Room for the two figures beside the plot, and above and below it, at the default text size. */
 const margin = { side: 44, top: 12, bottom: 12 } as const;
+/** The figures' size at the default text size, in the chart's units. */
+const labelSize = 12;
+/** The largest text scale the chart makes room for: beyond it the plot would be too narrow to read. */
+const largestTextScale = 2.5;
 
 /** The figures the chart writes: its highest and lowest rating, as the active language writes numbers. */
 export interface ChartLabels {
@@ -14,28 +18,39 @@ export interface ChartLabels {
  * A line chart of a rating game by game (`course`: the start, then after each game), scaled to
  * its own highest and lowest, which it writes beside it. Time runs in the reading direction:
  * from the right in a right-to-left language. Its colours come from the page's styles, so it
- * follows the light and dark schemes; `description` is what assistive technology hears.
+ * follows the light and dark schemes; `description` is what assistive technology hears. The
+ * figures follow the user's text size (`textScale`, 1 at the default), the plot giving them
+ * room.
  */
-export function ratingChart(course: readonly number[], labels: ChartLabels, description: string, rightToLeft: boolean): SVGSVGElement {
+export function ratingChart(
+  course: readonly number[],
+  labels: ChartLabels,
+  description: string,
+  rightToLeft: boolean,
+  textScale = 1,
+): SVGSVGElement {
   const svg = svgElement('svg', { viewBox: `0 0 ${width} ${height}`, role: 'img', 'aria-label': description, class: 'rating-chart-svg' });
+  const scale = Math.min(Math.max(textScale, 1), largestTextScale);
+  const side = margin.side * scale;
+  const top = margin.top * scale;
   const highest = Math.max(...course);
   const lowest = Math.min(...course);
   const spread = Math.max(highest - lowest, 20);
   const middle = (highest + lowest) / 2;
-  const plotWidth = width - 2 * margin.side;
-  const plotHeight = height - margin.top - margin.bottom;
+  const plotWidth = width - 2 * side;
+  const plotHeight = height - top - margin.bottom * scale;
   const xOf = (index: number) => {
     const along = course.length > 1 ? (index / (course.length - 1)) * plotWidth : plotWidth / 2;
-    return rightToLeft ? width - margin.side - along : margin.side + along;
+    return rightToLeft ? width - side - along : side + along;
   };
-  const yOf = (rating: number) => margin.top + plotHeight / 2 - ((rating - middle) / spread) * plotHeight;
+  const yOf = (rating: number) => top + plotHeight / 2 - ((rating - middle) / spread) * plotHeight;
   const points = course.map((rating, index) => `${round(xOf(index))},${round(yOf(rating))}`).join(' ');
   svg.append(
-    svgElement('line', { class: 'rating-axis', x1: margin.side, x2: width - margin.side, y1: round(yOf(lowest)), y2: round(yOf(lowest)) }),
+    svgElement('line', { class: 'rating-axis', x1: round(side), x2: round(width - side), y1: round(yOf(lowest)), y2: round(yOf(lowest)) }),
     svgElement('polyline', { class: 'rating-line', points, fill: 'none' }),
     svgElement('circle', { class: 'rating-now', cx: round(xOf(course.length - 1)), cy: round(yOf(course.at(-1) ?? middle)), r: 4 }),
   );
-  const labelX = rightToLeft ? width - margin.side + 6 : margin.side - 6;
+  const labelX = round(rightToLeft ? width - side + 6 : side - 6);
   const anchor = rightToLeft ? 'start' : 'end';
   for (const [text, rating] of [
     [labels.highest, highest],
@@ -45,7 +60,8 @@ export function ratingChart(course: readonly number[], labels: ChartLabels, desc
     const label = svgElement('text', {
       class: 'rating-label',
       x: labelX,
-      y: round(yOf(rating) + 4),
+      y: round(yOf(rating) + 4 * scale),
+      'font-size': labelSize * scale,
       'text-anchor': anchor,
       direction: 'ltr',
     });

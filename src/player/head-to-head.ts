@@ -1,10 +1,10 @@
 import type { Texts } from '../locale/types';
 import type { Rivalry } from '../store/figures';
 import { displayColor } from '../ui/colors';
-import { colorDot, element } from '../ui/elements';
+import { colorDot, element, sidewaysTable } from '../ui/elements';
 import { displayName } from '../ui/names';
 
-/** The player's record against each opponent they have played, most games first; a line saying so when there is none. */
+/** The player's record against each opponent they have played, most games first, in a table that scrolls sideways when it must; a line saying so when there is none. */
 export function headToHeadOf(rivalries: readonly Rivalry[], texts: Texts): HTMLElement {
   if (rivalries.length === 0) return element('p', 'head-to-head-empty', texts.x_nogamesyet);
   const count = new Intl.NumberFormat(texts.lang);
@@ -26,5 +26,5 @@ export function headToHeadOf(rivalries: readonly Rivalry[], texts: Texts): HTMLE
       .append(colorDot(displayColor(rivalry.color)), element('span', 'player-name', displayName(rivalry.name, texts.x_unnamed)));
     for (const figure of [rivalry.games, rivalry.wins, rivalry.draws, rivalry.losses]) row.insertCell().textContent = count.format(figure);
   }
-  return table;
+  return sidewaysTable(table, texts.x_headtohead);
 }

@@ -72,6 +72,7 @@ function showPlayer(page: HTMLElement, player: Player, profile: Profile, rivalri
       { highest: rating.format(Math.max(...profile.course)), lowest: rating.format(Math.min(...profile.course)) },
       fillIn(texts.x_ratingchart, { first: rating.format(first), last: rating.format(last) }),
       document.documentElement.dir === 'rtl',
+      textScale(),
     ),
   );
   page.querySelector('.player-figures')?.replaceChildren(...figuresOf(profile, texts));
@@ -158,4 +159,9 @@ function storeStartRating(page: HTMLElement, playerId: number, typed: string): v
 function setText(page: HTMLElement, selector: string, text: string): void {
   const target = page.querySelector(selector);
   if (target) target.textContent = text;
+}
+
+/** How much larger than the browser's default the user's text is drawn (1 at the default). */
+function textScale(): number {
+  return Number.parseFloat(getComputedStyle(document.documentElement).fontSize) / 16 || 1;
 }

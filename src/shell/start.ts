@@ -64,6 +64,9 @@ export function onDeviceReady(): void {
   appState.myApp = myApp;
   resetAdState();
   myApp.init();
+  // Popovers and sheets are placed within the app's box, which a banner below it (an
+  // advertisement, the demo's dock) makes shorter after start: the framework measures it again.
+  new ResizeObserver(() => myApp.emit('resize')).observe(myApp.el);
   const router = myApp.views.main?.router;
   if (router) startNavigation(router);
   resetMatchState();
@@ -135,7 +138,7 @@ function closeOnEscape(event: KeyboardEvent): void {
 
 /** The toolbar's links, home's link to the finished matches and the bars' back arrows, which the framework's router leaves alone. */
 function followScreenLink(event: MouseEvent): void {
-  const link = event.target instanceof Element ? event.target.closest<HTMLAnchorElement>('a.screen-link, a.screen-back') : null;
+  const link = event.target instanceof Element ? event.target.closest<HTMLElement>('a.screen-link, .screen-back') : null;
   if (!link) return;
   event.preventDefault();
   if (link.classList.contains('screen-back')) goBackOneScreen();

@@ -13,6 +13,20 @@ export function colorDot(color: string): HTMLElement {
   return dot;
 }
 
+/**
+ * A table that may be wider than the screen, in a region of its own that scrolls sideways
+ * with its first column (the names) kept in view. The region takes the keyboard's focus, so
+ * that it can be scrolled without a pointer, and is named by `label`.
+ */
+export function sidewaysTable(table: HTMLTableElement, label: string): HTMLElement {
+  table.classList.add('pinned-names');
+  const region = element('section', 'table-scroll');
+  region.tabIndex = 0;
+  region.setAttribute('aria-label', label);
+  region.append(table);
+  return region;
+}
+
 /** The small white piece after the mark of the side that had White in a game, named for assistive technology (`label`, "White"). */
 export function whiteMark(label: string): HTMLElement {
   const disc = element('span', 'white-mark');
