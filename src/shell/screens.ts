@@ -73,6 +73,7 @@ export const screens: readonly Screen[] = [
     name: 'players',
     path: '/players/',
     page: () => import('./pages/players.html?raw'),
+    styles: () => import('./styles/players.css'),
     title: 'w_players',
     tab: { icon: 'icon-2', label: 'w_players' },
     everyShowing: true,
