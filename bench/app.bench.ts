@@ -240,7 +240,7 @@ async function matchTapTimes(app: Page): Promise<number[]> {
     await app.locator('.page-current[data-name="matches"] #matches_list [data-matchid] a').first().tap();
     const took = await app.evaluate(tapTime);
     if (round >= matchRounds.warmUps) times.push(took);
-    await app.locator('.page-current[data-name="match"] .navbar a.back').tap();
+    await app.locator('.page-current[data-name="match"] .navbar .back').tap();
     await app.locator('.page[data-name="match"]').waitFor({ state: 'detached' });
   }
   return times;

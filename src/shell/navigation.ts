@@ -118,10 +118,19 @@ function show(router: Router.Router, screens: Screens): void {
     // from it, wherever it stands in the history; any other screen it goes back to is one it
     // loads anew under the one shown.
     if (target === homePath) router.back(homePath, { force: true });
+    else if (isStepBack(router, screens)) router.back();
     else if (shown !== homePath && startsWith(router.history, screens)) router.back(target, { force: true });
     else router.navigate(target);
   }
   keepAsked(router);
+}
+
+/**
+ * One step back to the screen whose page the view still holds: the router shows that page
+ * again as the user left it (its list scrolled where it was), rather than building it anew.
+ */
+function isStepBack(router: Router.Router, screens: Screens): boolean {
+  return sameScreens(screens, router.history.slice(0, -1)) && router.el.querySelector(':scope > .page.page-previous') !== null;
 }
 
 /**
