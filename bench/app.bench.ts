@@ -150,7 +150,7 @@ test('what users feel, on the production build', async ({ baseURL }) => {
       });
       app = await openApp(context);
       await app.locator('.page-current .toolbar-bottom a[href="/ranking/"]').click();
-      await app.locator('.page-current a[href="/matches/"]').click();
+      await app.locator('.page-current[data-name="ranking"] a[href="/matches/"]').click();
       await app.locator('.page-current[data-name="matches"] #matches_list [data-matchid]').first().waitFor({ timeout: 60_000 });
       await app.bringToFront();
       const taps = await matchTapTimes(app);
