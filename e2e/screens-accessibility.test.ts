@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
-import { changeToZoe, goTo, play, setTextSize, shown } from './screens';
+import { changeToZoe, onEveryScreen, play, setTextSize } from './screens';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -56,28 +56,9 @@ function smallTexts(page: Page, least: number): Promise<string[]> {
 /** Every screen in turn, as a user reaches it, with the findings on each, its controls too small to tap and its texts under `least` px. */
 async function faultsOnEveryScreen(page: Page, least: number): Promise<Record<string, string[]>> {
   const found: Record<string, string[]> = {};
-  const check = async (name: string) => {
-    await shown(page, name);
+  await onEveryScreen(page, async (name) => {
     found[name] = [...(await faults(page)), ...(await smallTargets(page)), ...(await smallTexts(page, least))];
-  };
-  await check('home');
-  await goTo(page, '/players/', 'players');
-  await check('players');
-  await goTo(page, '/ranking/', 'ranking');
-  await check('ranking');
-  await page.locator('.page-current #topplayers .player-name').first().click();
-  await check('player');
-  await goTo(page, '/ranking/', 'ranking');
-  await page.locator('.page-current a[href="/matches/"]').click();
-  await check('matches');
-  await page.locator('#matches_list [data-matchid] a').first().click();
-  await check('match');
-  await goTo(page, '/about/', 'about');
-  await check('about');
-  await goTo(page, '/ranking/', 'ranking');
-  await page.locator('.page-current a[href="/competitions/"]').click();
-  await check('competitions');
-  await page.locator('.page-current .toolbar-bottom a[href="/home/"]').click();
+  });
   return found;
 }
 

@@ -42,6 +42,33 @@ export async function goToMatches(page: Page): Promise<void> {
   await shown(page, 'matches');
 }
 
+/**
+ * Every screen in turn, as a user reaches it from home: `check` runs on each once it is shown.
+ * The current match needs a game and a finished match, for a player's and a match's screens.
+ */
+export async function onEveryScreen(page: Page, check: (name: string) => Promise<void>): Promise<void> {
+  const at = async (name: string) => {
+    await shown(page, name);
+    await check(name);
+  };
+  await at('home');
+  await goTo(page, '/players/', 'players');
+  await at('players');
+  await goTo(page, '/ranking/', 'ranking');
+  await at('ranking');
+  await page.locator('.page-current #topplayers .player-name').first().click();
+  await at('player');
+  await goToMatches(page);
+  await at('matches');
+  await page.locator('#matches_list [data-matchid] a').first().click();
+  await at('match');
+  await goTo(page, '/ranking/', 'ranking');
+  await page.locator('.page-current a[href="/competitions/"]').click();
+  await at('competitions');
+  await goTo(page, '/about/', 'about');
+  await at('about');
+}
+
 export async function shown(page: Page, name: string): Promise<void> {
   await expect(page.locator(`.view-main > .page-current[data-name="${name}"]`)).toBeVisible();
   await expect(page.locator('.view-main.router-transition')).toHaveCount(0);

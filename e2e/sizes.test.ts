@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
-import { addPlayer, goTo, play, shown } from './screens';
+import { addPlayer, goTo, onEveryScreen, play } from './screens';
 
 /**
  * What a user of a small phone, a phone on its side and a desktop must never meet, in a
@@ -122,37 +122,19 @@ async function layerFindings(page: Page, selector: string): Promise<string[]> {
   return found;
 }
 
-/** Every screen in turn, as a user reaches it, with what stands in the way on each. */
+/** Every screen in turn, as a user reaches it, with what stands in the way on each, and the two pickers. */
 async function findingsOnEveryScreen(page: Page): Promise<Record<string, string[]>> {
   const found: Record<string, string[]> = {};
-  const check = async (name: string) => {
-    await shown(page, name);
+  await onEveryScreen(page, async (name) => {
     await expect(page.locator('.toast.modal-in')).toHaveCount(0, { timeout: 15_000 });
     await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
     found[name] = await findings(page);
-  };
-  await check('home');
-  await goTo(page, '/players/', 'players');
-  await check('players');
-  await page.locator('.page-current .myinput').first().click();
-  found['colour picker'] = await layerFindings(page, '.color-picker');
-  await goTo(page, '/about/', 'about');
+  });
   await page.locator('.page-current #change_language').click();
   found['language picker'] = await layerFindings(page, '.picker');
-  await goTo(page, '/ranking/', 'ranking');
-  await check('ranking');
-  await page.locator('.page-current #topplayers .player-name').first().click();
-  await check('player');
-  await goTo(page, '/ranking/', 'ranking');
-  await page.locator('.page-current a[href="/matches/"]').first().click();
-  await check('matches');
-  await page.locator('#matches_list [data-matchid] a').first().click();
-  await check('match');
-  await goTo(page, '/ranking/', 'ranking');
-  await page.locator('.page-current a[href="/competitions/"]').click();
-  await check('competitions');
-  await goTo(page, '/about/', 'about');
-  await check('about');
+  await goTo(page, '/players/', 'players');
+  await page.locator('.page-current .myinput').first().click();
+  found['colour picker'] = await layerFindings(page, '.color-picker');
   return found;
 }
 
